@@ -1,0 +1,57 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'server/data/*', '.expo/*', 'e2e/out/*'],
+  },
+  {
+    rules: {
+      // The shop's established names (Add_To_Cart, get_cupon, Produucts, main_url...) stay as they are.
+      camelcase: 'off',
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='process'][property.name='env']",
+          message: 'Read settings through src/config/settings.ts (app) or server/src/env.ts (server).',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/config/settings.ts', 'server/src/env.ts', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/platform/log.ts', 'server/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/screens/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use prefs from @/platform/prefs.',
+            },
+            { name: 'expo-notifications', message: 'Use @/platform/push.' },
+            { name: 'expo-web-browser', message: 'Use @/platform/links.' },
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Open links through @/platform/links.',
+            },
+            { name: '@expo/vector-icons', message: 'Import one icon family by its own path.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

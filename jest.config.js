@@ -1,0 +1,15 @@
+/** App unit and component tests. Server tests run under node's own test runner (npm run test:server). */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/src/test/setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '@shopify/flash-list/dist/recyclerview/utils/measureLayout':
+      '<rootDir>/src/test/flashListMeasureLayout.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|react-native-tab-view|react-native-pager-view|react-native-toast-message))',
+  ],
+  testTimeout: 15000,
+};

@@ -1,0 +1,27 @@
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+
+import { settings } from '@/config/settings';
+import { GetData } from '@/data/GetData';
+import { Backend } from '@/data/http';
+
+const GetDataContext = createContext<GetData | undefined>(undefined);
+
+/** Owns the app's one GetData store, created when the tree first renders. */
+export function GetDataProvider({ children, store }: { children: ReactNode; store?: GetData }) {
+  const [value] = useState(() => store ?? new GetData({ backend: new Backend(settings().main_url) }));
+  return <GetDataContext.Provider value={value}>{children}</GetDataContext.Provider>;
+}
+
+/** The store, without re-rendering when it changes (for views that only call operations). */
+export function useGetData(): GetData {
+  const store = useContext(GetDataContext);
+  if (!store) throw new Error('useGetData must be used inside GetDataProvider');
+  return store;
+}
+
+/** The store, re-rendering this view on every notification. */
+export function useWatchGetData(): GetData {
+  const store = useGetData();
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  return store;
+}

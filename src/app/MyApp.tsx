@@ -1,0 +1,80 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ChildCategory } from '@/screens/catalogue/ChildCategory';
+import { NavOffer } from '@/screens/catalogue/NavOffer';
+import { ProductDescription } from '@/screens/catalogue/ProductDescription';
+import { Products } from '@/screens/catalogue/Products';
+import { SubCategory } from '@/screens/catalogue/SubCategory';
+import { ForgetPass } from '@/screens/account/ForgetPass';
+import { LogIn } from '@/screens/account/LogIn';
+import { Profile } from '@/screens/account/Profile';
+import { SignUp } from '@/screens/account/SignUp';
+import { Order } from '@/screens/checkout/Order';
+import { PaymentInfo } from '@/screens/checkout/PaymentInfo';
+import { OrderHistory } from '@/screens/history/OrderHistory';
+import { NavPoints } from '@/screens/rewards/NavPoints';
+import { Home } from '@/screens/shell/Home';
+import { SplashScreen } from '@/screens/shell/SplashScreen';
+import { Colors } from '@/config/colors';
+
+import {
+  CHILDCATEGORY,
+  DESCRIPTION,
+  FORGET,
+  HOME,
+  LOGIN,
+  NAVBARPOINT,
+  NAVOFFER,
+  ORDER,
+  ORDERHISTORY,
+  PAYMENT_INFO,
+  PRODUCTS,
+  PROFILE,
+  type RootStackParamList,
+  SIGNUP,
+  SPLASH_SCREEN,
+  SUBCATEGORY,
+} from './routes';
+import { SizeConfigProvider } from './SizeConfigProvider';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.white, notification: Colors.red },
+};
+
+/** The route table. Screens draw their own app bars. */
+export function RouteTable() {
+  return (
+    <Stack.Navigator initialRouteName={SPLASH_SCREEN} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={HOME} component={Home} />
+      <Stack.Screen name={SUBCATEGORY} component={SubCategory} />
+      <Stack.Screen name={CHILDCATEGORY} component={ChildCategory} />
+      <Stack.Screen name={PRODUCTS} component={Products} />
+      <Stack.Screen name={SPLASH_SCREEN} component={SplashScreen} />
+      <Stack.Screen name={ORDER} component={Order} />
+      <Stack.Screen name={DESCRIPTION} component={ProductDescription} />
+      <Stack.Screen name={PAYMENT_INFO} component={PaymentInfo} />
+      <Stack.Screen name={LOGIN} component={LogIn} />
+      <Stack.Screen name={SIGNUP} component={SignUp} />
+      <Stack.Screen name={NAVBARPOINT} component={NavPoints} />
+      <Stack.Screen name={NAVOFFER} component={NavOffer} />
+      <Stack.Screen name={ORDERHISTORY} component={OrderHistory} />
+      <Stack.Screen name={PROFILE} component={Profile} />
+      <Stack.Screen name={FORGET} component={ForgetPass} />
+    </Stack.Navigator>
+  );
+}
+
+/** The application view: screen units first, then the navigation container with the route table. */
+export function MyApp() {
+  return (
+    <SizeConfigProvider>
+      <NavigationContainer theme={theme}>
+        <RouteTable />
+      </NavigationContainer>
+    </SizeConfigProvider>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settingsProblem } from '@/config/settings';
+import { initPushMessaging } from '@/platform/push';
+
+import { GetDataProvider } from './GetDataProvider';
+import { MyApp } from './MyApp';
+
+/**
+ * Start-up: push messaging first (a failure only costs the push token), then the store and the
+ * app. A build with a wrong setting shows what is wrong instead of calling a wrong backend.
+ */
+export function Root() {
+  const [problem] = useState(settingsProblem);
+  const [pushReady, setPushReady] = useState(false);
+
+  useEffect(() => {
+    void initPushMessaging().finally(() => setPushReady(true));
+  }, []);
+
+  if (problem) return <SettingsProblem message={problem} />;
+  if (!pushReady) return null;
+  return (
+    <SafeAreaProvider>
+      <GetDataProvider>
+        <MyApp />
+      </GetDataProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function SettingsProblem({ message }: { message: string }) {
+  return (
+    <View style={styles.problem} accessibilityRole="alert">
+      <Text style={styles.title}>This build of the app is misconfigured</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#F44336' },
+  message: { fontSize: 14, color: '#000000' },
+});

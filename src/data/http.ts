@@ -1,0 +1,106 @@
+/**
+ * The backend client. A call never throws: it returns a tagged result and the caller decides what
+ * the customer sees. The backend speaks through which JSON keys an answer has, so the status code
+ * is not examined; anything that is not JSON is a `bad-data` problem.
+ */
+
+export type ApiProblem =
+  | { kind: 'cannot-connect'; message: string }
+  | { kind: 'timeout'; message: string }
+  | { kind: 'aborted'; message: string }
+  | { kind: 'bad-data'; message: string };
+
+export type ApiResult<T> = { kind: 'ok'; value: T } | ApiProblem;
+
+export const ok = <T>(value: T): ApiResult<T> => ({ kind: 'ok', value });
+
+/** Form fields in the order they are sent. */
+export type FormFields = readonly (readonly [string, string])[];
+
+export interface BackendOptions {
+  /** Milliseconds before a request is given up. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+export class Backend {
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(
+    readonly main_url: string,
+    options: BackendOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? 20000;
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  /** `main_url` followed directly by the path ("/api/slider", "/pictures/1.svg"). */
+  url(path: string): string {
+    return this.main_url + path;
+  }
+
+  get(path: string, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+    return this.send(path, { method: 'GET' }, signal);
+  }
+
+  postForm(path: string, fields: FormFields, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+    return this.send(
+      path,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: encodeForm(fields),
+      },
+      signal,
+    );
+  }
+
+  postJson(path: string, document: unknown, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+    return this.send(
+      path,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify(document),
+      },
+      signal,
+    );
+  }
+
+  private async send(path: string, init: RequestInit, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const onAbort = () => controller.abort();
+    if (signal?.aborted) controller.abort();
+    signal?.addEventListener('abort', onAbort);
+    try {
+      let body: string;
+      try {
+        const res = await this.fetchImpl(this.url(path), { ...init, signal: controller.signal });
+        body = await res.text();
+      } catch (e) {
+        if (timedOut) return { kind: 'timeout', message: `no answer from ${path} in ${this.timeoutMs} ms` };
+        if (signal?.aborted) return { kind: 'aborted', message: `${path} was cancelled` };
+        return { kind: 'cannot-connect', message: `${path}: ${(e as Error).message ?? String(e)}` };
+      }
+      try {
+        return ok(JSON.parse(body) as unknown);
+      } catch {
+        return { kind: 'bad-data', message: `${path} did not answer JSON` };
+      }
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+  }
+}
+
+/** URL-encoded form body (UTF-8), fields in the given order. */
+export function encodeForm(fields: FormFields): string {
+  return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}

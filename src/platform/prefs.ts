@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from './log';
+
+/**
+ * The device's persistent string key-value store. Opening it loads every key into memory, so
+ * reads are synchronous; writes change memory at once and are persisted in the background, in
+ * call order. AsyncStorage keeps them in localStorage on the web.
+ */
+export interface Prefs {
+  containsKey(key: string): boolean;
+  getString(key: string): string | null;
+  getKeys(): string[];
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+}
+
+class StoredPrefs implements Prefs {
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly values: Map<string, string>) {}
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  getKeys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(() => AsyncStorage.setItem(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist(() => AsyncStorage.removeItem(key));
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.persist(() => AsyncStorage.clear());
+  }
+
+  /** Writes run one after another so the device ends up with the last value written. */
+  private persist(write: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(write).catch((e: unknown) => log('prefs: write failed', e));
+    this.queue = next;
+    return next;
+  }
+}
+
+/** Set the first time the store has opened. */
+export let prefs: Prefs | undefined;
+
+let opening: Promise<Prefs> | undefined;
+
+async function load(): Promise<Prefs> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs = await AsyncStorage.multiGet(keys);
+  const values = new Map<string, string>();
+  for (const [k, v] of pairs) if (v !== null) values.set(k, v);
+  return new StoredPrefs(values);
+}
+
+/** Opens the store once; every later call gets the same instance. */
+export function openPrefs(): Promise<Prefs> {
+  if (!opening) {
+    opening = load().then(
+      (p) => {
+        prefs = p;
+        return p;
+      },
+      (e: unknown) => {
+        opening = undefined;
+        throw e;
+      },
+    );
+  }
+  return opening;
+}
+
+/** Tests only: forget the opened instance so the next open reads the device store again. */
+export function resetPrefsForTests(): void {
+  prefs = undefined;
+  opening = undefined;
+}

@@ -1,0 +1,6 @@
+/** The web build has no push messaging. */
+export async function initPushMessaging(): Promise<void> {}
+
+export async function getPushToken(): Promise<string> {
+  return '';
+}

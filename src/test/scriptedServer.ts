@@ -1,0 +1,92 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the scripted server saw it. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  /** Form fields in the order they were sent. */
+  form: [string, string][];
+}
+
+export interface Reply {
+  status?: number;
+  body: unknown;
+  /** Raw text instead of JSON. */
+  raw?: boolean;
+  /** Milliseconds to wait before answering. */
+  delayMs?: number;
+}
+
+export type Script = (req: SeenRequest) => Reply | Promise<Reply>;
+
+/**
+ * A real HTTP server on 127.0.0.1 whose answers the test writes. It records every request so
+ * tests can check method, path, headers and form fields.
+ */
+export interface ScriptedServer {
+  origin: string;
+  requests: SeenRequest[];
+  setScript(script: Script): void;
+  close(): Promise<void>;
+}
+
+export async function startScriptedServer(script: Script = () => ({ body: {} })): Promise<ScriptedServer> {
+  let current = script;
+  const requests: SeenRequest[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const isForm = (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+      const seen: SeenRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body,
+        form: isForm ? [...new URLSearchParams(body).entries()] : [],
+      };
+      requests.push(seen);
+      void Promise.resolve(current(seen)).then(async (reply) => {
+        if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+        if (res.destroyed) return;
+        res.writeHead(reply.status ?? 200, {
+          'content-type': reply.raw ? 'text/html' : 'application/json',
+          'access-control-allow-origin': '*',
+        });
+        res.end(reply.raw ? String(reply.body) : JSON.stringify(reply.body));
+      });
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    setScript: (s) => {
+      current = s;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Answers by path (without the query), falling back to `{}`. */
+export function byPath(routes: Record<string, Reply | ((req: SeenRequest) => Reply)>): Script {
+  return (req) => {
+    const route = routes[req.path.split('?')[0]!];
+    if (!route) return { status: 404, body: { message: 'no such path' } };
+    return typeof route === 'function' ? route(req) : route;
+  };
+}
