@@ -1,0 +1,93 @@
+/**
+ * Browser journeys: the exported web app, served with the local shop server from one origin,
+ * in Debian's Chromium at a phone's size with touch.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { exportWeb } from '../scripts/exportWeb';
+import { type RunningServer, startServer, type StartOptions } from '../server/src/server';
+
+import { findChromium } from './browser';
+
+/** The web build must know its backend origin when it is bundled, so journeys use a fixed port. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
+export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const OUT_DIR = path.resolve(__dirname, 'out');
+const BUILD_DIR = path.resolve(__dirname, '..', 'dist-e2e');
+
+export interface Shop {
+  server: RunningServer;
+  /** Where the development SMS sender writes the codes it sends. */
+  outbox: string;
+  dir: string;
+  stop(): Promise<void>;
+}
+
+/** Builds the web app for the journeys' origin (skipped when the build is current). */
+export function buildApp(): string {
+  return exportWeb({ mainUrl: ORIGIN, outDir: BUILD_DIR });
+}
+
+/** A fresh shop: seeded demo catalogue in a temporary database, serving the web build. */
+export async function startShop(options: Partial<StartOptions> = {}): Promise<Shop> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-'));
+  const outbox = path.join(dir, 'sms.jsonl');
+  const server = await startServer({
+    port: E2E_PORT,
+    host: '127.0.0.1',
+    dbPath: path.join(dir, 'shop.db'),
+    smsOutbox: outbox,
+    staticDir: buildApp(),
+    ...options,
+  });
+  return {
+    server,
+    outbox,
+    dir,
+    stop: async () => {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+/** A phone-sized page (360 × 640, touch) with an empty device store. */
+export async function openPhone(
+  browser: Browser,
+  stored: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'bn-BD',
+  });
+  if (Object.keys(stored).length > 0) {
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
+    }, stored);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(ORIGIN);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  const file = path.join(OUT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
