@@ -1,0 +1,98 @@
+/** Routes of the shop server: the API, pictures, the privacy page and the web app. */
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+
+import type { ShopDeps } from './deps';
+import { accountHandlers } from './handlers/account';
+import { catalogueHandlers } from './handlers/catalogue';
+import { customerHandlers } from './handlers/customer';
+import { orderHandlers } from './handlers/orders';
+import { pageHandlers } from './handlers/pages';
+import { webHandler } from './handlers/web';
+import { MAX_BODY_BYTES, Refusal } from './http';
+
+export interface AppOptions {
+  logRequests?: boolean;
+}
+
+export function createApp(deps: ShopDeps, options: AppOptions = {}) {
+  const app = new Hono();
+  const catalogue = catalogueHandlers(deps);
+  const account = accountHandlers(deps);
+  const customer = customerHandlers(deps);
+  const orders = orderHandlers(deps);
+  const pages = pageHandlers(deps);
+
+  if (options.logRequests) {
+    app.use(async (c, next) => {
+      const started = performance.now();
+      await next();
+      const ms = (performance.now() - started).toFixed(1);
+      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${ms} ms`);
+    });
+  }
+  app.use(async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+  });
+  app.use(
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ message: 'The request is too large: 64 KB at most.' }, 413),
+    }),
+  );
+  // The app in development (expo start) runs on another origin; nothing here rides on cookies.
+  app.use('/api/*', cors());
+  app.use('/pictures/*', cors());
+  app.use('/api/*', compress());
+
+  app.get('/api/category', catalogue.categories);
+  app.post('/api/category/details', catalogue.categoryDetails);
+  app.get('/api/slider', catalogue.slider);
+  app.get('/api/popular/product', catalogue.popular);
+  app.get('/api/offer/product', catalogue.offers);
+  app.get('/api/location', catalogue.areas);
+  app.get('/api/time-range', catalogue.timeRanges);
+  app.get('/api/setting', catalogue.settings);
+  app.post('/api/coupon/check', catalogue.coupon);
+  app.post('/api/product/search', catalogue.search);
+
+  app.post('/api/customer/login', account.login);
+  app.post('/api/customer/register', account.signupCode);
+  app.post('/api/customer/otp', account.signup);
+  app.post('/api/forget/password', account.resetCode);
+  app.post('/api/password/reset', account.reset);
+
+  app.post('/api/profile', customer.profile);
+  app.post('/api/order/list', customer.orders);
+  app.get('/api/user-notification', customer.notifications);
+  app.post('/api/order', orders.place);
+
+  app.get('/pictures/no-image.svg', pages.noImage);
+  app.get('/pictures/product/:file', pages.product);
+  app.get('/pictures/category/:file', pages.category);
+  app.get('/pictures/icon/:file', pages.icon);
+  app.get('/pictures/slide/:file', pages.slide);
+  app.get('/privacy', pages.privacy);
+
+  app.all('/api/*', (c) =>
+    c.json({ message: `There is no ${c.req.method} ${c.req.path} in the shop's API.` }, 404),
+  );
+  app.all('/pictures/*', (c) => c.json({ message: 'There is no such picture.' }, 404));
+  app.get('*', webHandler(deps.staticDir));
+  app.notFound((c) => c.json({ message: `Nothing is served for ${c.req.method} ${c.req.path}.` }, 404));
+
+  app.onError((err, c) => {
+    if (err instanceof Refusal) return c.json(err.body(), err.status);
+    if (err instanceof HTTPException)
+      return c.json({ message: err.message || 'The request was refused.' }, err.status);
+    console.error(`${c.req.method} ${c.req.path} failed:`, err);
+    return c.json({ message: 'Something went wrong on our side. Please try again.' }, 500);
+  });
+
+  return app;
+}

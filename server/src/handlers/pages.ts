@@ -1,0 +1,88 @@
+/** Pictures and the plain pages the app links to. */
+import type { Context } from 'hono';
+
+import type { ShopDeps } from '../deps';
+import { Refusal } from '../http';
+import { categorySvg, iconSvg, noImageSvg, productSvg, slideSvg } from '../seed/pictures';
+
+const PICTURE_HEADERS = {
+  'Content-Type': 'image/svg+xml; charset=utf-8',
+  'Cache-Control': 'public, max-age=86400',
+  // A picture is never a document that may run anything.
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+};
+
+function pictureId(c: Context): number {
+  const m = /^(\d{1,10})\.svg$/.exec(c.req.param('file') ?? '');
+  if (!m) throw new Refusal(404, 'There is no such picture.');
+  return Number(m[1]);
+}
+
+function picture(c: Context, body: string | undefined): Response {
+  if (body === undefined) throw new Refusal(404, 'There is no such picture.');
+  return c.body(body, 200, PICTURE_HEADERS);
+}
+
+export function pageHandlers({ q }: ShopDeps) {
+  const cat = q.catalogue;
+  return {
+    product(c: Context) {
+      const p = cat.product(pictureId(c));
+      return picture(
+        c,
+        p && productSvg({ name: p.name, bnName: p.bn_name, attribute: p.attribute, colour: p.colour }),
+      );
+    },
+    category(c: Context) {
+      const k = cat.categoryAny(pictureId(c));
+      return picture(c, k && categorySvg({ name: k.name, bnName: k.bn_name, colour: k.colour }));
+    },
+    icon(c: Context) {
+      const k = cat.categoryAny(pictureId(c));
+      return picture(c, k && iconSvg({ name: k.name, colour: k.colour }));
+    },
+    slide(c: Context) {
+      const s = cat.slide(pictureId(c));
+      return picture(c, s && slideSvg({ title: s.title, bnTitle: s.bn_title, colour: s.colour }));
+    },
+    noImage: (c: Context) => picture(c, noImageSvg()),
+    privacy: (c: Context) => c.html(PRIVACY_PAGE),
+  };
+}
+
+const PRIVACY_PAGE = `<!doctype html>
+<html lang="bn">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>গোপনীয়তা নীতি · Privacy policy</title>
+<style>
+  body { font-family: 'Noto Sans Bengali', 'Hind Siliguri', Arial, sans-serif; max-width: 42rem; margin: 0 auto;
+         padding: 1.5rem; line-height: 1.6; color: #222; }
+  h1 { color: #559349; font-size: 1.6rem; }
+  h2 { font-size: 1.15rem; margin-top: 1.6rem; }
+</style>
+</head>
+<body>
+<h1>গোপনীয়তা নীতি</h1>
+<p>আমরা শুধু আপনার অর্ডার পৌঁছে দিতে যা দরকার তা-ই রাখি: আপনার মোবাইল নম্বর, নাম, ঠিকানা এবং অর্ডারের তথ্য।</p>
+<h2>আমরা কী রাখি</h2>
+<ul>
+  <li>মোবাইল নম্বর: অ্যাকাউন্ট ও যাচাই কোডের জন্য।</li>
+  <li>পাসওয়ার্ড: শুধু নিরাপদ হ্যাশ আকারে; আসল পাসওয়ার্ড কখনো রাখা হয় না।</li>
+  <li>নাম ও ঠিকানা: ডেলিভারির জন্য।</li>
+</ul>
+<h2>আমরা কী করি না</h2>
+<p>আপনার তথ্য আমরা কারো কাছে বিক্রি করি না এবং বিজ্ঞাপনের জন্য ব্যবহার করি না।</p>
+
+<h1>Privacy policy</h1>
+<p>We keep only what we need to deliver your order: your mobile number, name, address and your orders.</p>
+<ul>
+  <li>Your mobile number identifies your account and receives verification codes.</li>
+  <li>Your password is stored only as a salted scrypt hash, never as you typed it.</li>
+  <li>Your name and address are used for delivery.</li>
+</ul>
+<p>We do not sell your data or use it for advertising. To have your account removed, call our hotline.</p>
+</body>
+</html>
+`;

@@ -1,0 +1,48 @@
+/**
+ * `npm run server`: the shop server alone, with settings from the environment (see env.ts).
+ * It serves the web app too when dist/ has been built. Other code imports startServer from here.
+ */
+import { readEnv } from './env';
+import { type RunningServer, startServer } from './server';
+
+export { type RunningServer, type StartOptions, startServer } from './server';
+
+/** Closes the server (and so the database) once on Ctrl-C or SIGTERM, then exits. */
+export function closeOnSignals(server: RunningServer): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: closing the shop server...`);
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error('Closing failed:', e);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function main(): Promise<void> {
+  const env = readEnv();
+  const server = await startServer({
+    port: env.port,
+    host: env.host,
+    dbPath: env.dbPath,
+    smsOutbox: env.smsOutbox,
+    staticDir: env.staticDir,
+    verbose: true,
+  });
+  closeOnSignals(server);
+  console.log(`Shop server listening on ${server.url} (database ${env.dbPath})`);
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,104 @@
+/**
+ * One-time codes for sign-up and password reset: six random digits, kept only as a salted hash,
+ * valid for five minutes and for five wrong tries, and at most one new code per phone a minute.
+ */
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { Clock } from './clock';
+import type { CodeRow, CustomerQueries } from './db/customers';
+import { toAsciiDigits } from './format';
+import type { CodePurpose, SmsSender } from './sms';
+
+export const CODE_TTL_MS = 5 * 60_000;
+export const MAX_WRONG_TRIES = 5;
+export const RESEND_INTERVAL_MS = 60_000;
+
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export function hashCode(code: string, salt: Buffer): Buffer {
+  return createHmac('sha256', salt).update(code).digest();
+}
+
+export function codeMatches(code: string, salt: Buffer, hash: Buffer): boolean {
+  const candidate = hashCode(code, salt);
+  return candidate.length === hash.length && timingSafeEqual(candidate, hash);
+}
+
+export type CodeState = 'usable' | 'used' | 'expired' | 'locked';
+
+export function codeState(
+  code: Pick<CodeRow, 'expires_at' | 'tries' | 'consumed_at'>,
+  now: number,
+): CodeState {
+  if (code.consumed_at !== null) return 'used';
+  if (code.tries >= MAX_WRONG_TRIES) return 'locked';
+  if (now >= code.expires_at) return 'expired';
+  return 'usable';
+}
+
+/** Milliseconds until this phone may be sent another code; 0 when it may now. */
+export function waitBeforeNewCode(lastSentAt: number | undefined, now: number): number {
+  return lastSentAt === undefined ? 0 : Math.max(0, lastSentAt + RESEND_INTERVAL_MS - now);
+}
+
+/** The six digits as typed, or undefined when the input cannot be a code. */
+export function normalizeCode(input: string): string | undefined {
+  const digits = toAsciiDigits(input.trim());
+  return /^\d{6}$/.test(digits) ? digits : undefined;
+}
+
+export type IssueResult = { kind: 'sent' } | { kind: 'wait'; ms: number };
+
+export type CheckResult =
+  | { kind: 'ok' }
+  | { kind: 'none' }
+  | { kind: 'expired' }
+  | { kind: 'locked' }
+  | { kind: 'wrong'; triesLeft: number };
+
+export class CodeBook {
+  constructor(
+    private readonly customers: CustomerQueries,
+    private readonly sms: SmsSender,
+    private readonly clock: Clock,
+  ) {}
+
+  async issue(phone: string, purpose: CodePurpose): Promise<IssueResult> {
+    const now = this.clock.now();
+    const wait = waitBeforeNewCode(this.customers.lastCodeSentAt(phone), now);
+    if (wait > 0) return { kind: 'wait', ms: wait };
+    const code = newCode();
+    const salt = randomBytes(16);
+    // Stored before sending, so a second request during the send already sees it and waits.
+    const id = this.customers.insertCode(phone, purpose, hashCode(code, salt), salt, now, now + CODE_TTL_MS);
+    try {
+      await this.sms.sendCode({ phone, code, purpose });
+    } catch (e) {
+      this.customers.deleteCode(id);
+      throw e;
+    }
+    this.customers.pruneCodes(now - 24 * 60 * 60_000);
+    return { kind: 'sent' };
+  }
+
+  /** Checks the newest code of this phone and purpose, and uses it up when it matches. */
+  check(phone: string, purpose: CodePurpose, input: string): CheckResult {
+    return this.customers.transaction((): CheckResult => {
+      const now = this.clock.now();
+      const row = this.customers.latestCode(phone, purpose);
+      if (!row) return { kind: 'none' };
+      const state = codeState(row, now);
+      if (state === 'used') return { kind: 'none' };
+      if (state !== 'usable') return { kind: state };
+      const code = normalizeCode(input);
+      if (code === undefined || !codeMatches(code, row.salt, row.code_hash)) {
+        this.customers.countTry(row.id);
+        const triesLeft = MAX_WRONG_TRIES - row.tries - 1;
+        return triesLeft > 0 ? { kind: 'wrong', triesLeft } : { kind: 'locked' };
+      }
+      return this.customers.consumeCode(row.id, now) ? { kind: 'ok' } : { kind: 'none' };
+    });
+  }
+}

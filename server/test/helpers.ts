@@ -1,0 +1,121 @@
+/** A real shop server on an ephemeral port with a temporary database, and small HTTP helpers. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ManualClock } from '../src/clock';
+import { type RunningServer, startServer, type StartOptions } from '../src/index';
+import type { OutboxLine } from '../src/sms';
+
+export interface Answer {
+  status: number;
+  type: string;
+  body: any;
+  text: string;
+}
+
+export class TestShop {
+  private running: RunningServer | undefined;
+  readonly clock = new ManualClock();
+  readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
+  readonly dbPath = path.join(this.dir, 'shop.db');
+  readonly outbox = path.join(this.dir, 'outbox.jsonl');
+
+  constructor(private readonly options: Partial<StartOptions> = {}) {}
+
+  get url(): string {
+    if (!this.running) throw new Error('The test shop is not running');
+    return this.running.url;
+  }
+
+  async start(): Promise<this> {
+    this.running = await startServer({
+      port: 0,
+      dbPath: this.dbPath,
+      smsOutbox: this.outbox,
+      clock: this.clock,
+      // Cheap hashes keep the suite quick; passwords.test.ts and one journey use the real cost.
+      passwordCost: 10,
+      verbose: false,
+      ...this.options,
+    });
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    await this.running?.close();
+    this.running = undefined;
+  }
+
+  async close(): Promise<void> {
+    await this.stop();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  async request(method: string, urlPath: string, init: RequestInit = {}): Promise<Answer> {
+    const res = await fetch(this.url + urlPath, { method, ...init });
+    const text = await res.text();
+    const type = res.headers.get('content-type') ?? '';
+    let body: unknown;
+    if (type.includes('json')) body = JSON.parse(text);
+    return { status: res.status, type, body, text };
+  }
+
+  get(urlPath: string): Promise<Answer> {
+    return this.request('GET', urlPath);
+  }
+
+  /** A form post as the app sends it. */
+  post(urlPath: string, fields: Record<string, string> = {}): Promise<Answer> {
+    return this.request('POST', urlPath, { body: new URLSearchParams(fields) });
+  }
+
+  postJson(urlPath: string, doc: unknown): Promise<Answer> {
+    return this.request('POST', urlPath, {
+      body: JSON.stringify(doc),
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+    });
+  }
+
+  sentCodes(): OutboxLine[] {
+    if (!fs.existsSync(this.outbox)) return [];
+    return fs
+      .readFileSync(this.outbox, 'utf8')
+      .split('\n')
+      .filter((l) => l !== '')
+      .map((l) => JSON.parse(l) as OutboxLine);
+  }
+
+  lastCode(phone: string, purpose: 'signup' | 'reset'): string {
+    const line = this.sentCodes()
+      .filter((c) => c.phone === phone && c.purpose === purpose)
+      .pop();
+    if (!line) throw new Error(`No ${purpose} code was sent to ${phone}`);
+    return line.code;
+  }
+
+  /** Signs up a customer through the two code steps; returns the new id. */
+  async signUp(phone: string, password: string): Promise<number> {
+    const sent = await this.post('/api/customer/register', { phone });
+    if (!sent.body?.success) throw new Error(`No code for ${phone}: ${sent.text}`);
+    const made = await this.post('/api/customer/otp', {
+      phone,
+      otp: this.lastCode(phone, 'signup'),
+      password,
+      token: 'test-device',
+    });
+    if (!made.body?.data) throw new Error(`Sign-up of ${phone} failed: ${made.text}`);
+    return made.body.data.user_id as number;
+  }
+}
+
+export async function openShop(options: Partial<StartOptions> = {}): Promise<TestShop> {
+  return new TestShop(options).start();
+}
+
+let phoneCounter = 0;
+/** A fresh valid mobile number for each call within a test file. */
+export function newPhone(): string {
+  phoneCounter++;
+  return `0171${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
