@@ -1,0 +1,129 @@
+import { isObject, type JsonObject } from '@/data/records/decode';
+import { Data as OfferProduct } from '@/data/records/offerClass';
+import { Data as PopularProduct } from '@/data/records/popularClass';
+import type { ProductRecord } from '@/data/records/product';
+import { Produucts } from '@/data/records/productClass';
+import { Data as SearchProduct } from '@/data/records/productSearch';
+
+import type { Basket } from './basket';
+
+/**
+ * The basket as the device keeps it: "cart" is the JSON list of the records, each encoded by its
+ * own kind's encoder (so without quantities), "cart_id" the JSON list of their ids, and
+ * "cart_qty" the JSON list of their quantities, at the same positions.
+ */
+export const CART_KEY = 'cart';
+export const CART_ID_KEY = 'cart_id';
+export const CART_QTY_KEY = 'cart_qty';
+
+export interface StoredBasket {
+  cart: string;
+  cart_id: string;
+  cart_qty: string;
+}
+
+export function encodeBasket(basket: Basket): StoredBasket {
+  return {
+    cart: JSON.stringify(basket.cart.map((r) => r.toJson())),
+    cart_id: JSON.stringify(basket.cart_id),
+    cart_qty: JSON.stringify(basket.cart.map((r) => r.qty)),
+  };
+}
+
+/**
+ * A stored record carries no kind marker, but every kind writes its own keys in its own order:
+ * B alone has "status", S has "bn_product_name" and no "attribute", and P and O have the same keys
+ * in different orders. The key lists come from the encoders themselves.
+ */
+const KINDS: { kind: ProductRecord['kind']; keys: string; decode: (o: JsonObject) => ProductRecord }[] = [
+  { kind: 'B', keys: keyList(new Produucts()), decode: Produucts.fromJson },
+  { kind: 'P', keys: keyList(new PopularProduct()), decode: PopularProduct.fromJson },
+  { kind: 'O', keys: keyList(new OfferProduct()), decode: OfferProduct.fromJson },
+  { kind: 'S', keys: keyList(new SearchProduct()), decode: SearchProduct.fromJson },
+];
+
+function keyList(record: ProductRecord): string {
+  return Object.keys(record.toJson()).join(',');
+}
+
+/** The record a stored object was written from, or undefined when no kind writes exactly these keys. */
+export function decodeStoredRecord(o: JsonObject): ProductRecord | undefined {
+  const keys = Object.keys(o).join(',');
+  const kind = KINDS.find((k) => k.keys === keys);
+  if (!kind) return undefined;
+  let record: ProductRecord;
+  try {
+    record = kind.decode(o);
+  } catch {
+    return undefined;
+  }
+  // Same keys but a value the encoder would write differently: not something this app wrote.
+  return JSON.stringify(record.toJson()) === JSON.stringify(o) ? record : undefined;
+}
+
+export type ReadOutcome =
+  { kind: 'ok'; basket: Basket } | { kind: 'nothing-stored' } | { kind: 'unreadable'; reason: string };
+
+function parse(text: string, key: string): unknown[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`"${key}" is not JSON`);
+  }
+  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
+  return value;
+}
+
+/**
+ * Reads the three stored texts back into a basket. Anything that does not fit together (a text
+ * missing while the others are there, lists of different lengths, an id that does not match its
+ * record, a quantity that is not a whole number, a record of no known kind) makes the whole basket unreadable: the
+ * lists are parallel, so one bad line says the rest cannot be trusted either.
+ */
+export function decodeBasket(stored: {
+  cart: string | null;
+  cart_id: string | null;
+  cart_qty: string | null;
+}): ReadOutcome {
+  if (stored.cart === null && stored.cart_id === null && stored.cart_qty === null) {
+    return { kind: 'nothing-stored' };
+  }
+  try {
+    const missing = (['cart', 'cart_id', 'cart_qty'] as const).filter((k) => stored[k] === null);
+    if (missing.length > 0) throw new Error(`"${missing.join('", "')}" missing`);
+    const objects = parse(stored.cart!, CART_KEY);
+    const ids = parse(stored.cart_id!, CART_ID_KEY);
+    const quantities = parse(stored.cart_qty!, CART_QTY_KEY);
+    if (ids.length !== objects.length || quantities.length !== objects.length) {
+      throw new Error(
+        `lengths differ: ${objects.length} records, ${ids.length} ids, ${quantities.length} quantities`,
+      );
+    }
+    const cart: ProductRecord[] = [];
+    const cart_id: number[] = [];
+    objects.forEach((o, i) => {
+      const id = ids[i];
+      const qty = quantities[i];
+      if (!isObject(o)) throw new Error(`record ${i} is not an object`);
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error(`id ${i} is not an integer`);
+      if (cart_id.includes(id)) throw new Error(`id ${id} occurs twice`);
+      if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 0) {
+        throw new Error(`quantity ${i} is not a whole number`);
+      }
+      const record = decodeStoredRecord(o);
+      if (!record) throw new Error(`record ${i} is of no known product kind`);
+      if (record.id !== id) {
+        throw new Error(`record ${i} has id ${String(record.id)}, the id list says ${id}`);
+      }
+      // A line brought down to 0 pieces has left the basket.
+      if (qty === 0) return;
+      record.qty = qty;
+      cart.push(record);
+      cart_id.push(id);
+    });
+    return { kind: 'ok', basket: { cart, cart_id } };
+  } catch (e) {
+    return { kind: 'unreadable', reason: (e as Error).message };
+  }
+}
