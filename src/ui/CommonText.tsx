@@ -1,0 +1,104 @@
+import { type ReactElement, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { fitFontSize, type Widths } from './commonTextFit';
+
+/** The text direction of the shared labels. */
+export const direction = 'ltr';
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+export interface CommonTextProps {
+  text: string;
+  color: string;
+  fontSize: number;
+  fontWeight?: TextStyle['fontWeight'];
+  align?: TextAlign;
+  /** Style of the box the label fills; by default it stretches across its parent. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+const NO_WIDTHS: Widths = {};
+
+/**
+ * A one-line label that shrinks to fit its box (see fitFontSize). The box reports the room; the
+ * text itself is laid out at its natural width, unwrapped, so its own layout reports how wide it
+ * wants to be. Only when it is too wide even at the smallest size is it held to the box and cut
+ * with an ellipsis. Measuring the text itself, rather than a hidden copy, keeps one copy of every
+ * label on screen, for screen readers and for tests that find labels by their text.
+ */
+export function CommonText({
+  text,
+  color,
+  fontSize,
+  fontWeight,
+  align = 'left',
+  style,
+  testID,
+}: CommonTextProps) {
+  const key = `${fontSize}|${String(fontWeight)}|${text}`;
+  const [measured, setMeasured] = useState<{ key: string; widths: Widths }>({ key, widths: NO_WIDTHS });
+  const [available, setAvailable] = useState<number>();
+  const widths = measured.key === key ? measured.widths : NO_WIDTHS;
+  const fit = fitFontSize(fontSize, available, widths);
+
+  const onBoxLayout = (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width);
+  // A cut text is held to the box, so its layout says nothing about its natural width.
+  const onTextLayout = fit.cut
+    ? undefined
+    : (e: LayoutChangeEvent) => {
+        const width = e.nativeEvent.layout.width;
+        const size = fit.fontSize;
+        setMeasured((prev) => {
+          const base = prev.key === key ? prev.widths : NO_WIDTHS;
+          return base[size] === width ? prev : { key, widths: { ...base, [size]: width } };
+        });
+      };
+
+  return (
+    <View
+      style={[styles.box, { justifyContent: JUSTIFY[align] }, style]}
+      onLayout={onBoxLayout}
+      testID={testID}
+    >
+      <Text
+        numberOfLines={fit.cut ? 1 : undefined}
+        ellipsizeMode="tail"
+        onLayout={onTextLayout}
+        style={[
+          { color, fontSize: fit.fontSize, fontWeight, textAlign: align },
+          fit.cut ? styles.cut : styles.natural,
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The shared one-line, self-shrinking label: never larger than asked, never below 12, then cut. */
+export function setCommonText(
+  text: string,
+  color: string,
+  fontSize: number,
+  fontWeight: TextStyle['fontWeight'],
+  options: Pick<CommonTextProps, 'align' | 'style' | 'testID'> = {},
+): ReactElement {
+  return <CommonText text={text} color={color} fontSize={fontSize} fontWeight={fontWeight} {...options} />;
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', overflow: 'hidden', direction },
+  natural: { flexShrink: 0 },
+  cut: { flexShrink: 1 },
+});
