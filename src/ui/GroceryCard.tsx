@@ -1,0 +1,325 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { memo, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useGetData } from '@/app/GetDataProvider';
+import { DESCRIPTION, type RootStackParamList } from '@/app/routes';
+import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { Color_me, Colors } from '@/config/colors';
+import { settings } from '@/config/settings';
+import type { ProductRecord } from '@/data/records/product';
+
+import { type CardList, fillCard } from './cardFilling';
+import { CommonText, setCommonText } from './CommonText';
+
+const GREEN = '#4CAF50';
+const DIVIDER = 'rgba(0,0,0,0.12)';
+const ADD_LABEL = 'কার্টে যোগ করুন';
+
+export interface GroceryCardProps {
+  /** The product's name line. */
+  title: string;
+  /** The product picture (tappable where the description can be opened). */
+  image: ReactNode;
+  /** Size, weight or pack. */
+  attributeText: string;
+  /** The price to pay, without the currency sign. */
+  price: string;
+  /** The undiscounted price, or '' when there is no discount. */
+  oldPrice: string;
+  /** The quantity control (or an empty view). */
+  control: ReactNode;
+  /** Lays the "Stock Out" band over the card. */
+  stockOut?: boolean;
+  testID?: string;
+}
+
+/** One product row of a product list: picture, name and attribute, prices, quantity control. */
+export function GroceryCard({
+  title,
+  image,
+  attributeText,
+  price,
+  oldPrice,
+  control,
+  stockOut,
+  testID,
+}: GroceryCardProps) {
+  const size = useSizeConfig();
+  const side = 9 * size.heightMultiplier;
+  return (
+    <View testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <View style={{ width: side, height: side }}>{image}</View>
+        </View>
+        <View style={styles.right}>
+          <View style={styles.line}>
+            {setCommonText(title, Colors.black, 16, 300, { style: styles.title })}
+            {setCommonText(attributeText, Colors.black, 16, 300, { style: styles.attribute, align: 'right' })}
+          </View>
+          <View style={styles.gap} />
+          <View style={styles.line}>
+            <View style={styles.prices}>
+              <CommonText
+                text={`৳ ${price}`}
+                color={GREEN}
+                fontSize={16}
+                fontWeight={600}
+                style={styles.price}
+              />
+              {oldPrice !== '' && (
+                <Text style={[styles.oldPrice, { fontSize: 1.6 * size.textMultiplier }]} numberOfLines={1}>
+                  {oldPrice}
+                </Text>
+              )}
+            </View>
+            <View style={styles.control}>{control}</View>
+          </View>
+        </View>
+        {stockOut && (
+          <View style={styles.band}>
+            {setCommonText('Stock Out', Colors.white, 24, 800, { align: 'center' })}
+          </View>
+        )}
+      </View>
+      <View style={styles.divider}>
+        <View style={styles.dividerLine} />
+      </View>
+    </View>
+  );
+}
+
+/** The picture of a card: fitted inside its box without cropping, opening the description when tappable. */
+export function CardPicture({ uri, label, onPress }: { uri: string; label: string; onPress?: () => void }) {
+  const picture = (
+    <Image source={{ uri }} style={styles.picture} contentFit="contain" cachePolicy="memory-disk" />
+  );
+  if (!onPress) {
+    return (
+      <View
+        style={styles.pictureBox}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {picture}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.pictureBox}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
+interface QuantityProps {
+  qty: number;
+  /** Size of the quantity text in text units. */
+  textUnits: number;
+  onMinus: () => void;
+  onPlus: () => void;
+}
+
+function QuantityBox({ qty, textUnits }: { qty: number; textUnits: number }) {
+  const size = useSizeConfig();
+  return (
+    <View style={[styles.qtyBox, { height: 4 * size.heightMultiplier, width: 12 * size.widthMultiplier }]}>
+      <Text style={[styles.qtyText, { fontSize: textUnits * size.textMultiplier }]}>{qty}</Text>
+    </View>
+  );
+}
+
+function IconButton({
+  name,
+  label,
+  onPress,
+}: {
+  name: 'add-circle' | 'add-circle-outline' | 'remove-circle-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  const size = useSizeConfig();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={4}>
+      <MaterialIcons name={name} size={9 * size.imageSizeMultiplier} color={Color_me.main} />
+    </Pressable>
+  );
+}
+
+/** Add control of the icon style: a filled add-circle. */
+export function IconAddControl({ onPress }: { onPress: () => void }) {
+  return <IconButton name="add-circle" label={ADD_LABEL} onPress={onPress} />;
+}
+
+/** Quantity control of the icon style: minus, the quantity, plus, in a row. */
+export function IconQuantityControl({ qty, textUnits, onMinus, onPlus }: QuantityProps) {
+  const size = useSizeConfig();
+  const gap = { width: size.widthMultiplier };
+  return (
+    <View style={styles.iconRow}>
+      <IconButton name="remove-circle-outline" label="-" onPress={onMinus} />
+      <View style={gap} />
+      <QuantityBox qty={qty} textUnits={textUnits} />
+      <View style={gap} />
+      <IconButton name="add-circle-outline" label="+" onPress={onPlus} />
+    </View>
+  );
+}
+
+/** Add control of the button style: a round button with a plus sign, centred in a tall box. */
+export function ButtonAddControl({ onPress }: { onPress: () => void }) {
+  const size = useSizeConfig();
+  return (
+    <View style={[styles.buttonAddBox, { height: 15 * size.heightMultiplier }]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={ADD_LABEL}
+        style={styles.roundButton}
+      >
+        <MaterialIcons name="add" size={8 * size.imageSizeMultiplier} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function SquareButton({ sign, onPress }: { sign: '-' | '+'; onPress: () => void }) {
+  const size = useSizeConfig();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={sign}
+      style={[styles.squareButton, { height: 4 * size.heightMultiplier, width: 8 * size.widthMultiplier }]}
+    >
+      <Text style={[styles.sign, { fontSize: 2.5 * size.textMultiplier }]}>{sign}</Text>
+    </Pressable>
+  );
+}
+
+/** Quantity control of the button style: minus, the quantity, plus, stacked. */
+export function ButtonQuantityControl({ qty, textUnits, onMinus, onPlus }: QuantityProps) {
+  return (
+    <View style={styles.buttonColumn}>
+      <SquareButton sign="-" onPress={onMinus} />
+      <QuantityBox qty={qty} textUnits={textUnits} />
+      <SquareButton sign="+" onPress={onPlus} />
+    </View>
+  );
+}
+
+export interface ProductCardProps {
+  list: CardList;
+  record: ProductRecord;
+  /** The record's position in the list on screen. */
+  position: number;
+}
+
+/**
+ * The card of one product of a list, filled by the list's rules, with its picture opening the
+ * description and its controls acting on the basket. It shows the basket's quantity of the
+ * product and redraws when that changes.
+ */
+export const ProductCard = memo(function ProductCard({ list, record, position }: ProductCardProps) {
+  const store = useGetData();
+  const qtyOf = () => store.qtyOf(record);
+  const qty = useSyncExternalStore(store.subscribe, qtyOf, qtyOf);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const f = fillCard(list, record, {
+    qty,
+    pictureUrl: (path) => store.backend.url(path),
+    noImageUrl: settings().noImageUrl,
+  });
+
+  const openDescription = () => navigation.navigate(DESCRIPTION, { product: record });
+  const add = () => void store.Add_One(record);
+  const plus = () => void store.Change_Qty(record, position, 1);
+  const minus = () => void store.Change_Qty(record, position, -1);
+
+  let control: ReactElement;
+  if (f.control === 'none') control = <View />;
+  else if (f.control === 'add') {
+    control =
+      f.controlStyle === 'icon' ? <IconAddControl onPress={add} /> : <ButtonAddControl onPress={add} />;
+  } else {
+    const Quantity = f.controlStyle === 'icon' ? IconQuantityControl : ButtonQuantityControl;
+    control = <Quantity qty={f.qty} textUnits={f.qtyTextUnits} onMinus={minus} onPlus={plus} />;
+  }
+
+  return (
+    <GroceryCard
+      title={f.title}
+      image={
+        <CardPicture
+          uri={f.pictureUri}
+          label={f.title}
+          onPress={f.opensDescription ? openDescription : undefined}
+        />
+      }
+      attributeText={f.attributeText}
+      price={f.price}
+      oldPrice={f.oldPrice}
+      control={control}
+      stockOut={f.stockOut}
+      testID={record.id === undefined ? undefined : `product-${record.id}`}
+    />
+  );
+});
+
+/** The card for element `position` of a product list. */
+export function groceryCardItem(
+  list: CardList,
+  records: readonly ProductRecord[],
+  position: number,
+): ReactElement {
+  return <ProductCard list={list} record={records[position]!} position={position} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 5 },
+  left: { flex: 1 },
+  right: { flex: 4, justifyContent: 'center', alignItems: 'flex-start' },
+  line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  title: { flex: 3 },
+  attribute: { flex: 1 },
+  gap: { height: 10 },
+  prices: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  price: { alignSelf: 'auto', flexShrink: 1 },
+  oldPrice: { marginLeft: 5, color: Colors.red, fontWeight: '600', textDecorationLine: 'line-through' },
+  control: { flex: 2, alignItems: 'flex-end', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    top: 10,
+    bottom: 10,
+    left: 10,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+  },
+  divider: { height: 16, justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: DIVIDER },
+  pictureBox: { flex: 1, margin: 10 },
+  picture: { flex: 1, borderRadius: 10 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  qtyBox: { backgroundColor: Colors.white, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  qtyText: { color: Colors.black },
+  buttonAddBox: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  roundButton: { backgroundColor: Color_me.main, borderRadius: 999, padding: 5 },
+  buttonColumn: { justifyContent: 'center', alignItems: 'center' },
+  squareButton: {
+    backgroundColor: Color_me.main,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sign: { color: 'rgba(255,255,255,0.7)' },
+});

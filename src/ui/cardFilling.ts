@@ -1,0 +1,181 @@
+import { unitPrice } from '@/data/cart/basket';
+import type { ProductRecord } from '@/data/records/product';
+
+/** The five product lists that show product cards. */
+export type CardList =
+  /** Popular products of the home page (kind P). */
+  | 'popular'
+  /** The products of a category (kind B). */
+  | 'category'
+  /** Search results (kind S). */
+  | 'search'
+  /** The offer page of the bottom bar (kind O). */
+  | 'offer'
+  /** The offer page opened by its own route (kind O). */
+  | 'navOffer';
+
+/** What a card shows for a record. */
+export interface CardFilling {
+  title: string;
+  attributeText: string;
+  /** The price to pay, without the currency sign. */
+  price: string;
+  /** The undiscounted price, or '' when there is no discount. */
+  oldPrice: string;
+  /** Full address of the picture. */
+  pictureUri: string;
+  /** A tap on the picture opens the product's description. */
+  opensDescription: boolean;
+  /** Which control the card shows: add at quantity 0, the quantity control above it. */
+  control: 'add' | 'quantity' | 'none';
+  controlStyle: 'icon' | 'button';
+  /** Size of the quantity text in text units. */
+  qtyTextUnits: number;
+  /** The basket quantity shown. */
+  qty: number;
+  /** The product cannot be ordered: the card carries the "Stock Out" band. */
+  stockOut: boolean;
+}
+
+/** The members a list may show; every product kind has some of them. */
+interface Shown {
+  productName?: string;
+  bnProductName?: string;
+  attribute?: string;
+  bnAttribute?: string;
+  price?: number;
+  bnPrice?: string;
+  discountPrice?: unknown;
+  bnDiscountPrice?: unknown;
+  status?: string;
+}
+
+type Field = keyof Shown;
+
+interface ListRule {
+  /** Field shown as the name; its fallback when absent while `productName` is present. */
+  name: Field[];
+  /** The attribute is "absent" when this field is. */
+  attributeTest: Field;
+  /** Field shown as the attribute, then its fallbacks. */
+  attribute: Field[];
+  absentAttribute: string;
+  /** Fields shown as the regular and the discount price, then their fallbacks. */
+  regularPrice: Field[];
+  discountPrice: Field[];
+  controlStyle: CardFilling['controlStyle'];
+  qtyTextUnits: number;
+  /** Only category products carry a status. */
+  checksStatus: boolean;
+}
+
+const NO_DATA = 'No Data';
+
+const RULES: Record<CardList, ListRule> = {
+  popular: {
+    name: ['productName'],
+    attributeTest: 'attribute',
+    attribute: ['attribute'],
+    absentAttribute: 'No data',
+    regularPrice: ['price'],
+    discountPrice: ['discountPrice'],
+    controlStyle: 'icon',
+    qtyTextUnits: 2,
+    checksStatus: false,
+  },
+  category: {
+    name: ['bnProductName', 'productName'],
+    attributeTest: 'attribute',
+    attribute: ['bnAttribute', 'attribute'],
+    absentAttribute: NO_DATA,
+    regularPrice: ['bnPrice', 'price'],
+    discountPrice: ['bnDiscountPrice', 'discountPrice'],
+    controlStyle: 'icon',
+    qtyTextUnits: 2,
+    checksStatus: true,
+  },
+  search: {
+    name: ['bnProductName', 'productName'],
+    attributeTest: 'bnAttribute',
+    attribute: ['bnAttribute'],
+    absentAttribute: NO_DATA,
+    regularPrice: ['price'],
+    discountPrice: ['discountPrice'],
+    controlStyle: 'button',
+    qtyTextUnits: 2.5,
+    checksStatus: false,
+  },
+  offer: {
+    name: ['productName'],
+    attributeTest: 'attribute',
+    attribute: ['attribute'],
+    absentAttribute: NO_DATA,
+    regularPrice: ['price'],
+    discountPrice: ['discountPrice'],
+    controlStyle: 'icon',
+    qtyTextUnits: 2,
+    checksStatus: false,
+  },
+  navOffer: {
+    name: ['productName'],
+    attributeTest: 'attribute',
+    attribute: ['attribute'],
+    absentAttribute: NO_DATA,
+    regularPrice: ['price'],
+    discountPrice: ['discountPrice'],
+    controlStyle: 'icon',
+    qtyTextUnits: 2.5,
+    checksStatus: false,
+  },
+};
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return JSON.stringify(v);
+}
+
+/** The first of the fields that is present, as text. */
+function firstOf(record: Shown, fields: Field[], absent: string): string {
+  for (const f of fields) if (present(record[f])) return textOf(record[f]);
+  return absent;
+}
+
+export interface FillContext {
+  /** The basket's quantity of this product. */
+  qty: number;
+  /** `main_url` followed by a picture path. */
+  pictureUrl: (path: string) => string;
+  /** The picture shown for a product without one. */
+  noImageUrl: string;
+}
+
+/** How a card in `list` shows `record`. */
+export function fillCard(list: CardList, product: ProductRecord, ctx: FillContext): CardFilling {
+  const rule = RULES[list];
+  const record = product as Shown & ProductRecord;
+  const discounted = present(record.discountPrice);
+  const regular = firstOf(record, rule.regularPrice, NO_DATA);
+  const stockOut = rule.checksStatus && record.status !== 'Available';
+  // A product the basket could not identify or price is not offered for ordering.
+  const orderable = !stockOut && record.id !== undefined && unitPrice(record) !== undefined;
+  return {
+    title: present(record.productName) ? firstOf(record, rule.name, NO_DATA) : NO_DATA,
+    attributeText: present(record[rule.attributeTest])
+      ? firstOf(record, rule.attribute, rule.absentAttribute)
+      : rule.absentAttribute,
+    price: discounted ? firstOf(record, rule.discountPrice, NO_DATA) : regular,
+    oldPrice: discounted ? regular : '',
+    pictureUri: present(record.picture) ? ctx.pictureUrl(record.picture!) : ctx.noImageUrl,
+    opensDescription: !stockOut,
+    control: !orderable ? 'none' : ctx.qty > 0 ? 'quantity' : 'add',
+    controlStyle: rule.controlStyle,
+    qtyTextUnits: rule.qtyTextUnits,
+    qty: ctx.qty,
+    stockOut,
+  };
+}
