@@ -1,0 +1,68 @@
+import { type ReactElement, useCallback } from 'react';
+import { type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ProductRecord } from '@/data/records/product';
+
+import { type CardList } from './cardFilling';
+import { ProductCard } from './GroceryCard';
+import { FlatList } from './Scrollables';
+import { SkProduct } from './skeleton/SkProduct';
+
+/**
+ * Virtualised so that a category of thousands of products mounts only about a screenful of
+ * cards on a cheap phone: a small first batch, small later batches, a narrow window.
+ */
+export const PRODUCT_LIST_TUNING = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 6,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 5,
+} as const;
+
+export interface ProductListProps {
+  list: CardList;
+  /** The products; undefined while the first answer has not arrived (the placeholder shows). */
+  records: readonly ProductRecord[] | undefined;
+  /** What scrolls above the cards as part of the same page (titles, slider, category grid). */
+  header?: ReactElement | null;
+  /** Shown below the header when there are no products to show yet. */
+  placeholder?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function keyOf(record: ProductRecord, index: number): string {
+  return record.id === undefined ? `i${index}` : `p${record.id}`;
+}
+
+/** One scrolling page: its header sections, then one product card per record. */
+export function ProductList({
+  list,
+  records,
+  header,
+  placeholder,
+  style,
+  contentContainerStyle,
+  testID,
+}: ProductListProps) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ProductRecord>) => (
+      <ProductCard list={list} record={item} position={index} />
+    ),
+    [list],
+  );
+  return (
+    <FlatList<ProductRecord>
+      data={records ?? []}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={records === undefined ? (placeholder ?? <SkProduct />) : null}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+      {...PRODUCT_LIST_TUNING}
+    />
+  );
+}
