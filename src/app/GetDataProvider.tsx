@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
@@ -6,9 +6,16 @@ import { Backend } from '@/data/http';
 
 const GetDataContext = createContext<GetData | undefined>(undefined);
 
-/** Owns the app's one GetData store, created when the tree first renders. */
+/**
+ * Owns the app's one GetData store, created when the tree first renders; the basket of the
+ * previous run is read back then. Tests hand in a store of their own.
+ */
 export function GetDataProvider({ children, store }: { children: ReactNode; store?: GetData }) {
   const [value] = useState(() => store ?? new GetData({ backend: new Backend(settings().main_url) }));
+  const owned = store === undefined;
+  useEffect(() => {
+    if (owned) void value.restoreBasket();
+  }, [owned, value]);
   return <GetDataContext.Provider value={value}>{children}</GetDataContext.Provider>;
 }
 
