@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '@/config/settings';
+import { useAppFonts } from '@/platform/fonts';
 import { initPushMessaging } from '@/platform/push';
 
 import { GetDataProvider } from './GetDataProvider';
@@ -15,13 +16,14 @@ import { MyApp } from './MyApp';
 export function Root() {
   const [problem] = useState(settingsProblem);
   const [pushReady, setPushReady] = useState(false);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     void initPushMessaging().finally(() => setPushReady(true));
   }, []);
 
   if (problem) return <SettingsProblem message={problem} />;
-  if (!pushReady) return null;
+  if (!pushReady || !fontsReady) return null;
   return (
     <SafeAreaProvider>
       <GetDataProvider>

@@ -1,6 +1,143 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-export function Home(_props: ScreenProps<'home'>) {
-  return <EmptyScreen testID="home" />;
+import { useGetData } from '@/app/GetDataProvider';
+import { LOGIN, NAVBARPOINT, ORDER, ORDERHISTORY, PROFILE, type ScreenProps } from '@/app/routes';
+import { Colors } from '@/config/colors';
+import { settings } from '@/config/settings';
+import { ProductSearch } from '@/screens/catalogue/ProductSearch';
+import { InAppViewHost } from '@/platform/InAppView';
+import { canOpenInAppView, couldNotLaunch, openInAppView, openUrl } from '@/platform/links';
+import { log } from '@/platform/log';
+import { openPrefs, prefs } from '@/platform/prefs';
+import { SideDrawer } from '@/ui/SideDrawer';
+import { SlideUpPanel } from '@/ui/SlideUpPanel';
+
+import { BottomBar } from './BottomBar';
+import { drawerAccount } from './drawerAccount';
+import { type DrawerActions, HomeDrawer } from './HomeDrawer';
+import { HomeAppBar } from './HomeAppBar';
+import { HomePager, type PageController } from './HomePager';
+import { HOME_PAGES } from './homePages';
+import { LogoutDialog } from './LogoutDialog';
+
+/** The privacy page is served differently to the app than to browsers; the app says so. */
+export const PRIVACY_HEADERS = { my_header_key: 'my_header_value' } as const;
+
+const PAGE_KEYS = HOME_PAGES.map((p) => p.key);
+
+/** Flutter-sized drawer: at most 304 wide, always leaving a strip of the screen to tap. */
+function drawerWidth(screenWidth: number): number {
+  return Math.min(304, screenWidth - 56);
 }
+
+/** Opens the privacy page inside the app; a link it cannot show is only logged. */
+async function _launchInWebViewOrVC(): Promise<void> {
+  const url = settings().privacyUrl;
+  if (!(await canOpenInAppView(url))) {
+    log(couldNotLaunch(url));
+    return;
+  }
+  await openInAppView(url, PRIVACY_HEADERS);
+}
+
+/**
+ * The screen the customer lives in: app bar, the four swipeable pages, the bottom bar and the
+ * drawer. Whether someone is signed in is asked of the device store on every render.
+ */
+export function Home({ navigation }: ScreenProps<'home'>) {
+  const store = useGetData();
+  const { width } = useWindowDimensions();
+  const _pageController = useRef<PageController>(null);
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  // Made once with the shell; the pager mounts only the one on screen.
+  const [_pages] = useState(() => HOME_PAGES.map(({ key, Page }) => <Page key={key} />));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [logoutAsked, setLogoutAsked] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Coming back from sign-in or the profile must show the new account at once.
+  useEffect(() => navigation.addListener('focus', rebuild), [navigation]);
+  useEffect(() => {
+    // Normally the splash screen has opened the store already.
+    if (!prefs) openPrefs().then(rebuild, (e: unknown) => log('home: device store unavailable', e));
+  }, []);
+
+  const account = drawerAccount(prefs);
+
+  const _onItemTaped = (index: number) => _pageController.current?.jumpToPage(index);
+  const _onPageChanged = useCallback((index: number) => setCurrentIndex(index), []);
+
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const closeSearch = useCallback(() => setSearchOpen(false), []);
+
+  const logOut = () => {
+    // The next customer on this device must not see this one's profile, points or messages.
+    if (prefs) void prefs.clear();
+    else
+      void openPrefs().then(
+        (p) => p.clear(),
+        (e: unknown) => log('home: could not clear the store', e),
+      );
+    store.forgetCustomer();
+    setLogoutAsked(false);
+  };
+
+  const actions: DrawerActions = useMemo(
+    () => ({
+      close: closeDrawer,
+      openProfile: () => navigation.push(PROFILE),
+      openLogin: () => navigation.push(LOGIN),
+      openBasket: () => {
+        setDrawerOpen(false);
+        navigation.push(ORDER);
+      },
+      openOrders: () => navigation.push(ORDERHISTORY),
+      openPrivacy: () => void _launchInWebViewOrVC(),
+      openPoints: () => navigation.push(NAVBARPOINT),
+      callHotline: () => void openUrl(settings().hotline),
+      openChat: () => void openUrl(settings().chatUrl),
+      openGuestChat: () => void openInAppView(settings().guestChatUrl),
+      askLogout: () => setLogoutAsked(true),
+    }),
+    [closeDrawer, navigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="home">
+      <StatusBar style="light" />
+      <View style={styles.screen} aria-hidden={drawerOpen}>
+        <HomeAppBar
+          onMenu={() => setDrawerOpen(true)}
+          onSearch={() => setSearchOpen(true)}
+          onBasket={() => navigation.push(ORDER)}
+        />
+        <View style={styles.body}>
+          <HomePager
+            ref={_pageController}
+            keys={PAGE_KEYS}
+            pages={_pages}
+            currentIndex={_currentIndex}
+            onPageChanged={_onPageChanged}
+          />
+        </View>
+        <BottomBar items={HOME_PAGES} currentIndex={_currentIndex} onTap={_onItemTaped} />
+      </View>
+      <SideDrawer open={drawerOpen} onClose={closeDrawer} width={drawerWidth(width)}>
+        <HomeDrawer account={account} actions={actions} />
+      </SideDrawer>
+      <LogoutDialog visible={logoutAsked} onCancel={() => setLogoutAsked(false)} onConfirm={logOut} />
+      <SlideUpPanel open={searchOpen} onClose={closeSearch}>
+        <ProductSearch onBack={closeSearch} />
+      </SlideUpPanel>
+      <InAppViewHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { log } from './log';
+
+/** The family name that texts ask for. */
+export const FONT_FAMILY = 'Poppins';
+
+const APP_FONTS = { [FONT_FAMILY]: Poppins_400Regular };
+
+/**
+ * How long start-up waits for the fonts. A phone reads them from the app bundle at once; in the
+ * browser they come over the network, and the page is better shown in a fallback font (the
+ * browser swaps Poppins in when it arrives) than kept blank.
+ */
+const WAIT_AT_MOST_MS = Platform.OS === 'web' ? 100 : 3000;
+
+export type Settled = 'done' | 'failed' | 'timed-out';
+
+/** Waits for `task` at most `ms` milliseconds; never rejects. */
+export function settleWithin(task: () => Promise<unknown>, ms: number): Promise<Settled> {
+  return new Promise<Settled>((resolve) => {
+    const timer = setTimeout(() => resolve('timed-out'), ms);
+    Promise.resolve()
+      .then(task)
+      .then(
+        () => resolve('done'),
+        (e: unknown) => {
+          log('fonts: loading failed', e);
+          resolve('failed');
+        },
+      )
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+/**
+ * Loads the app's fonts; true once they are loaded, or once waiting longer would only delay the
+ * app (a failed or slow load leaves texts in the system font).
+ */
+export function useAppFonts(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void settleWithin(() => loadAsync(APP_FONTS), WAIT_AT_MOST_MS).then((outcome) => {
+      if (outcome === 'timed-out') log('fonts: still loading, starting without them');
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}

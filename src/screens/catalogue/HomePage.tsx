@@ -1,0 +1,175 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useWatchGetData } from '@/app/GetDataProvider';
+import type { RootStackParamList } from '@/app/routes';
+import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { Colors } from '@/config/colors';
+import { settings } from '@/config/settings';
+import type { Data as Category } from '@/data/records/getCategory';
+import { setCommonText } from '@/ui/CommonText';
+import { ParentCategory } from '@/ui/ParentCategory';
+import { ProductList } from '@/ui/ProductList';
+import { SkSquare } from '@/ui/skeleton/SkSquare';
+import { Slider } from '@/ui/Slider';
+
+import { chunk, homeGrid, screenClass, topCategoryRoute } from './catalogueRules';
+
+const CATEGORY_TITLE = 'ডোরিম ক্যাটাগরী';
+const POPULAR_TITLE = 'জনপ্রিয় পন্য';
+/** Side margin of the category grid, the titles and the popular list. */
+const SIDE = 10;
+const DIVIDER = 'rgba(0,0,0,0.12)';
+
+/**
+ * What a section shows of an answer: nothing yet (undefined, the placeholder) until the answer has
+ * come, then its list; an answer that came without a list shows an empty section rather than a
+ * placeholder that would never go away.
+ */
+function shownList<T>(answer: { data?: T[] } | undefined): T[] | undefined {
+  return answer === undefined ? undefined : (answer.data ?? EMPTY);
+}
+const EMPTY: never[] = [];
+
+/**
+ * The first page of the home shell: the picture slider, the top categories and the popular
+ * products, scrolling as one list whose header holds everything above the product cards.
+ */
+export function HomePage() {
+  const store = useWatchGetData();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const size = useSizeConfig();
+
+  // Every time the shell builds this page again, the shop window is asked for afresh; the lists of
+  // the previous answers stay on screen meanwhile.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void store.get_category();
+    void store.get_popular();
+    void store.get_slider();
+  }, [store]);
+
+  const slides = shownList(store.sliderClass);
+  const categories = shownList(store.getCategory);
+  const popular = shownList(store.popularClass);
+
+  const pictureUrl = useCallback((path: string) => store.backend.url(path), [store]);
+  const open = useCallback(
+    (c: Category) => {
+      if (c.id === undefined) return;
+      navigation.push(topCategoryRoute(c.status), { categoryId: c.id });
+    },
+    [navigation],
+  );
+
+  const textMultiplier = size.textMultiplier;
+  const heightMultiplier = size.heightMultiplier;
+  // The header changes with its own answers and the screen only, not with every basket change.
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <Slider slides={slides} pictureUrl={pictureUrl} width={width} />
+        <View style={{ height: 1.5 * heightMultiplier }} />
+        {setCommonText(CATEGORY_TITLE, Colors.black, 25, 500, { align: 'center', style: styles.side })}
+        <View style={styles.side}>
+          {categories === undefined ? (
+            <SkSquare />
+          ) : (
+            <CategoryGrid
+              categories={categories}
+              width={width - 2 * SIDE}
+              screenWidth={width}
+              screenHeight={height}
+              pictureUrl={pictureUrl}
+              onOpen={open}
+            />
+          )}
+        </View>
+        <Divider />
+        <Text style={[styles.popularTitle, { fontSize: 2.3 * textMultiplier }]}>{POPULAR_TITLE}</Text>
+        <Divider />
+      </View>
+    ),
+    [slides, categories, pictureUrl, width, height, heightMultiplier, textMultiplier, open],
+  );
+
+  return (
+    <ProductList
+      list="popular"
+      records={popular}
+      header={header}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="home_page"
+    />
+  );
+}
+
+interface CategoryGridProps {
+  categories: readonly Category[];
+  /** Width of the grid itself. */
+  width: number;
+  screenWidth: number;
+  screenHeight: number;
+  pictureUrl: (path: string) => string;
+  onOpen: (category: Category) => void;
+}
+
+/** The top categories, a few rows of three or four tiles; small enough to lay out whole. */
+function CategoryGrid({
+  categories,
+  width,
+  screenWidth,
+  screenHeight,
+  pictureUrl,
+  onOpen,
+}: CategoryGridProps) {
+  const cls = screenClass(screenWidth, PixelRatio.get());
+  const { columns, aspectRatio } = homeGrid(cls, screenWidth, screenHeight);
+  const cellWidth = width / columns;
+  const cell = { width: cellWidth, height: cellWidth / aspectRatio };
+  const noImageUrl = settings().noImageUrl;
+  return (
+    <View testID="home_categories">
+      {chunk(categories, columns).map((row, r) => (
+        <View key={r} style={styles.row} testID="home_categories_row">
+          {row.map((c, i) => (
+            <View key={c.id ?? `r${r}c${i}`} style={cell}>
+              <ParentCategory
+                title={c.bnCategoryName ?? ''}
+                imageUrl={c.categoryPicture ? pictureUrl(c.categoryPicture) : noImageUrl}
+                onPress={() => onOpen(c)}
+                testID={c.id === undefined ? undefined : `category-${c.id}`}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Divider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, marginBottom: 10, backgroundColor: Colors.white },
+  // The cards keep the side margin; the header spans the screen (the slider is screen-wide).
+  content: { paddingHorizontal: SIDE },
+  header: { marginHorizontal: -SIDE },
+  side: { marginHorizontal: SIDE },
+  row: { flexDirection: 'row' },
+  popularTitle: { marginHorizontal: SIDE, fontWeight: '700', color: Colors.black, textAlign: 'left' },
+  divider: { height: 16, justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: DIVIDER },
+});

@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useGetData } from '@/app/GetDataProvider';
+import { Colors } from '@/config/colors';
+import { OfferList } from '@/ui/OfferList';
+
+/**
+ * The home shell's offer page. The shell builds it afresh each time it comes on screen, and each
+ * time it asks for the offers again; the last offers show meanwhile.
+ */
+export function Offer() {
+  const store = useGetData();
+  useEffect(() => {
+    void store.get_offer();
+  }, [store]);
+  return (
+    <View style={styles.screen} testID="offer">
+      <OfferList list="offer" title="অফারের পন্য" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { Color_me, Colors } from '@/config/colors';
+
+import type { DrawerAccount } from './drawerAccount';
+
+export interface DrawerHeaderProps {
+  account: DrawerAccount;
+  onProfile: () => void;
+  onLogin: () => void;
+}
+
+/** The drawer's green head: the logo, who is using the app, and the way to their account. */
+export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps) {
+  const sizes = useSizeConfig();
+  const insets = useContext(SafeAreaInsetsContext);
+  const logoHeight = 10 * sizes.imageSizeMultiplier;
+  const small = 2 * sizes.textMultiplier;
+  return (
+    <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 16 }]}>
+      <Image
+        source={require('../../../assets/logo.png')}
+        style={{ height: logoHeight, width: logoHeight * 4 }}
+        contentFit="contain"
+        contentPosition="left"
+        accessible={false}
+      />
+      <View style={styles.account}>
+        <View style={styles.who}>
+          <View style={styles.personIcon}>
+            <MaterialIcons name="person" size={7 * sizes.imageSizeMultiplier} color={Colors.black} />
+          </View>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {account.name}
+          </Text>
+        </View>
+        {account.signedIn ? (
+          <Pressable
+            onPress={onProfile}
+            accessibilityRole="button"
+            accessibilityLabel="প্রোফাইল"
+            style={[styles.action, styles.profile]}
+          >
+            <MaterialIcons name="account-box" size={small} color={Colors.black} />
+            <View style={{ width: 1.27 * sizes.widthMultiplier }} />
+            <Text style={[styles.actionText, { fontSize: small }]} numberOfLines={1}>
+              প্রোফাইল
+            </Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={onLogin}
+            accessibilityRole="button"
+            accessibilityLabel="Log In"
+            style={styles.action}
+          >
+            <MaterialIcons name="login" size={24} color={Colors.black} />
+            <Text style={styles.actionText}>Log In</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: Color_me.main, paddingHorizontal: 16, paddingBottom: 8, marginBottom: 8 },
+  account: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  who: { flex: 2, flexDirection: 'row', alignItems: 'center' },
+  personIcon: { flex: 1 },
+  name: { flex: 5, color: Colors.black, fontSize: 14 },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  profile: { flexDirection: 'row' },
+  actionText: { color: Colors.black, fontSize: 14 },
+});

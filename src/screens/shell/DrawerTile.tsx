@@ -1,0 +1,31 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { Colors } from '@/config/colors';
+
+import type { IconName } from './homePages';
+
+/** A square-ish drawer shortcut: a white icon above its white label; tiles share a row equally. */
+export function DrawerTile({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const sizes = useSizeConfig();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={Colors.white} />
+      <Text style={[styles.label, { fontSize: 2 * sizes.textMultiplier }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, gap: 6 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  label: { color: Colors.white },
+});

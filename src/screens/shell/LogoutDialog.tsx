@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color_me, Colors } from '@/config/colors';
+
+const WARNING = '#FFA000';
+
+export interface LogoutDialogProps {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/**
+ * Asks before signing out. Every way out other than "ঠিক আছে" (the close mark, a tap beside
+ * the card, the back key) leaves the customer signed in.
+ */
+export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="বাতিল"
+          aria-hidden
+          testID="logout_outside"
+        />
+        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+          <View style={styles.icon}>
+            <MaterialIcons name="warning" size={36} color={Colors.white} />
+          </View>
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="বন্ধ করুন"
+            hitSlop={8}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={22} color={Colors.grey} />
+          </Pressable>
+          <Text style={styles.title}>সতর্কতা!</Text>
+          <Text style={styles.message}>আপনি কি লগআউট করতে চাচ্ছেন?</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel="বাতিল"
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.buttonText}>বাতিল</Text>
+            </Pressable>
+            <View style={styles.gap} />
+            <Pressable
+              onPress={onConfirm}
+              accessibilityRole="button"
+              accessibilityLabel="ঠিক আছে"
+              style={styles.button}
+            >
+              <LinearGradient
+                colors={[Color_me.main, '#8BC34A']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={[StyleSheet.absoluteFill, styles.gradient]}
+              />
+              <Text style={styles.buttonText}>ঠিক আছে</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingTop: 48,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    alignItems: 'center',
+  },
+  icon: {
+    position: 'absolute',
+    top: -32,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: WARNING,
+    borderWidth: 4,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { position: 'absolute', top: 8, right: 8 },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.black, marginBottom: 8 },
+  message: { fontSize: 15, color: '#424242', textAlign: 'center', marginBottom: 20 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  gap: { width: 12 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: Colors.red },
+  gradient: { borderRadius: 6 },
+  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,24 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { HomePage } from '@/screens/catalogue/HomePage';
+import { Offer } from '@/screens/catalogue/Offer';
+import { Notifications } from '@/screens/messages/Notifications';
+import { Points } from '@/screens/rewards/Points';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface HomePageEntry {
+  key: string;
+  label: string;
+  icon: IconName;
+  Page: ComponentType;
+}
+
+/** The shell's pages, in bottom-bar order. */
+export const HOME_PAGES: readonly HomePageEntry[] = [
+  { key: 'home_page', label: 'হোম', icon: 'home', Page: HomePage },
+  { key: 'offer', label: 'অফার', icon: 'local-offer', Page: Offer },
+  { key: 'points', label: 'পয়েন্টস', icon: 'point-of-sale', Page: Points },
+  { key: 'notifications', label: 'নোটিফিকেশন', icon: 'notifications', Page: Notifications },
+];
