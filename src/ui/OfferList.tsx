@@ -1,9 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useWatchGetData } from '@/app/GetDataProvider';
-import { useSizeConfig } from '@/app/SizeConfigProvider';
-import { Colors } from '@/config/colors';
 
+import { CategoryHeading } from './CategoryHeading';
 import { ProductList } from './ProductList';
 
 export interface OfferListProps {
@@ -20,24 +19,15 @@ export interface OfferListProps {
  */
 export function OfferList({ list, title }: OfferListProps) {
   const store = useWatchGetData();
-  const size = useSizeConfig();
   const offers = store.offerClass;
-  const header = (
-    <Text style={[styles.title, { fontSize: 2.3 * size.textMultiplier }]} accessibilityRole="header">
-      {title}
-    </Text>
-  );
   return (
     <ProductList
       list={list}
       records={offers ? (offers.data ?? []) : undefined}
-      header={header}
+      header={<CategoryHeading text={title} look="bold" />}
       style={styles.body}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, margin: 10 },
-  title: { alignSelf: 'stretch', textAlign: 'left', fontWeight: '700', color: Colors.black },
-});
+const styles = StyleSheet.create({ body: { flex: 1, margin: 10 } });

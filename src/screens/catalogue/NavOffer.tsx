@@ -1,18 +1,26 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { Colors } from '@/config/colors';
-import { AppBar } from '@/ui/AppBar';
+import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { OfferList } from '@/ui/OfferList';
 
 /** The offers on a screen of their own. It asks for nothing: it shows what the offer page loaded. */
-export function NavOffer({ navigation }: ScreenProps<'navoffer'>) {
+export function NavOffer(_props: ScreenProps<'navoffer'>) {
+  const title = (
+    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      Offer
+    </Text>
+  );
   return (
     <View style={styles.screen} testID="navoffer">
-      <AppBar title="Offer" onBack={() => navigation.goBack()} />
+      <CatalogueAppBar title={title} basket={false} />
       <OfferList list="navOffer" title="Category Name" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { color: Colors.white, fontSize: 20, fontWeight: '500' },
+});

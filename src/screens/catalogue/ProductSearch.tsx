@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
-import { AppBar } from '@/ui/AppBar';
+import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { ProductList } from '@/ui/ProductList';
 
 import { useProductSearch } from './useProductSearch';
@@ -45,7 +45,7 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
   );
   return (
     <View style={styles.screen} testID="product_search">
-      <AppBar title={field} onBack={onBack} />
+      <CatalogueAppBar title={field} basket={false} onBack={onBack} />
       <View style={styles.body}>
         {/* An answer without a list is shown as nothing found, not as still loading. */}
         <ProductList list="search" records={result ? (result.data ?? []) : undefined} />
