@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/data/*', '.expo/*', 'e2e/out/*'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'web-build/**',
+      'node_modules/**',
+      'server/data/**',
+      '.expo/**',
+      'e2e/out/**',
+      'coverage/**',
+    ],
   },
   {
     rules: {

@@ -39,7 +39,7 @@ async function main() {
     await tile.waitFor({ timeout: 15000 });
     const tapped = Date.now();
     await tile.click();
-    const cards = page.locator('[data-testid^="product-"]');
+    const cards = page.getByTestId('products').locator('[data-testid^="product-"]');
     await cards.first().waitFor({ timeout: 60000 });
     const firstCardMs = Date.now() - tapped;
     await page.waitForTimeout(2000);
@@ -53,11 +53,14 @@ async function main() {
     await page.waitForTimeout(1500);
     const afterScroll = await cards.count();
     const heap = await page.evaluate(
-      () => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+      () =>
+        (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
     );
 
     console.log(`first card after the tap: ${firstCardMs} ms (includes the 20,000-product answer)`);
-    console.log(`cards mounted when settled: ${settled} (${((settled / big.count) * 100).toFixed(2)} % of the list)`);
+    console.log(
+      `cards mounted when settled: ${settled} (${((settled / big.count) * 100).toFixed(2)} % of the list)`,
+    );
     console.log(
       `cards mounted after scrolling 20 × 600 px: ${afterScroll} (${((afterScroll / big.count) * 100).toFixed(2)} %)`,
     );

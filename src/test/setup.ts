@@ -11,7 +11,12 @@ const perf = globalThis.performance as Performance & { markResourceTiming?: () =
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof import('undici');
+// Expo's runtime puts a web-streams polyfill in place of Node's; undici's byte stream stalls on
+// it after the first 16 KB of a body, so answers larger than that would never arrive.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const webStreams = require('node:stream/web') as typeof import('node:stream/web');
 Object.assign(globalThis, {
+  ReadableStream: webStreams.ReadableStream,
   fetch: undici.fetch,
   Headers: undici.Headers,
   Request: undici.Request,

@@ -1,6 +1,35 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { useCallback } from 'react';
 
-export function ChildCategory(_props: ScreenProps<'childcategory'>) {
-  return <EmptyScreen testID="childcategory" />;
+import { PRODUCTS, type ScreenProps } from '@/app/routes';
+import type { Categories } from '@/data/records/categoryDetails';
+import { CategoryHeading } from '@/ui/CategoryHeading';
+import { CategoryPage } from '@/ui/CategoryPage';
+import { PlateGrid } from '@/ui/PlateGrid';
+
+import { detailsView, plateTarget } from './drillDown';
+import { useCategoryDetails } from './useCategoryDetails';
+
+/** A child category always leads to its products, whatever its status says. */
+const toProducts = (): typeof PRODUCTS => PRODUCTS;
+
+/** The child categories of a sub-category. */
+export function ChildCategory({ route, navigation }: ScreenProps<'childcategory'>) {
+  const answer = useCategoryDetails('get_childcategory', 'childCategory', route.params.categoryId);
+  const view = detailsView(answer, 'categories');
+  const onOpen = useCallback(
+    (record: Categories) => {
+      const target = plateTarget(record, toProducts);
+      return target && (() => navigation.push(target.route, { categoryId: target.categoryId }));
+    },
+    [navigation],
+  );
+  return (
+    <CategoryPage name={view?.name} basketWhileLoading={false} testID="childcategory">
+      <PlateGrid
+        categories={view?.items}
+        header={view && <CategoryHeading text={view.name} look="label" />}
+        onOpen={onOpen}
+      />
+    </CategoryPage>
+  );
 }

@@ -1,6 +1,91 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { Image } from 'expo-image';
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function ProductDescription(_props: ScreenProps<'description'>) {
-  return <EmptyScreen testID="description" />;
+import { useGetData } from '@/app/GetDataProvider';
+import type { ScreenProps } from '@/app/routes';
+import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { Colors } from '@/config/colors';
+import { FONT_FAMILY } from '@/platform/fonts';
+import { CartBar } from '@/ui/CartBar';
+import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
+import { HtmlText } from '@/ui/html/HtmlText';
+import { usePictureAddress } from '@/ui/pictureAddress';
+import { ScrollView } from '@/ui/Scrollables';
+
+import { priceLine } from './drillDown';
+
+/** This screen shows no list; the store finds the basket line by the product's id. */
+const NO_POSITION = -1;
+const NO_NAME = 'No Data';
+
+/**
+ * One product in full, with the bar that puts it into the basket and changes its quantity. The
+ * record is the very one of the list and the basket, so what is chosen here shows there too.
+ * The bar follows the basket: a product already in it opens with its quantity.
+ */
+export function ProductDescription({ route }: ScreenProps<'description'>) {
+  const record = route.params.product;
+  const store = useGetData();
+  const { heightMultiplier: h, textMultiplier: t } = useSizeConfig();
+  const picture = usePictureAddress();
+  const qtyOf = useCallback(() => store.qtyOf(record), [store, record]);
+  const qty = useSyncExternalStore(store.subscribe, qtyOf, qtyOf);
+
+  const name = record.productName ?? NO_NAME;
+  const price = priceLine(record.price);
+
+  return (
+    <View style={styles.screen} testID="description">
+      <CatalogueAppBar
+        title={
+          <Text style={styles.title} numberOfLines={1}>
+            {name}
+          </Text>
+        }
+        basket
+      />
+      <View style={styles.body}>
+        <ScrollView style={styles.content}>
+          <View style={{ height: 40 * h }} testID="description-picture">
+            <Image
+              source={{ uri: picture(record.picture) }}
+              style={styles.picture}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              accessible={false}
+            />
+          </View>
+          <View style={styles.nameBlock}>
+            <Text style={[styles.name, { fontSize: 2.5 * t }]}>{name}</Text>
+            {price !== undefined && <Text style={[styles.price, { fontSize: 2.3 * t }]}>{price}</Text>}
+          </View>
+          <Text style={[styles.heading, { fontSize: 2.2 * t }]} accessibilityRole="header">
+            বিবরণ
+          </Text>
+          <HtmlText html={record.description} />
+          {/* The end of the description can be scrolled up above the bar. */}
+          <View style={{ height: 10 * h }} />
+        </ScrollView>
+        <CartBar
+          qty={qty}
+          onAdd={() => void store.Add_One(record)}
+          onPlus={() => void store.Change_Qty(record, NO_POSITION, 1)}
+          onMinus={() => void store.Change_Qty(record, NO_POSITION, -1)}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { color: Colors.white, fontWeight: '700', fontFamily: FONT_FAMILY, fontSize: 18, textAlign: 'left' },
+  body: { flex: 1 },
+  content: { flex: 1, margin: 10 },
+  picture: { flex: 1 },
+  nameBlock: { marginVertical: 10, alignItems: 'flex-start' },
+  name: { fontWeight: '700', color: Colors.black },
+  price: { fontWeight: '400', color: Colors.black },
+  heading: { fontWeight: '600', color: Colors.black, marginBottom: 4 },
+});

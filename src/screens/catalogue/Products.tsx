@@ -1,6 +1,27 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { StyleSheet } from 'react-native';
 
-export function Products(_props: ScreenProps<'products'>) {
-  return <EmptyScreen testID="products" />;
+import type { ScreenProps } from '@/app/routes';
+import { CategoryHeading } from '@/ui/CategoryHeading';
+import { CategoryPage } from '@/ui/CategoryPage';
+import { ProductList } from '@/ui/ProductList';
+
+import { detailsView } from './drillDown';
+import { useCategoryDetails } from './useCategoryDetails';
+
+/** The products of a category, as product cards. */
+export function Products({ route }: ScreenProps<'products'>) {
+  const answer = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
+  const view = detailsView(answer, 'produucts');
+  return (
+    <CategoryPage name={view?.name} basketWhileLoading={false} testID="products">
+      <ProductList
+        list="category"
+        records={view?.items}
+        header={view && <CategoryHeading text={view.name} look="bold" />}
+        style={styles.page}
+      />
+    </CategoryPage>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, margin: 10 } });

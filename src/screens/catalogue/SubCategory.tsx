@@ -1,6 +1,33 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { useCallback } from 'react';
 
-export function SubCategory(_props: ScreenProps<'subcategory'>) {
-  return <EmptyScreen testID="subcategory" />;
+import type { ScreenProps } from '@/app/routes';
+import type { Categories } from '@/data/records/categoryDetails';
+import { CategoryHeading } from '@/ui/CategoryHeading';
+import { CategoryPage } from '@/ui/CategoryPage';
+import { PlateGrid } from '@/ui/PlateGrid';
+
+import { subCategoryRoute } from './catalogueRules';
+import { detailsView, plateTarget } from './drillDown';
+import { useCategoryDetails } from './useCategoryDetails';
+
+/** The sub-categories of a top category; one with child categories opens them, any other its products. */
+export function SubCategory({ route, navigation }: ScreenProps<'subcategory'>) {
+  const answer = useCategoryDetails('get_subcategory', 'getSubCategory', route.params.categoryId);
+  const view = detailsView(answer, 'categories');
+  const onOpen = useCallback(
+    (record: Categories) => {
+      const target = plateTarget(record, subCategoryRoute);
+      return target && (() => navigation.push(target.route, { categoryId: target.categoryId }));
+    },
+    [navigation],
+  );
+  return (
+    <CategoryPage name={view?.name} basketWhileLoading testID="subcategory">
+      <PlateGrid
+        categories={view?.items}
+        header={view && <CategoryHeading text={view.name} look="bold" />}
+        onOpen={onOpen}
+      />
+    </CategoryPage>
+  );
 }

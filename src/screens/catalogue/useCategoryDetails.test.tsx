@@ -1,0 +1,118 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { newStore, renderRoutes } from '@/test/renderRoutes';
+import { type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+
+const DETAILS = '/api/category/details';
+
+const PLATES = {
+  data: {
+    name: 'Fish',
+    bn_name: 'মাছ',
+    categories: [
+      { id: 5, bn_category_name: 'নদীর মাছ', category_picture: '/pictures/category/5.png', status: 0 },
+      { id: 6, bn_category_name: 'সামুদ্রিক মাছ', category_picture: '/pictures/category/6.png', status: 0 },
+    ],
+  },
+};
+const CARDS = {
+  data: {
+    name: 'River fish',
+    bn_name: 'নদীর মাছ',
+    produucts: [
+      { id: 34, product_name: 'Rui', bn_product_name: 'রুই মাছ', price: 350, status: 'Available' },
+      { id: 35, product_name: 'Katla', bn_product_name: 'কাতলা মাছ', price: 320, status: 'Available' },
+    ],
+  },
+};
+
+type Page = typeof SUBCATEGORY | typeof CHILDCATEGORY | typeof PRODUCTS;
+
+/** Each page of the drill-down: its answer, its placeholder, how one item of its list is found. */
+const PAGES: [Page, object, string, () => unknown, boolean][] = [
+  [SUBCATEGORY, PLATES, 'sk-category', () => screen.getByRole('button', { name: 'নদীর মাছ' }), true],
+  [CHILDCATEGORY, PLATES, 'sk-category', () => screen.getByRole('button', { name: 'নদীর মাছ' }), false],
+  [PRODUCTS, CARDS, 'sk-product', () => screen.getByTestId('product-34'), false],
+];
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+const WINDOW = Dimensions.get('window');
+afterEach(() => Dimensions.set({ window: WINDOW, screen: WINDOW }));
+
+const detailsRequests = () => server.requests.filter((r) => r.path === DETAILS).map((r) => r.form);
+const basketButton = () => screen.queryByRole('button', { name: /^কার্ট, \d+$/ });
+/** Lets any late request or answer arrive before a test checks that nothing happened. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
+
+function open(page: Page, reply: Reply | ((categoryId: string) => Reply), categoryId = 7) {
+  server.setScript((req) => {
+    const id = req.form.find(([k]) => k === 'category_id')?.[1] ?? '';
+    return typeof reply === 'function' ? reply(id) : reply;
+  });
+  const { store } = newStore(server.origin);
+  const view = renderRoutes([{ name: page, params: { categoryId } }], store);
+  return { store, ...view };
+}
+
+describe.each(PAGES)('%s page', (page, answer, placeholder, firstItem, basketWhileLoading) => {
+  it('asks once for its category as decimal text, shows the placeholder, then the name and the list', async () => {
+    const { store } = open(page, { body: answer, delayMs: 200 }, 1207);
+    expect(screen.getByTestId(placeholder)).toBeOnTheScreen();
+    expect(screen.queryByText(answer === CARDS ? 'নদীর মাছ' : 'মাছ')).not.toBeOnTheScreen();
+    expect(basketButton() !== null).toBe(basketWhileLoading);
+
+    const name = answer === CARDS ? 'নদীর মাছ' : 'মাছ';
+    await waitFor(() => expect(screen.getAllByText(name)).toHaveLength(2)); // app bar and header line
+    expect(firstItem()).toBeOnTheScreen();
+    expect(screen.queryByTestId(placeholder)).not.toBeOnTheScreen();
+    expect(basketButton()).toBeOnTheScreen();
+
+    // Store notifications and a new window size re-render the page; none of them asks again.
+    await act(async () => {
+      store.notifyListeners();
+      Dimensions.set({ window: { width: 360, height: 640, scale: 3, fontScale: 1 } });
+    });
+    await settle();
+    expect(detailsRequests()).toEqual([[['category_id', '1207']]]);
+  });
+
+  it.each([
+    ['without "data"', { message: 'no such category' }, ''],
+    ['"data" without the list', { data: { bn_name: 'খালি' } }, 'খালি'],
+  ])('an answer %s shows an empty page, not a placeholder', async (_, body, name) => {
+    open(page, { body });
+    await waitFor(() => expect(screen.queryByTestId(placeholder)).not.toBeOnTheScreen());
+    expect(basketButton()).toBeOnTheScreen();
+    if (name) expect(screen.getAllByText(name)).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'নদীর মাছ' })).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(/^product-/)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an answer that is not JSON', { body: 'Server Error', raw: true, status: 500 }],
+    ['an answer that does not decode', { body: { data: { categories: 'none', produucts: 'none' } } }],
+  ])('%s keeps the placeholder and the empty title', async (_, reply) => {
+    open(page, reply);
+    await waitFor(() => expect(detailsRequests()).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId(placeholder)).toBeOnTheScreen();
+    expect(basketButton() !== null).toBe(basketWhileLoading);
+  });
+});
+
+it('a backend that cannot be reached keeps the placeholder', async () => {
+  const closed = await startScriptedServer();
+  const origin = closed.origin;
+  await closed.close();
+  const { store } = newStore(origin);
+  renderRoutes([{ name: PRODUCTS, params: { categoryId: 3 } }], store);
+  await settle();
+  expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
+});

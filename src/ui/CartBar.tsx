@@ -1,0 +1,93 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { Color_me, Colors } from '@/config/colors';
+
+/** The bar's own wording, as the shop has always written it. */
+export const ADD_TO_CART = 'কার্টে যোগ করুণ';
+
+export interface CartBarProps {
+  /** The basket's quantity of the product; 0 shows the add text, more shows the quantity controls. */
+  qty: number;
+  /** A tap anywhere on the bar but on minus and plus: one piece into the basket. */
+  onAdd: () => void;
+  onPlus: () => void;
+  onMinus: () => void;
+}
+
+/**
+ * The red bar along the bottom of the description. The whole bar is the add action; in the added
+ * state minus and plus lie over it as buttons of their own, and a tap beside them, the quantity
+ * included, falls through to the bar and sets the quantity back to one.
+ */
+export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
+  const { heightMultiplier: h, widthMultiplier: w, textMultiplier: t } = useSizeConfig();
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottom = insets?.bottom ?? 0;
+  const side = 5 * h;
+  const signText = { fontSize: 2.5 * t };
+  return (
+    <View style={[styles.bar, { height: 8 * h + bottom, paddingBottom: bottom }]} testID="cart-bar">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onAdd}
+        accessibilityRole="button"
+        accessibilityLabel={ADD_TO_CART}
+      />
+      <View style={styles.content}>
+        {qty > 0 ? (
+          <View style={styles.steps}>
+            <Pressable
+              onPress={onMinus}
+              accessibilityRole="button"
+              accessibilityLabel="-"
+              style={[styles.step, { width: side, height: side }]}
+            >
+              <Text style={[styles.sign, signText]}>-</Text>
+            </Pressable>
+            <View style={{ width: w }} />
+            <View style={[styles.qtyBox, { width: side, height: side }]} testID="cart-bar-qty">
+              <Text style={[styles.qty, signText]}>{qty}</Text>
+            </View>
+            <View style={{ width: w }} />
+            <Pressable
+              onPress={onPlus}
+              accessibilityRole="button"
+              accessibilityLabel="+"
+              style={[styles.step, { width: side, height: side }]}
+            >
+              <Text style={[styles.sign, signText]}>+</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.add}>
+            <Feather name="shopping-cart" size={22} color={Colors.white} />
+            <Text style={[styles.addText, { fontSize: 2.3 * t }]}>{ADD_TO_CART}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.red },
+  // Taps between the controls reach the bar below.
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+  steps: { flexDirection: 'row', alignItems: 'flex-end', pointerEvents: 'box-none' },
+  step: { backgroundColor: Color_me.main, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  sign: { color: 'rgba(255,255,255,0.7)' },
+  qtyBox: {
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  qty: { color: Colors.black },
+  add: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
+  addText: { color: Colors.white, marginLeft: 8 },
+});
