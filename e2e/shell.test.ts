@@ -12,7 +12,7 @@ async function bandLeft(page: Page, placeholder: string): Promise<number> {
   return box.x;
 }
 
-describe('home shell in the browser', () => {
+describe('start-up and the home shell', () => {
   let shop: Shop;
   let browser: Browser;
 
@@ -23,6 +23,19 @@ describe('home shell in the browser', () => {
   after(async () => {
     await browser?.close();
     await shop?.stop();
+  });
+
+  it('opens on the splash screen, then the home shell replaces it', async () => {
+    const { context, page, errors } = await openPhone(browser);
+    try {
+      await page.getByTestId('slash_screen').waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, 'shell-0-splash');
+      await page.getByTestId('home').waitFor({ state: 'attached', timeout: 10000 });
+      assert.equal(await page.getByTestId('slash_screen').count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
   });
 
   it('shows the shell, opens and shuts the drawer, and calls only its own backend', async () => {

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useSlideIn } from './useSlideIn';
 
 const SLIDE_MS = 250;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface SideDrawerProps {
   open: boolean;
@@ -18,36 +19,7 @@ export interface SideDrawerProps {
  * it costs nothing and screen readers never reach it.
  */
 export function SideDrawer({ open, onClose, width, children, testID }: SideDrawerProps) {
-  const [mounted, setMounted] = useState(open);
-  const [shown] = useState(() => new Animated.Value(open ? 1 : 0));
-  if (open && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(shown, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    // Leaves the tree by the clock rather than by the animation's end, which a native-driven
-    // animation reports late or, where no native side runs it, never.
-    const gone = open ? undefined : setTimeout(() => setMounted(false), SLIDE_MS);
-    return () => {
-      animation.stop();
-      clearTimeout(gone);
-    };
-  }, [open, shown]);
-
-  useEffect(() => {
-    if (!open) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, onClose]);
-
+  const { mounted, shown } = useSlideIn(open, SLIDE_MS, onClose);
   if (!mounted) return null;
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (

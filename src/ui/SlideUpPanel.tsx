@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { type ReactNode } from 'react';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { useSlideIn } from './useSlideIn';
 
 const SLIDE_MS = 300;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface SlideUpPanelProps {
   open: boolean;
@@ -18,35 +19,7 @@ export interface SlideUpPanelProps {
  */
 export function SlideUpPanel({ open, onClose, children, testID }: SlideUpPanelProps) {
   const { height } = useWindowDimensions();
-  const [mounted, setMounted] = useState(open);
-  const [shown] = useState(() => new Animated.Value(open ? 1 : 0));
-  if (open && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(shown, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    // Leaves the tree by the clock: a native-driven animation may report its end late.
-    const gone = open ? undefined : setTimeout(() => setMounted(false), SLIDE_MS);
-    return () => {
-      animation.stop();
-      clearTimeout(gone);
-    };
-  }, [open, shown]);
-
-  useEffect(() => {
-    if (!open) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, onClose]);
-
+  const { mounted, shown } = useSlideIn(open, SLIDE_MS, onClose);
   if (!mounted) return null;
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
