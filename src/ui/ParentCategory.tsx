@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useSizeConfig } from '@/app/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
-import { screenClass } from '@/screens/catalogue/catalogueRules';
+import { screenClass } from './gridLayout';
 
 export interface ParentCategoryProps {
   /** The category's name as shown. */

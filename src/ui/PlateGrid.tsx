@@ -2,7 +2,7 @@ import { type ReactElement, useCallback, useMemo } from 'react';
 import { type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Categories } from '@/data/records/categoryDetails';
-import { chunk, plateGrid, screenClass } from '@/screens/catalogue/catalogueRules';
+import { chunk, plateGrid, screenClass } from './gridLayout';
 
 import { usePictureAddress } from './pictureAddress';
 import { FlatList } from './Scrollables';

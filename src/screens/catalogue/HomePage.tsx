@@ -15,7 +15,9 @@ import { ProductList } from '@/ui/ProductList';
 import { SkSquare } from '@/ui/skeleton/SkSquare';
 import { Slider } from '@/ui/Slider';
 
-import { chunk, homeGrid, screenClass, topCategoryRoute } from './catalogueRules';
+import { chunk, homeGrid, screenClass } from '@/ui/gridLayout';
+
+import { topCategoryRoute } from './catalogueRules';
 
 const CATEGORY_TITLE = 'ডোরিম ক্যাটাগরী';
 const POPULAR_TITLE = 'জনপ্রিয় পন্য';
