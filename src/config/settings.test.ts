@@ -6,6 +6,17 @@ describe('build settings', () => {
     expect(resolveSettings({ main_url: '  ', hotline: '' })).toEqual(DEFAULT_SETTINGS);
   });
 
+  it('points the privacy page and the no-image picture at the chosen backend unless told otherwise', () => {
+    const s = resolveSettings({ main_url: 'https://shop.example.com' });
+    expect([s.privacyUrl, s.noImageUrl]).toEqual([
+      'https://shop.example.com/privacy',
+      'https://shop.example.com/pictures/no-image.svg',
+    ]);
+    expect(
+      resolveSettings({ main_url: 'https://shop.example.com', privacyUrl: 'https://x.example/p' }).privacyUrl,
+    ).toBe('https://x.example/p');
+  });
+
   it.each([
     'https://shop.example.com',
     'https://shop.example.com:8443',

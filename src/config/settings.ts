@@ -61,14 +61,17 @@ function pick(raw: string | undefined, fallback: string): string {
 
 /** Fills defaults and validates; throws a SettingsError naming the setting at fault. */
 export function resolveSettings(raw: RawSettings): Settings {
+  const main_url = pick(raw.main_url, DEFAULT_SETTINGS.main_url);
+  // The shop's own backend serves the privacy page and the no-image picture, so by default they
+  // follow whatever backend this build talks to.
   const s: Settings = {
-    main_url: pick(raw.main_url, DEFAULT_SETTINGS.main_url),
+    main_url,
     androidStoreId: pick(raw.androidStoreId, DEFAULT_SETTINGS.androidStoreId),
-    privacyUrl: pick(raw.privacyUrl, DEFAULT_SETTINGS.privacyUrl),
+    privacyUrl: pick(raw.privacyUrl, `${main_url}/privacy`),
     chatUrl: pick(raw.chatUrl, DEFAULT_SETTINGS.chatUrl),
     guestChatUrl: pick(raw.guestChatUrl, DEFAULT_SETTINGS.guestChatUrl),
     hotline: pick(raw.hotline, DEFAULT_SETTINGS.hotline),
-    noImageUrl: pick(raw.noImageUrl, DEFAULT_SETTINGS.noImageUrl),
+    noImageUrl: pick(raw.noImageUrl, `${main_url}/pictures/no-image.svg`),
   };
   checkOrigin('EXPO_PUBLIC_MAIN_URL', s.main_url);
   if (!/^tel:\+\d{6,15}$/.test(s.hotline)) {
