@@ -3,22 +3,12 @@
  * first run), builds the web app for that origin when the build is missing or older than its
  * sources, and serves both. PORT, SHOP_DB and SHOP_SMS_OUTBOX work as for `npm run server`.
  */
-import { readEnv } from '../server/src/env';
-import { closeOnSignals, startServer } from '../server/src/index';
+import { startFromEnv } from '../server/src/index';
 import { exportWeb } from './exportWeb';
 
 async function main(): Promise<void> {
-  const env = readEnv();
   // Listening first finds a busy port before a long build, and tells the build the real port.
-  const server = await startServer({
-    port: env.port,
-    host: env.host,
-    dbPath: env.dbPath,
-    smsOutbox: env.smsOutbox,
-    staticDir: env.staticDir,
-    verbose: true,
-  });
-  closeOnSignals(server);
+  const { server, env } = await startFromEnv();
   try {
     // Requests that arrive during the build wait for it; the build runs in the foreground.
     exportWeb({ mainUrl: `http://localhost:${server.port}`, outDir: env.staticDir });

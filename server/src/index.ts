@@ -26,7 +26,8 @@ export function closeOnSignals(server: RunningServer): void {
   process.once('SIGTERM', stop);
 }
 
-async function main(): Promise<void> {
+/** The server as the environment's settings describe it, closed cleanly on Ctrl-C or SIGTERM. */
+export async function startFromEnv(): Promise<{ server: RunningServer; env: ReturnType<typeof readEnv> }> {
   const env = readEnv();
   const server = await startServer({
     port: env.port,
@@ -37,6 +38,11 @@ async function main(): Promise<void> {
     verbose: true,
   });
   closeOnSignals(server);
+  return { server, env };
+}
+
+async function main(): Promise<void> {
+  const { server, env } = await startFromEnv();
   console.log(`Shop server listening on ${server.url} (database ${env.dbPath})`);
 }
 
