@@ -37,6 +37,8 @@ export async function startScriptedServer(script: Script = () => ({ body: {} }))
   let current = script;
   const requests: SeenRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
+  // Delayed answers still to be sent; closing the server drops them, so no timer outlives it.
+  const delayed = new Set<ReturnType<typeof setTimeout>>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -51,14 +53,26 @@ export async function startScriptedServer(script: Script = () => ({ body: {} }))
         form: isForm ? [...new URLSearchParams(body).entries()] : [],
       };
       requests.push(seen);
-      void Promise.resolve(current(seen)).then(async (reply) => {
-        if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      const answer = (reply: Reply) => {
         if (res.destroyed) return;
         res.writeHead(reply.status ?? 200, {
           'content-type': reply.raw ? 'text/html' : 'application/json',
           'access-control-allow-origin': '*',
         });
         res.end(reply.raw ? String(reply.body) : JSON.stringify(reply.body));
+      };
+      void Promise.resolve(current(seen)).then((reply) => {
+        if (!reply.delayMs || res.destroyed) return answer(reply);
+        const timer = setTimeout(() => {
+          delayed.delete(timer);
+          answer(reply);
+        }, reply.delayMs);
+        delayed.add(timer);
+        // A client that gave up on the request (aborted it, or went away) is not answered.
+        res.on('close', () => {
+          clearTimeout(timer);
+          delayed.delete(timer);
+        });
       });
     });
   });
@@ -76,6 +90,8 @@ export async function startScriptedServer(script: Script = () => ({ body: {} }))
     },
     close: () =>
       new Promise<void>((resolve) => {
+        for (const t of delayed) clearTimeout(t);
+        delayed.clear();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),

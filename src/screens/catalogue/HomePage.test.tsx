@@ -93,6 +93,13 @@ const placeholders = () => ({
   popular: screen.queryByTestId('sk-product') !== null,
   slides: screen.queryAllByTestId('slider-picture').length,
 });
+const placeholderIds = () => screen.queryAllByTestId(/^sk-/).map((e) => e.props.testID as string);
+/** All three answers of the shop window have been drawn. */
+const shopWindowShown = () =>
+  waitFor(() => {
+    expect(placeholders()).toMatchObject({ categories: false, popular: false });
+    expect(placeholders().slides).toBeGreaterThan(0);
+  });
 
 describe('HomePage', () => {
   it('asks for categories, popular products and slides once, showing placeholders until they come', async () => {
@@ -173,9 +180,12 @@ describe('HomePage', () => {
     { status: 'absent', name: 'মসলা', route: PRODUCTS, categoryId: 9 },
   ])('a category of status $status opens $route with its id', async ({ name, route, categoryId }) => {
     const { nav } = await openHome();
+    await shopWindowShown();
     fireEvent.press(await screen.findByRole('button', { name }));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(route));
     expect(nav.getCurrentRoute()?.params).toEqual({ categoryId });
+    // The page opened asks for the category; its answer (none here) replaces the placeholder.
+    await waitFor(() => expect(placeholderIds()).toEqual([]));
   });
 
   it('tiles show the category picture, or the no-image picture when the category has none', async () => {

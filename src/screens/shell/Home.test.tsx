@@ -24,6 +24,7 @@ import { PopularClass } from '@/data/records/popularClass';
 import { setLogSink } from '@/platform/log';
 import { openPrefs, resetPrefsForTests } from '@/platform/prefs';
 import { type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+import { trackReads } from '@/test/storeReads';
 
 // Each page records when it is mounted, so the tests can tell which pages the pager built.
 const mockMounts: string[] = [];
@@ -85,6 +86,7 @@ async function renderShell(stored: Record<string, string> = {}) {
   const p = await openPrefs();
   for (const [k, v] of Object.entries(stored)) await p.setString(k, v);
   const store = new GetData({ backend: new Backend(server.origin) });
+  const reads = trackReads(store);
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
     <SizeConfigProvider>
@@ -96,8 +98,20 @@ async function renderShell(stored: Record<string, string> = {}) {
     </SizeConfigProvider>,
   );
   await screen.findByTestId('home_page');
-  return { store, nav, route: () => nav.getCurrentRoute()?.name };
+  await shopWindowDrawn();
+  return { store, nav, route: () => nav.getCurrentRoute()?.name, readsBack: reads.settled };
 }
+
+/**
+ * The home page asks for its slides, categories and popular products as it is built; their
+ * answers (empty ones here) have replaced the placeholders and opened the slider's box.
+ */
+const placeholderIds = () => screen.queryAllByTestId(/^sk-/).map((e) => e.props.testID as string);
+const shopWindowDrawn = () =>
+  waitFor(() => {
+    expect(placeholderIds()).toEqual([]);
+    expect(screen.getByTestId('slider')).not.toHaveStyle({ height: 0 });
+  });
 
 function product(id: number) {
   const [record] = PopularClass.fromJson({ data: [{ id, product_name: `P${id}`, price: 50 }] }).data!;
@@ -248,7 +262,7 @@ describe('Home shell', () => {
     });
 
     it('a page shown again is built afresh', async () => {
-      await renderShell();
+      const { readsBack } = await renderShell();
       for (const tab of ['অফার', 'হোম', 'অফার', 'নোটিফিকেশন']) {
         fireEvent.press(screen.getByRole('tab', { name: tab }));
       }
@@ -256,6 +270,9 @@ describe('Home shell', () => {
       expect(mockMounts).toEqual(['home_page', 'offer', 'home_page', 'offer', 'notifications']);
       // Only the page on screen is alive.
       expect(screen.queryByTestId('offer', { includeHiddenElements: true })).not.toBeOnTheScreen();
+      // The pages built on the way asked for their lists; none of them is on screen to show the
+      // answers, so wait for the reads themselves.
+      await readsBack();
     });
 
     it('a swipe to the next page selects its bar item', async () => {
@@ -263,6 +280,8 @@ describe('Home shell', () => {
       fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position: 1 } });
       expect(await screen.findByTestId('offer')).toBeOnTheScreen();
       expect(selectedTab()).toBe('অফার');
+      // The offer page asked for its offers; the (empty) answer replaces the placeholder.
+      await waitFor(() => expect(screen.queryByTestId('sk-product')).not.toBeOnTheScreen());
     });
   });
 
