@@ -27,20 +27,20 @@ export function newStore(origin: string): { store: GetData; prefs: MemoryPrefs }
 
 /**
  * The app's real route table in its providers, starting on the given stack of routes, under
- * StrictMode so that React's development double mount is part of every test.
+ * StrictMode so that React's development double mount is part of every test. Tests that count
+ * how often pages mount pass `strict: false`.
  */
-export function renderRoutes(routes: StartRoute[], store: GetData) {
+export function renderRoutes(routes: StartRoute[], store: GetData, { strict = true } = {}) {
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <StrictMode>
-      <SizeConfigProvider>
-        <GetDataProvider store={store}>
-          <NavigationContainer ref={nav} initialState={{ routes }}>
-            <RouteTable />
-          </NavigationContainer>
-        </GetDataProvider>
-      </SizeConfigProvider>
-    </StrictMode>,
+  const app = (
+    <SizeConfigProvider>
+      <GetDataProvider store={store}>
+        <NavigationContainer ref={nav} initialState={{ routes }}>
+          <RouteTable />
+        </NavigationContainer>
+      </GetDataProvider>
+    </SizeConfigProvider>
   );
+  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
   return { ...view, nav, route: () => nav.getCurrentRoute() };
 }

@@ -1,12 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { PixelRatio } from 'react-native';
 
-import { GetDataProvider } from '@/app/GetDataProvider';
-import { RouteTable } from '@/app/MyApp';
-import { HOME, PRODUCTS, type RootStackParamList, SUBCATEGORY } from '@/app/routes';
-import { SizeConfigProvider } from '@/app/SizeConfigProvider';
+import { HOME, PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { renderRoutes } from '@/test/renderRoutes';
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
@@ -69,16 +66,7 @@ beforeEach(async () => {
 async function openHome() {
   await openPrefs();
   const store = new GetData({ backend: new Backend(server.origin) });
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SizeConfigProvider>
-      <GetDataProvider store={store}>
-        <NavigationContainer ref={nav} initialState={{ routes: [{ name: HOME }] }}>
-          <RouteTable />
-        </NavigationContainer>
-      </GetDataProvider>
-    </SizeConfigProvider>,
-  );
+  const { nav } = renderRoutes([{ name: HOME }], store, { strict: false });
   await screen.findByTestId('home_page');
   return { store, nav };
 }

@@ -1,22 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the test reads what reached the platform's URL handler
 import { Linking } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { GetDataProvider } from '@/app/GetDataProvider';
-import { RouteTable } from '@/app/MyApp';
-import {
-  HOME,
-  LOGIN,
-  NAVBARPOINT,
-  ORDER,
-  ORDERHISTORY,
-  PROFILE,
-  type RootStackParamList,
-} from '@/app/routes';
-import { SizeConfigProvider } from '@/app/SizeConfigProvider';
+import { HOME, LOGIN, NAVBARPOINT, ORDER, ORDERHISTORY, PROFILE } from '@/app/routes';
+import { renderRoutes } from '@/test/renderRoutes';
 import { overrideSettingsForTests, settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
@@ -87,16 +76,7 @@ async function renderShell(stored: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stored)) await p.setString(k, v);
   const store = new GetData({ backend: new Backend(server.origin) });
   const reads = trackReads(store);
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SizeConfigProvider>
-      <GetDataProvider store={store}>
-        <NavigationContainer ref={nav} initialState={{ routes: [{ name: HOME }] }}>
-          <RouteTable />
-        </NavigationContainer>
-      </GetDataProvider>
-    </SizeConfigProvider>,
-  );
+  const { nav } = renderRoutes([{ name: HOME }], store, { strict: false });
   await screen.findByTestId('home_page');
   await shopWindowDrawn();
   return { store, nav, route: () => nav.getCurrentRoute()?.name, readsBack: reads.settled };
