@@ -16,7 +16,8 @@ import { findChromium } from './browser';
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const OUT_DIR = path.resolve(__dirname, 'out');
-const BUILD_DIR = path.resolve(__dirname, '..', 'dist-e2e');
+// One build folder per port, so journeys on different ports can run side by side.
+const BUILD_DIR = path.resolve(__dirname, '..', E2E_PORT === 8765 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`);
 
 export interface Shop {
   server: RunningServer;
