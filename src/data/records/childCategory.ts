@@ -1,20 +1,11 @@
-import { asObject, object, type JsonObject } from './decode';
 import { KindADetails as Data } from './categoryDetails';
+import { decodeRecord, object, record } from './fields';
 
 export { Categories, KindADetails as Data, KindAProduct as Produucts } from './categoryDetails';
 
 /** Answer of POST /api/category/details as the child-category page reads it. */
-export class ChildCategory {
-  data?: Data;
-
+export class ChildCategory extends record([['data', 'data', object(Data.fromJson)]]) {
   static fromJson(json: unknown): ChildCategory {
-    const o = asObject(json);
-    const r = new ChildCategory();
-    r.data = object(o, 'data', Data.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return this.data === undefined ? {} : { data: this.data.toJson() };
+    return decodeRecord(ChildCategory, json);
   }
 }

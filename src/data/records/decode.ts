@@ -1,13 +1,12 @@
 /**
- * Strict JSON decoding for the backend's records. A member may be absent (key missing or null);
- * a present value of the wrong kind fails the whole decode with a DecodeError naming the key path.
- *
- * JSON has one number type, so "double" members take any finite number and "int" members take
- * integral numbers only.
+ * Strict JSON decoding for the backend's records: the failure every decoder raises, and the
+ * shape checks the data store shares with the records. The records themselves are built from
+ * field tables (fields.ts).
  */
 
 export type JsonObject = { [key: string]: unknown };
 
+/** A value of the wrong kind somewhere in an answer; `key` is its path from the top (`data[2].price`). */
 export class DecodeError extends Error {
   constructor(
     readonly key: string,
@@ -26,6 +25,7 @@ export class DecodeError extends Error {
 }
 
 function describe(v: unknown): string {
+  if (v === undefined) return 'nothing';
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'a list';
   if (typeof v === 'string') return `text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
@@ -41,63 +41,4 @@ export function isObject(v: unknown): v is JsonObject {
 export function asObject(v: unknown, key = '(answer)'): JsonObject {
   if (!isObject(v)) throw new DecodeError(key, 'an object', v);
   return v;
-}
-
-export function int(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key, 'an integer', v);
-  return v;
-}
-
-export function double(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(key, 'a number', v);
-  return v;
-}
-
-export function text(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new DecodeError(key, 'text', v);
-  return v;
-}
-
-/** Any JSON value, kept as decoded; null reads as absent. */
-export function any(o: JsonObject, key: string): unknown {
-  const v = o[key];
-  return v === null ? undefined : v;
-}
-
-/** A list of records: absent or null gives undefined, every element must be an object. */
-export function list<T>(o: JsonObject, key: string, element: (e: JsonObject) => T): T[] | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new DecodeError(key, 'a list', v);
-  return v.map((e, i) => {
-    if (!isObject(e)) throw new DecodeError(`${key}[${i}]`, 'an object', e);
-    try {
-      return element(e);
-    } catch (err) {
-      throw err instanceof DecodeError ? err.within(`${key}[${i}]`) : err;
-    }
-  });
-}
-
-/** One nested record: absent or null gives undefined, otherwise it must be an object. */
-export function object<T>(o: JsonObject, key: string, decode: (e: JsonObject) => T): T | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isObject(v)) throw new DecodeError(key, 'an object', v);
-  try {
-    return decode(v);
-  } catch (err) {
-    throw err instanceof DecodeError ? err.within(key) : err;
-  }
-}
-
-/** Absent members are written as null, as the backend writes them. */
-export function orNull<T>(v: T | undefined): T | null {
-  return v === undefined ? null : v;
 }

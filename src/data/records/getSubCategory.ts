@@ -1,20 +1,11 @@
-import { asObject, object, type JsonObject } from './decode';
 import { KindADetails as Data } from './categoryDetails';
+import { decodeRecord, object, record } from './fields';
 
 export { Categories, KindADetails as Data, KindAProduct as Produucts } from './categoryDetails';
 
 /** Answer of POST /api/category/details as the sub-category page reads it. */
-export class GetSubCategory {
-  data?: Data;
-
+export class GetSubCategory extends record([['data', 'data', object(Data.fromJson)]]) {
   static fromJson(json: unknown): GetSubCategory {
-    const o = asObject(json);
-    const r = new GetSubCategory();
-    r.data = object(o, 'data', Data.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return this.data === undefined ? {} : { data: this.data.toJson() };
+    return decodeRecord(GetSubCategory, json);
   }
 }

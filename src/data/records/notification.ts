@@ -1,34 +1,19 @@
-import { asObject, list, orNull, text, type JsonObject } from './decode';
+import type { JsonObject } from './decode';
+import { decodeRecord, list, record, text } from './fields';
 
 /** One message the shop has sent the customer. */
-export class Data {
-  message?: string;
-  date?: string;
-
+export class Data extends record([
+  ['message', 'message', text],
+  ['date', 'date', text],
+]) {
   static fromJson(o: JsonObject): Data {
-    const d = new Data();
-    d.message = text(o, 'message');
-    d.date = text(o, 'date');
-    return d;
-  }
-
-  toJson(): JsonObject {
-    return { message: orNull(this.message), date: orNull(this.date) };
+    return decodeRecord(Data, o);
   }
 }
 
 /** Answer of GET /api/user-notification. */
-export class NotificatonModel {
-  data?: Data[];
-
+export class NotificatonModel extends record([['data', 'data', list(Data.fromJson)]]) {
   static fromJson(json: unknown): NotificatonModel {
-    const o = asObject(json);
-    const r = new NotificatonModel();
-    r.data = list(o, 'data', Data.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return this.data === undefined ? {} : { data: this.data.map((d) => d.toJson()) };
+    return decodeRecord(NotificatonModel, json);
   }
 }

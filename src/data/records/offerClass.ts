@@ -1,68 +1,37 @@
-import { any, asObject, int, list, orNull, text, type JsonObject } from './decode';
-import type { ProductRecord } from './product';
+import type { JsonObject } from './decode';
+import { any, decodeRecord, list, record } from './fields';
+import { discountPrice, product, type ProductRecord } from './product';
 
 /** A product on offer (kind O); the backend sends its discount price as a number or as text. */
-export class Data implements ProductRecord {
-  id?: number;
-  productName?: string;
-  unit?: string;
-  attribute?: string;
-  price?: number;
+export class Data
+  extends record([
+    product.id,
+    product.productName,
+    product.unit,
+    product.attribute,
+    product.price,
+    product.quantity,
+    product.point,
+    product.picture,
+    discountPrice(any),
+    product.description,
+  ])
+  implements ProductRecord
+{
   qty = 0;
-  quantity?: number;
-  point?: number;
-  picture?: string;
-  discountPrice?: unknown;
-  description?: string;
 
   get kind(): 'O' {
     return 'O';
   }
 
   static fromJson(o: JsonObject): Data {
-    const d = new Data();
-    d.id = int(o, 'id');
-    d.productName = text(o, 'product_name');
-    d.unit = text(o, 'unit');
-    d.attribute = text(o, 'attribute');
-    d.price = int(o, 'price');
-    d.quantity = int(o, 'quantity');
-    d.point = int(o, 'point');
-    d.picture = text(o, 'picture');
-    d.discountPrice = any(o, 'discount_price');
-    d.description = text(o, 'description');
-    return d;
-  }
-
-  /** `qty` stays out. */
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      product_name: orNull(this.productName),
-      unit: orNull(this.unit),
-      attribute: orNull(this.attribute),
-      price: orNull(this.price),
-      quantity: orNull(this.quantity),
-      point: orNull(this.point),
-      picture: orNull(this.picture),
-      discount_price: orNull(this.discountPrice),
-      description: orNull(this.description),
-    };
+    return decodeRecord(Data, o);
   }
 }
 
 /** Answer of GET /api/offer/product. */
-export class OfferClass {
-  data?: Data[];
-
+export class OfferClass extends record([['data', 'data', list(Data.fromJson)]]) {
   static fromJson(json: unknown): OfferClass {
-    const o = asObject(json);
-    const r = new OfferClass();
-    r.data = list(o, 'data', Data.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return this.data === undefined ? {} : { data: this.data.map((d) => d.toJson()) };
+    return decodeRecord(OfferClass, json);
   }
 }

@@ -1,4 +1,5 @@
 import type { JsonObject } from './decode';
+import { int, text, type Kind } from './fields';
 
 /**
  * What the basket and the product card need of any product record shown in a list
@@ -15,4 +16,35 @@ export interface ProductRecord {
   description?: string;
   qty: number;
   toJson(): JsonObject;
+}
+
+/**
+ * The product rows of the field tables. Every kind of product sends a member under the same key,
+ * and most members with the same value kind, so each kind's table picks its rows from here in
+ * its own order; only the discount members differ from kind to kind and take their value kind.
+ */
+export const product = {
+  id: ['id', 'id', int],
+  productName: ['productName', 'product_name', text],
+  bnProductName: ['bnProductName', 'bn_product_name', text],
+  price: ['price', 'price', int],
+  bnPrice: ['bnPrice', 'bn_price', text],
+  unit: ['unit', 'unit', text],
+  attribute: ['attribute', 'attribute', text],
+  bnAttribute: ['bnAttribute', 'bn_attribute', text],
+  quantity: ['quantity', 'quantity', int],
+  point: ['point', 'point', int],
+  /** "Available" when the product can be ordered; only the products page sends it. */
+  status: ['status', 'status', text],
+  picture: ['picture', 'picture', text],
+  description: ['description', 'description', text],
+} as const;
+
+/** The price to pay, when there is a discount: a whole number, a fraction or text, by kind. */
+export function discountPrice<K extends Kind<unknown, true>>(kind: K) {
+  return ['discountPrice', 'discount_price', kind] as const;
+}
+
+export function bnDiscountPrice<K extends Kind<unknown, true>>(kind: K) {
+  return ['bnDiscountPrice', 'bn_discount_price', kind] as const;
 }

@@ -1,77 +1,43 @@
-import { any, asObject, int, list, orNull, text, type JsonObject } from './decode';
-import type { ProductRecord } from './product';
+import type { JsonObject } from './decode';
+import { any, decodeRecord, list, record, text } from './fields';
+import { bnDiscountPrice, discountPrice, product, type ProductRecord } from './product';
 
-/** A product found by the search (kind S). The search answer carries no "attribute", only its Bengali form. */
-export class Data implements ProductRecord {
-  id?: number;
-  productName?: string;
-  bnProductName?: string;
-  price?: number;
+/**
+ * A product found by the search (kind S). The search answer carries no "attribute", only its
+ * Bengali form; its discount comes as a number or as text.
+ */
+export class Data
+  extends record([
+    product.id,
+    product.productName,
+    product.bnProductName,
+    product.price,
+    product.bnPrice,
+    product.unit,
+    product.bnAttribute,
+    product.quantity,
+    product.point,
+    product.picture,
+    discountPrice(any),
+    bnDiscountPrice(text),
+    product.description,
+  ])
+  implements ProductRecord
+{
   qty = 0;
-  bnPrice?: string;
-  unit?: string;
-  bnAttribute?: string;
-  quantity?: number;
-  point?: number;
-  picture?: string;
-  discountPrice?: unknown;
-  bnDiscountPrice?: string;
-  description?: string;
 
   get kind(): 'S' {
     return 'S';
   }
 
   static fromJson(o: JsonObject): Data {
-    const d = new Data();
-    d.id = int(o, 'id');
-    d.productName = text(o, 'product_name');
-    d.bnProductName = text(o, 'bn_product_name');
-    d.price = int(o, 'price');
-    d.bnPrice = text(o, 'bn_price');
-    d.unit = text(o, 'unit');
-    d.bnAttribute = text(o, 'bn_attribute');
-    d.quantity = int(o, 'quantity');
-    d.point = int(o, 'point');
-    d.picture = text(o, 'picture');
-    d.discountPrice = any(o, 'discount_price');
-    d.bnDiscountPrice = text(o, 'bn_discount_price');
-    d.description = text(o, 'description');
-    return d;
-  }
-
-  /** `qty` stays out. */
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      product_name: orNull(this.productName),
-      bn_product_name: orNull(this.bnProductName),
-      price: orNull(this.price),
-      bn_price: orNull(this.bnPrice),
-      unit: orNull(this.unit),
-      bn_attribute: orNull(this.bnAttribute),
-      quantity: orNull(this.quantity),
-      point: orNull(this.point),
-      picture: orNull(this.picture),
-      discount_price: orNull(this.discountPrice),
-      bn_discount_price: orNull(this.bnDiscountPrice),
-      description: orNull(this.description),
-    };
+    return decodeRecord(Data, o);
   }
 }
 
 /** Answer of POST /api/product/search. */
-export class SearchProduct {
-  data?: Data[];
-
+export class SearchProduct extends record([['data', 'data', list(Data.fromJson)]]) {
   static fromJson(json: unknown): SearchProduct {
-    const o = asObject(json);
-    const r = new SearchProduct();
-    r.data = list(o, 'data', Data.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return this.data === undefined ? {} : { data: this.data.map((d) => d.toJson()) };
+    return decodeRecord(SearchProduct, json);
   }
 }

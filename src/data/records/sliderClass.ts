@@ -1,34 +1,19 @@
-import { asObject, list, orNull, text, type JsonObject } from './decode';
+import type { JsonObject } from './decode';
+import { decodeRecord, list, record, text } from './fields';
 
 /** One picture of the home page's slider. */
-export class Data {
-  sliderTitle?: string;
-  sliderPicture?: string;
-
+export class Data extends record([
+  ['sliderTitle', 'slider_title', text],
+  ['sliderPicture', 'slider_picture', text],
+]) {
   static fromJson(o: JsonObject): Data {
-    const d = new Data();
-    d.sliderTitle = text(o, 'slider_title');
-    d.sliderPicture = text(o, 'slider_picture');
-    return d;
-  }
-
-  toJson(): JsonObject {
-    return { slider_title: orNull(this.sliderTitle), slider_picture: orNull(this.sliderPicture) };
+    return decodeRecord(Data, o);
   }
 }
 
 /** Answer of GET /api/slider. */
-export class SliderClass {
-  data?: Data[];
-
+export class SliderClass extends record([['data', 'data', list(Data.fromJson)]]) {
   static fromJson(json: unknown): SliderClass {
-    const o = asObject(json);
-    const r = new SliderClass();
-    r.data = list(o, 'data', Data.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return this.data === undefined ? {} : { data: this.data.map((d) => d.toJson()) };
+    return decodeRecord(SliderClass, json);
   }
 }

@@ -1,18 +1,19 @@
-import { asObject, DecodeError, type JsonObject } from './decode';
+import { DecodeError } from './decode';
+import { decodeRecord, record, required, values } from './fields';
 
 /**
  * Answer of GET /api/time-range: the delivery time ranges the customer can pick, as texts.
  * "data" must be a list; its elements are kept as they came and checked when read, so one
  * malformed range fails only the code that reads it.
  */
-export class TimeRange {
-  constructor(public data: unknown[] = []) {}
+export class TimeRange extends record([['data', 'data', required(values, () => [])]]) {
+  constructor(data: unknown[] = []) {
+    super();
+    this.data = data;
+  }
 
   static fromJson(json: unknown): TimeRange {
-    const o = asObject(json);
-    const v = o.data;
-    if (!Array.isArray(v)) throw new DecodeError('data', 'a list', v);
-    return new TimeRange(v.slice());
+    return decodeRecord(TimeRange, json);
   }
 
   get length(): number {
@@ -32,9 +33,5 @@ export class TimeRange {
   /** Every range in order; fails like `at` on the first element that is not text. */
   texts(): string[] {
     return this.data.map((_, i) => this.at(i));
-  }
-
-  toJson(): JsonObject {
-    return { data: this.data.slice() };
   }
 }
