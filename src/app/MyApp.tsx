@@ -36,7 +36,7 @@ import {
   SPLASH_SCREEN,
   SUBCATEGORY,
 } from './routes';
-import { SizeConfigProvider } from './SizeConfigProvider';
+import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
