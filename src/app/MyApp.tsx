@@ -1,5 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ChildCategory } from '@/screens/catalogue/ChildCategory';
 import { NavOffer } from '@/screens/catalogue/NavOffer';
@@ -36,6 +38,7 @@ import {
   SPLASH_SCREEN,
   SUBCATEGORY,
 } from './routes';
+import { createLinking } from './linking';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -70,9 +73,10 @@ export function RouteTable() {
 
 /** The application view: screen units first, then the navigation container with the route table. */
 export function MyApp() {
+  const [{ linking, onReady }] = useState(() => createLinking(Platform.OS));
   return (
     <SizeConfigProvider>
-      <NavigationContainer theme={theme}>
+      <NavigationContainer theme={theme} linking={linking} onReady={onReady}>
         <RouteTable />
       </NavigationContainer>
     </SizeConfigProvider>

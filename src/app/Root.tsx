@@ -6,7 +6,7 @@ import { settingsProblem } from '@/config/settings';
 import { useAppFonts } from '@/platform/fonts';
 import { initPushMessaging } from '@/platform/push';
 
-import { GetDataProvider } from './GetDataProvider';
+import { GetDataProvider } from '@/data/GetDataContext';
 import { MyApp } from './MyApp';
 
 /**

@@ -26,9 +26,6 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  GetData.delivery_charge = undefined;
-  GetData.grand_total = undefined;
-  GetData.myCupon = undefined;
 });
 
 function makeStore(stored: Record<string, string> = { uid: '42' }) {
@@ -327,22 +324,31 @@ describe('checkout values', () => {
     const { store } = makeStore();
     store.Total_Price = total;
     await store.get_payment();
-    expect(GetData.delivery_charge).toBe(charge);
-    expect(GetData.grand_total).toBe(grand);
+    expect(store.delivery_charge).toBe(charge);
+    expect(store.grand_total).toBe(grand);
+  });
+
+  it('grand_total follows the basket after the setting answer has come', async () => {
+    server.setScript(() => ({ body: [{ delivery_charge: '60' }] }));
+    const { store } = makeStore();
+    await store.get_payment();
+    store.Total_Price = 100;
+    expect(store.grand_total).toBe(160);
   });
 
   it.each([
-    ['a charge that is not number text', [{ delivery_charge: 'free' }], 'free'],
-    ['a charge given as a number', [{ delivery_charge: 60 }], undefined],
-    ['an object instead of the list', { delivery_charge: '60' }, undefined],
-  ])('get_payment with %s fails without notifying and keeps grand_total', async (_, answer, charge) => {
-    server.setScript(() => ({ body: answer }));
+    ['a charge that is not number text', [{ delivery_charge: 'free' }]],
+    ['a charge given as a number', [{ delivery_charge: 60 }]],
+    ['an object instead of the list', { delivery_charge: '60' }],
+  ])('get_payment with %s fails without notifying and keeps the last good setting', async (_, answer) => {
+    server.setScript(() => ({ body: [{ delivery_charge: '60' }] }));
     const { store, notified } = makeStore();
-    GetData.grand_total = 99;
+    await store.get_payment();
+    notified.mockClear();
+    server.setScript(() => ({ body: answer }));
     expect(await store.get_payment()).toMatchObject({ kind: 'bad-data' });
-    expect(store.setting).toEqual(answer);
-    expect(GetData.delivery_charge).toBe(charge);
-    expect(GetData.grand_total).toBe(99);
+    expect(store.delivery_charge).toBe('60');
+    expect(store.grand_total).toBe(60);
     expect(notified).not.toHaveBeenCalled();
   });
 
@@ -351,11 +357,19 @@ describe('checkout values', () => {
     ['no data member', { message: 'Invalid coupon' }, undefined, 'ok'],
     ['a discount given as text', { data: '50' }, 7, 'bad-data'],
   ])('get_cupon with %s', async (_, answer, myCupon, kind) => {
-    GetData.myCupon = 7;
-    server.setScript(() => ({ body: answer }));
     const { store } = makeStore();
+    server.setScript(() => ({ body: { data: 7 } }));
+    await store.get_cupon('OLD');
+    server.setScript(() => ({ body: answer }));
     expect(await store.get_cupon('X')).toMatchObject({ kind });
-    expect(GetData.myCupon).toBe(myCupon);
+    expect(store.myCupon).toBe(myCupon);
+  });
+
+  it('belongs to each store: a second store starts without the first one’s values', async () => {
+    server.setScript(() => ({ body: [{ delivery_charge: '60' }] }));
+    await makeStore().store.get_payment();
+    const { store } = makeStore();
+    expect([store.delivery_charge, store.grand_total, store.myCupon]).toEqual([undefined, undefined, undefined]);
   });
 });
 
@@ -390,7 +404,7 @@ describe('customer reads', () => {
     await store.get_category();
     notified.mockClear();
     store.forgetCustomer();
-    expect([store.point, store.orderList, store.notificatonModel, store.cupon, GetData.myCupon]).toEqual([
+    expect([store.point, store.orderList, store.notificatonModel, store.cupon, store.myCupon]).toEqual([
       undefined,
       undefined,
       undefined,

@@ -3,16 +3,39 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { log } from './log';
 
 /**
+ * Every key the app keeps on the device, with the kind of text it holds. Reads and writes name
+ * keys from this list only, so a mistyped key does not compile.
+ */
+export const PREF_KEYS = {
+  /** The signed-in customer's id. */
+  uid: 'id text',
+  /** The signed-in customer's phone number. */
+  phone: 'text',
+  /** The basket's product records, as JSON. */
+  cart: 'json',
+  /** The basket's product ids, as JSON. */
+  cart_id: 'json',
+  /** The basket's quantities, as JSON. */
+  cart_qty: 'json',
+  /** The basket total when the customer last went to checkout. */
+  total_price: 'double text',
+  /** Only ever tested for presence. */
+  user_id: 'presence',
+} as const;
+
+export type PrefKey = keyof typeof PREF_KEYS;
+
+/**
  * The device's persistent string key-value store. Opening it loads every key into memory, so
  * reads are synchronous; writes change memory at once and are persisted in the background, in
  * call order. AsyncStorage keeps them in localStorage on the web.
  */
 export interface Prefs {
-  containsKey(key: string): boolean;
-  getString(key: string): string | null;
+  containsKey(key: PrefKey): boolean;
+  getString(key: PrefKey): string | null;
   getKeys(): string[];
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  setString(key: PrefKey, value: string): Promise<void>;
+  remove(key: PrefKey): Promise<void>;
   /** Removes every key. */
   clear(): Promise<void>;
 }
@@ -22,11 +45,11 @@ class StoredPrefs implements Prefs {
 
   constructor(private readonly values: Map<string, string>) {}
 
-  containsKey(key: string): boolean {
+  containsKey(key: PrefKey): boolean {
     return this.values.has(key);
   }
 
-  getString(key: string): string | null {
+  getString(key: PrefKey): string | null {
     return this.values.get(key) ?? null;
   }
 
@@ -34,12 +57,12 @@ class StoredPrefs implements Prefs {
     return [...this.values.keys()];
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: PrefKey, value: string): Promise<void> {
     this.values.set(key, value);
     return this.persist(() => AsyncStorage.setItem(key, value));
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: PrefKey): Promise<void> {
     this.values.delete(key);
     return this.persist(() => AsyncStorage.removeItem(key));
   }

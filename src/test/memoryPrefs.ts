@@ -1,19 +1,19 @@
-import type { Prefs } from '@/platform/prefs';
+import type { PrefKey, Prefs } from '@/platform/prefs';
 
 /** A preference store held in memory, recording every write in order. */
 export class MemoryPrefs implements Prefs {
-  readonly values = new Map<string, string>();
+  readonly values = new Map<PrefKey, string>();
   readonly writes: [string, string][] = [];
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  constructor(initial: Partial<Record<PrefKey, string>> = {}) {
+    for (const [k, v] of Object.entries(initial)) if (v !== undefined) this.values.set(k as PrefKey, v);
   }
 
-  containsKey(key: string): boolean {
+  containsKey(key: PrefKey): boolean {
     return this.values.has(key);
   }
 
-  getString(key: string): string | null {
+  getString(key: PrefKey): string | null {
     return this.values.get(key) ?? null;
   }
 
@@ -21,12 +21,12 @@ export class MemoryPrefs implements Prefs {
     return [...this.values.keys()];
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  async setString(key: PrefKey, value: string): Promise<void> {
     this.values.set(key, value);
     this.writes.push([key, value]);
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: PrefKey): Promise<void> {
     this.values.delete(key);
   }
 
@@ -35,7 +35,7 @@ export class MemoryPrefs implements Prefs {
   }
 
   /** The stored value as JSON. */
-  json(key: string): unknown {
+  json(key: PrefKey): unknown {
     const v = this.getString(key);
     return v === null ? null : JSON.parse(v);
   }

@@ -2,10 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { GetDataProvider } from '@/app/GetDataProvider';
+import { GetDataProvider } from '@/data/GetDataContext';
 import { RouteTable } from '@/app/MyApp';
 import type { RootStackParamList, RouteName } from '@/app/routes';
-import { SizeConfigProvider } from '@/app/SizeConfigProvider';
+import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
 

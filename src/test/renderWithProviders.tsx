@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { GetDataProvider } from '@/app/GetDataProvider';
+import { GetDataProvider } from '@/data/GetDataContext';
 import { DESCRIPTION } from '@/app/routes';
-import { SizeConfigProvider } from '@/app/SizeConfigProvider';
+import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import type { GetData } from '@/data/GetData';
 import type { ProductRecord } from '@/data/records/product';
 

@@ -29,6 +29,10 @@ export type Script = (req: SeenRequest) => Reply | Promise<Reply>;
 export interface ScriptedServer {
   origin: string;
   requests: SeenRequest[];
+  /** Resolves when a request for `path` (without the query) is among `requests`, now or later. */
+  whenAsked(path: string): Promise<SeenRequest>;
+  /** Resolves when the answer to a request for `path` has been sent (not for an abandoned one). */
+  whenAnswered(path: string): Promise<SeenRequest>;
   setScript(script: Script): void;
   close(): Promise<void>;
 }
@@ -36,6 +40,25 @@ export interface ScriptedServer {
 export async function startScriptedServer(script: Script = () => ({ body: {} })): Promise<ScriptedServer> {
   let current = script;
   const requests: SeenRequest[] = [];
+  type Waiter = { path: string; resolve: (r: SeenRequest) => void };
+  const askWaiters: Waiter[] = [];
+  const answerWaiters: Waiter[] = [];
+  const pathOf = (r: SeenRequest) => r.path.split('?')[0]!;
+  const wake = (waiters: Waiter[], r: SeenRequest) => {
+    for (const w of [...waiters]) {
+      if (w.path !== pathOf(r)) continue;
+      waiters.splice(waiters.indexOf(w), 1);
+      w.resolve(r);
+    }
+  };
+  const answeredOnes = new WeakSet<SeenRequest>();
+  // Both look through `requests`, so a test that empties it starts waiting afresh.
+  const waitIn = (seen: (r: SeenRequest) => boolean, waiters: Waiter[], path: string) =>
+    new Promise<SeenRequest>((resolve) => {
+      const done = requests.find((r) => pathOf(r) === path && seen(r));
+      if (done) resolve(done);
+      else waiters.push({ path, resolve });
+    });
   const sockets = new Set<import('node:net').Socket>();
   // Delayed answers still to be sent; closing the server drops them, so no timer outlives it.
   const delayed = new Set<ReturnType<typeof setTimeout>>();
@@ -53,8 +76,13 @@ export async function startScriptedServer(script: Script = () => ({ body: {} }))
         form: isForm ? [...new URLSearchParams(body).entries()] : [],
       };
       requests.push(seen);
+      wake(askWaiters, seen);
       const answer = (reply: Reply) => {
         if (res.destroyed) return;
+        res.on('finish', () => {
+          answeredOnes.add(seen);
+          wake(answerWaiters, seen);
+        });
         res.writeHead(reply.status ?? 200, {
           'content-type': reply.raw ? 'text/html' : 'application/json',
           'access-control-allow-origin': '*',
@@ -85,6 +113,8 @@ export async function startScriptedServer(script: Script = () => ({ body: {} }))
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    whenAsked: (path) => waitIn(() => true, askWaiters, path),
+    whenAnswered: (path) => waitIn((r) => answeredOnes.has(r), answerWaiters, path),
     setScript: (s) => {
       current = s;
     },

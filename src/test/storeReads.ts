@@ -1,24 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { GetData, type ReadResult } from '@/data/GetData';
-
-/** The store's backend reads, each resolving once its answer has been applied and announced. */
-const READS = [
-  'get_category',
-  'get_subcategory',
-  'get_childcategory',
-  'get_products',
-  'get_popular',
-  'get_offer',
-  'get_slider',
-  'get_area',
-  'get_time',
-  'get_payment',
-  'get_cupon',
-  'get_history',
-  'get_notification',
-  'get_point',
-] as const satisfies readonly (keyof GetData)[];
+import { OPERATIONS } from '@/data/reads';
 
 type Read = (this: GetData, ...args: string[]) => Promise<ReadResult>;
 
@@ -29,7 +12,7 @@ type Read = (this: GetData, ...args: string[]) => Promise<ReadResult>;
  */
 export function trackReads(store: GetData): { settled: () => Promise<void> } {
   const out = new Set<Promise<ReadResult>>();
-  for (const name of READS) {
+  for (const name of OPERATIONS) {
     Object.defineProperty(store, name, {
       configurable: true,
       value: (...args: string[]) => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatchGetData } from '@/app/GetDataProvider';
+import { useWatchGetData } from '@/data/GetDataContext';
 import { Colors } from '@/config/colors';
 
 import { BasketBadge, badgeLabel } from './BasketBadge';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 
 import { setCommonText } from './CommonText';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useWatchGetData } from '@/app/GetDataProvider';
+import { useWatchGetData } from '@/data/GetDataContext';
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';

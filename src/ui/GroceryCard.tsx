@@ -5,9 +5,9 @@ import { Image } from 'expo-image';
 import { memo, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useGetData } from '@/app/GetDataProvider';
+import { useGetData } from '@/data/GetDataContext';
 import { DESCRIPTION, type RootStackParamList } from '@/app/routes';
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import type { ProductRecord } from '@/data/records/product';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useWatchGetData } from '@/app/GetDataProvider';
+import { useWatchGetData } from '@/data/GetDataContext';
 
 import { CategoryHeading } from './CategoryHeading';
 import { ProductList } from './ProductList';

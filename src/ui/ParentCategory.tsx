@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { screenClass } from './gridLayout';
 

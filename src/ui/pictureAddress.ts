@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useGetData } from '@/app/GetDataProvider';
+import { useGetData } from '@/data/GetDataContext';
 import { settings } from '@/config/settings';
 
 /** A picture path from the backend as a full address; a record without one shows the no-image picture. */

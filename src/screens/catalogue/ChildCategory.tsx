@@ -14,7 +14,7 @@ const toProducts = (): typeof PRODUCTS => PRODUCTS;
 
 /** The child categories of a sub-category. */
 export function ChildCategory({ route, navigation }: ScreenProps<'childcategory'>) {
-  const answer = useCategoryDetails('get_childcategory', 'childCategory', route.params.categoryId);
+  const { answer } = useCategoryDetails('get_childcategory', 'childCategory', route.params.categoryId);
   const view = detailsView(answer, 'categories');
   const onOpen = useCallback(
     (record: Categories) => {

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useWatchGetData } from '@/app/GetDataProvider';
+import { useWatchGetData } from '@/data/GetDataContext';
+import { useReadOnOpen } from '@/data/useReadOnOpen';
 import type { RootStackParamList } from '@/app/routes';
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import type { Data as Category } from '@/data/records/getCategory';
@@ -47,14 +48,9 @@ export function HomePage() {
 
   // Every time the shell builds this page again, the shop window is asked for afresh; the lists of
   // the previous answers stay on screen meanwhile.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void store.get_category();
-    void store.get_popular();
-    void store.get_slider();
-  }, [store]);
+  useReadOnOpen('get_category');
+  useReadOnOpen('get_popular');
+  useReadOnOpen('get_slider');
 
   const slides = shownList(store.sliderClass);
   const categories = shownList(store.getCategory);

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { GetDataProvider } from '@/app/GetDataProvider';
+import { GetDataProvider } from '@/data/GetDataContext';
 import { NAVOFFER, type RootStackParamList } from '@/app/routes';
-import { SizeConfigProvider } from '@/app/SizeConfigProvider';
+import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import { SizeConfig } from '@/config/sizeConfig';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';

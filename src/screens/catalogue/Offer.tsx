@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGetData } from '@/app/GetDataProvider';
+import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { Colors } from '@/config/colors';
 import { OfferList } from '@/ui/OfferList';
 
@@ -10,10 +9,7 @@ import { OfferList } from '@/ui/OfferList';
  * time it asks for the offers again; the last offers show meanwhile.
  */
 export function Offer() {
-  const store = useGetData();
-  useEffect(() => {
-    void store.get_offer();
-  }, [store]);
+  useReadOnOpen('get_offer');
   return (
     <View style={styles.screen} testID="offer">
       <OfferList list="offer" title="অফারের পন্য" />

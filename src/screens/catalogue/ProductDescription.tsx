@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useGetData } from '@/app/GetDataProvider';
+import { useGetData } from '@/data/GetDataContext';
 import type { ScreenProps } from '@/app/routes';
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { FONT_FAMILY } from '@/platform/fonts';
 import { CartBar } from '@/ui/CartBar';

@@ -10,7 +10,7 @@ import { useCategoryDetails } from './useCategoryDetails';
 
 /** The products of a category, as product cards. */
 export function Products({ route }: ScreenProps<'products'>) {
-  const answer = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
+  const { answer } = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
   const view = detailsView(answer, 'produucts');
   return (
     <CategoryPage name={view?.name} basketWhileLoading={false} testID="products">

@@ -12,7 +12,7 @@ import { useCategoryDetails } from './useCategoryDetails';
 
 /** The sub-categories of a top category; one with child categories opens them, any other its products. */
 export function SubCategory({ route, navigation }: ScreenProps<'subcategory'>) {
-  const answer = useCategoryDetails('get_subcategory', 'getSubCategory', route.params.categoryId);
+  const { answer } = useCategoryDetails('get_subcategory', 'getSubCategory', route.params.categoryId);
   const view = detailsView(answer, 'categories');
   const onOpen = useCallback(
     (record: Categories) => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useGetData } from '@/app/GetDataProvider';
+import { useGetData } from '@/data/GetDataContext';
 import type { ApiProblem, ApiResult } from '@/data/http';
 import { SearchProduct } from '@/data/records/productSearch';
 import { log } from '@/platform/log';
@@ -88,7 +88,7 @@ export function useProductSearch(): ProductSearchState {
     const r = new SearchRequests(
       (t, signal) => store.backend.postForm(SEARCH_PATH, [['val', t]], signal),
       (answer) => {
-        store.adoptBasket(answer.data);
+        store.basket.adoptBasket(answer.data);
         setResult(answer);
       },
     );

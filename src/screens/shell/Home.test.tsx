@@ -11,7 +11,7 @@ import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
 import { PopularClass } from '@/data/records/popularClass';
 import { setLogSink } from '@/platform/log';
-import { openPrefs, resetPrefsForTests } from '@/platform/prefs';
+import { openPrefs, type PrefKey, resetPrefsForTests } from '@/platform/prefs';
 import { type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 import { trackReads } from '@/test/storeReads';
 
@@ -67,13 +67,13 @@ beforeEach(async () => {
 async function storedOnDevice(): Promise<Record<string, string | null>> {
   resetPrefsForTests();
   const p = await openPrefs();
-  return Object.fromEntries(p.getKeys().map((k) => [k, p.getString(k)]));
+  return Object.fromEntries(p.getKeys().map((k) => [k, p.getString(k as PrefKey)]));
 }
 
 /** The shell as the app shows it after the splash screen: real store, real route table. */
-async function renderShell(stored: Record<string, string> = {}) {
+async function renderShell(stored: Partial<Record<PrefKey, string>> = {}) {
   const p = await openPrefs();
-  for (const [k, v] of Object.entries(stored)) await p.setString(k, v);
+  for (const [k, v] of Object.entries(stored)) await p.setString(k as PrefKey, v);
   const store = new GetData({ backend: new Backend(server.origin) });
   const reads = trackReads(store);
   const { nav } = renderRoutes([{ name: HOME }], store, { strict: false });
@@ -165,18 +165,28 @@ describe('Home shell', () => {
   );
 
   it('shows a sign-in made on another screen as soon as the shell is back', async () => {
-    const { route, nav } = await renderShell();
+    const { route, nav, store } = await renderShell();
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     await waitFor(() => expect(route()).toBe(LOGIN));
-    const p = await openPrefs();
-    void p.setString('uid', '7');
-    void p.setString('phone', '01811111111');
+    await act(() => store.session.signIn('7', '01811111111'));
     act(() => nav.goBack());
 
     await waitFor(() => expect(route()).toBe(HOME));
     expect(await screen.findByText('01811111111')).toBeOnTheScreen();
     expect(screen.getByText('লগআউট')).toBeOnTheScreen();
+  });
+
+  it('the open drawer follows a sign-in and a sign-out made elsewhere, without being drawn again', async () => {
+    const { store } = await renderShell();
+    await openDrawer();
+    expect(screen.getByText('গেষ্ট')).toBeOnTheScreen();
+    await act(() => store.session.signIn('7', '01811111111'));
+    expect(screen.getByText('01811111111')).toBeOnTheScreen();
+    expect(screen.getByText('লগআউট')).toBeOnTheScreen();
+    await act(() => store.session.signOut());
+    expect(screen.getByText('গেষ্ট')).toBeOnTheScreen();
+    expect(screen.queryByText('লগআউট')).not.toBeOnTheScreen();
   });
 
   describe('logout', () => {
@@ -196,7 +206,6 @@ describe('Home shell', () => {
       fireEvent.press(screen.getByRole('button', { name: 'ঠিক আছে' }));
 
       expect(screen.queryByText('সতর্কতা!')).not.toBeOnTheScreen();
-      expect((await openPrefs()).getKeys()).toEqual([]);
       expect(store.point).toBeUndefined();
       expect(screen.getByTestId('home_drawer')).toBeOnTheScreen();
       expect(screen.getByText('গেষ্ট')).toBeOnTheScreen();

@@ -1,16 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useGetData } from '@/app/GetDataProvider';
 import { LOGIN, NAVBARPOINT, ORDER, ORDERHISTORY, PROFILE, type ScreenProps } from '@/app/routes';
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
+import { useSession } from '@/data/session';
 import { ProductSearch } from '@/screens/catalogue/ProductSearch';
 import { InAppViewHost } from '@/platform/InAppView';
 import { canOpenInAppView, couldNotLaunch, openInAppView, openUrl } from '@/platform/links';
 import { log } from '@/platform/log';
-import { openPrefs, prefs } from '@/platform/prefs';
 import { SideDrawer } from '@/ui/SideDrawer';
 import { SlideUpPanel } from '@/ui/SlideUpPanel';
 
@@ -44,10 +43,10 @@ async function _launchInWebViewOrVC(): Promise<void> {
 
 /**
  * The screen the customer lives in: app bar, the four swipeable pages, the bottom bar and the
- * drawer. Whether someone is signed in is asked of the device store on every render.
+ * drawer. The drawer follows the session: signing in or out anywhere shows at once.
  */
 export function Home({ navigation }: ScreenProps<'home'>) {
-  const store = useGetData();
+  const session = useSession();
   const { width } = useWindowDimensions();
   const _pageController = useRef<PageController>(null);
   const [_currentIndex, setCurrentIndex] = useState(0);
@@ -56,16 +55,8 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [logoutAsked, setLogoutAsked] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  // Coming back from sign-in or the profile must show the new account at once.
-  useEffect(() => navigation.addListener('focus', rebuild), [navigation]);
-  useEffect(() => {
-    // Normally the splash screen has opened the store already.
-    if (!prefs) openPrefs().then(rebuild, (e: unknown) => log('home: device store unavailable', e));
-  }, []);
-
-  const account = drawerAccount(prefs);
+  const account = drawerAccount(session);
 
   const _onItemTaped = (index: number) => _pageController.current?.jumpToPage(index);
   const _onPageChanged = useCallback((index: number) => setCurrentIndex(index), []);
@@ -75,13 +66,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 
   const logOut = () => {
     // The next customer on this device must not see this one's profile, points or messages.
-    if (prefs) void prefs.clear();
-    else
-      void openPrefs().then(
-        (p) => p.clear(),
-        (e: unknown) => log('home: could not clear the store', e),
-      );
-    store.forgetCustomer();
+    void session.signOut();
     setLogoutAsked(false);
   };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { BasketBadge, badgeLabel } from '@/ui/BasketBadge';
 import { useBasketCount } from '@/ui/BasketButton';
 import { ScrollView } from '@/ui/Scrollables';

@@ -4,27 +4,26 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HOME, type ScreenProps } from '@/app/routes';
-import { openPrefs } from '@/platform/prefs';
+import { useGetData } from '@/data/GetDataContext';
 
 const SPLASH_MS = 3000;
 
-/** First screen: opens the device store for the rest of the app, then gives way to the home shell. */
+/** First screen: reads who is signed in for the rest of the app, then gives way to the home shell. */
 export function SplashScreen({ navigation }: ScreenProps<'slash_screen'>) {
+  const { session } = useGetData();
   useEffect(() => {
     let cancelled = false;
+    const opened = session.open();
     const timer = setTimeout(() => {
-      void openPrefs()
-        .catch(() => undefined)
-        .then((p) => {
-          if (!cancelled && !p?.containsKey('user_id')) navigation.replace(HOME);
-        });
+      void opened.then(() => {
+        if (!cancelled) navigation.replace(HOME);
+      });
     }, SPLASH_MS);
-    void openPrefs().catch(() => undefined);
     return () => {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, session]);
 
   return (
     <View style={styles.screen} testID="slash_screen">

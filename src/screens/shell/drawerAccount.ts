@@ -1,4 +1,4 @@
-import type { Prefs } from '@/platform/prefs';
+import type { SessionState } from '@/data/session';
 
 export interface DrawerAccount {
   signedIn: boolean;
@@ -8,12 +8,8 @@ export interface DrawerAccount {
 
 export const GUEST_NAME = 'গেষ্ট';
 
-/**
- * Who the drawer greets. A customer is signed in exactly when "uid" is stored; the header then
- * shows the stored phone number. Asked again on every render, so signing in or out elsewhere
- * shows the next time the shell draws.
- */
-export function drawerAccount(store: Pick<Prefs, 'containsKey' | 'getString'> | undefined): DrawerAccount {
-  if (!store?.containsKey('uid')) return { signedIn: false, name: GUEST_NAME };
-  return { signedIn: true, name: store.getString('phone') ?? '' };
+/** Who the drawer greets: a signed-in customer by the stored phone number, anybody else as a guest. */
+export function drawerAccount(session: SessionState): DrawerAccount {
+  if (session.kind !== 'signed-in') return { signedIn: false, name: GUEST_NAME };
+  return { signedIn: true, name: session.customer.phone ?? '' };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 
 import { GREY_2, SkGrid } from './grid';
 import { Shimmer, useShimmer } from './Shimmer';

@@ -1,6 +1,6 @@
 import { type Animated, StyleSheet, View } from 'react-native';
 
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { ScrollView } from '@/ui/Scrollables';
 
 import { Shimmer, useShimmer } from './Shimmer';

@@ -1,6 +1,6 @@
 import { type Animated, StyleSheet, View } from 'react-native';
 
-import { useSizeConfig } from '@/app/SizeConfigProvider';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 
 import { GREY_2, SkGrid } from './grid';
 import { Shimmer, useShimmer } from './Shimmer';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { SizeConfigProvider } from '@/app/SizeConfigProvider';
+import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 
 import { SHIMMER_MS } from './Shimmer';
 import { SkCategory } from './SkCategory';

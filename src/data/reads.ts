@@ -1,0 +1,168 @@
+import { parseDouble } from './doubleText';
+import type { FormFields } from './http';
+import { Area } from './records/area';
+import { ChildCategory } from './records/childCategory';
+import { asObject, DecodeError, isObject } from './records/decode';
+import { GetCategory } from './records/getCategory';
+import { GetSubCategory } from './records/getSubCategory';
+import { OrderList } from './records/history';
+import { NotificatonModel } from './records/notification';
+import { OfferClass } from './records/offerClass';
+import { PopularClass } from './records/popularClass';
+import type { ProductRecord } from './records/product';
+import { ProductClass } from './records/productClass';
+import { SliderClass } from './records/sliderClass';
+import { TimeRange } from './records/timeRange';
+
+/** The store's fields that reads fill, each with what it holds. */
+export interface ReadFields {
+  getCategory: GetCategory;
+  getSubCategory: GetSubCategory;
+  childCategory: ChildCategory;
+  productClass: ProductClass;
+  popularClass: PopularClass;
+  offerClass: OfferClass;
+  orderList: OrderList;
+  sliderClass: SliderClass;
+  notificatonModel: NotificatonModel;
+  area: Area;
+  timeRange: TimeRange;
+  /** The setting answer as decoded: a list whose element 0 has "delivery_charge", "free_delivery_charge". */
+  setting: unknown;
+  /** The profile answer as decoded: "data" has "name", "phone", "email", "address", "point", "wallet". */
+  point: unknown;
+  /** The coupon answer as decoded: "data" is the discount. */
+  cupon: unknown;
+}
+
+export type ReadField = keyof ReadFields;
+
+/** What one read sends. Customer reads are handed the signed-in customer's id. */
+export type ReadRequest =
+  | { method: 'GET'; path: string }
+  | { method: 'POST'; path: string; form: FormFields };
+
+export interface ReadEntry<F extends ReadField> {
+  request: (args: readonly string[], uid: string) => ReadRequest;
+  /** Checks the answer and makes the record; a wrong answer throws a DecodeError. */
+  decode: (json: unknown) => ReadFields[F];
+  /** Where the answer is kept. */
+  field: F;
+  /** Emptied when the read starts, so that a page opened anew never shows the previous answer. */
+  clearsFirst?: boolean;
+  /** The answer's product list, which takes the basket's records and quantities. */
+  adopts?: (record: ReadFields[F]) => ProductRecord[] | undefined;
+  /** The answer belongs to the signed-in customer: it is dropped once they sign out. */
+  customer?: boolean;
+}
+
+/** Types one entry by its own field. */
+const entry = <F extends ReadField>(e: ReadEntry<F>): ReadEntry<F> => e;
+
+const get = (path: string) => (): ReadRequest => ({ method: 'GET', path });
+
+const categoryDetails = (args: readonly string[]): ReadRequest => ({
+  method: 'POST',
+  path: '/api/category/details',
+  form: [['category_id', args[0] ?? '']],
+});
+
+/** Answers that must be objects before their record decodes them. */
+const record =
+  <T>(fromJson: (json: unknown) => T) =>
+  (json: unknown): T => {
+    asObject(json);
+    return fromJson(json);
+  };
+
+/** The setting answer is kept as it came, once its delivery charge has been found readable. */
+function decodeSetting(json: unknown): unknown {
+  const first: unknown = Array.isArray(json) ? json[0] : undefined;
+  const charge = isObject(first) ? first['delivery_charge'] : undefined;
+  if (typeof charge !== 'string') throw new DecodeError('[0].delivery_charge', 'text', charge);
+  if (parseDouble(charge) === undefined) throw new DecodeError('[0].delivery_charge', 'number text', charge);
+  return json;
+}
+
+/** The coupon answer is kept as it came, once its discount has been found to be a whole number. */
+function decodeCupon(json: unknown): unknown {
+  const data = isObject(json) ? json['data'] : undefined;
+  if (data !== undefined && data !== null && !Number.isInteger(data)) {
+    throw new DecodeError('data', 'an integer', data);
+  }
+  return json;
+}
+
+/** Every read of the store: what it sends, how its answer is checked, and where it is kept. */
+export const READS = {
+  get_category: entry({ request: get('/api/category'), decode: record(GetCategory.fromJson), field: 'getCategory' }),
+  get_subcategory: entry({
+    request: categoryDetails,
+    decode: record(GetSubCategory.fromJson),
+    field: 'getSubCategory',
+    clearsFirst: true,
+  }),
+  get_childcategory: entry({
+    request: categoryDetails,
+    decode: record(ChildCategory.fromJson),
+    field: 'childCategory',
+    clearsFirst: true,
+  }),
+  get_products: entry({
+    request: categoryDetails,
+    decode: record(ProductClass.fromJson),
+    field: 'productClass',
+    clearsFirst: true,
+    adopts: (r) => r.data?.produucts,
+  }),
+  get_popular: entry({
+    request: get('/api/popular/product'),
+    decode: record(PopularClass.fromJson),
+    field: 'popularClass',
+    adopts: (r) => r.data,
+  }),
+  get_offer: entry({
+    request: get('/api/offer/product'),
+    decode: record(OfferClass.fromJson),
+    field: 'offerClass',
+    adopts: (r) => r.data,
+  }),
+  get_slider: entry({ request: get('/api/slider'), decode: record(SliderClass.fromJson), field: 'sliderClass' }),
+  get_area: entry({ request: get('/api/location'), decode: record(Area.fromJson), field: 'area' }),
+  get_time: entry({ request: get('/api/time-range'), decode: record(TimeRange.fromJson), field: 'timeRange' }),
+  get_payment: entry({ request: get('/api/setting'), decode: decodeSetting, field: 'setting' }),
+  get_cupon: entry({
+    request: (args) => ({ method: 'POST', path: '/api/coupon/check', form: [['cupon', args[0] ?? '']] }),
+    decode: decodeCupon,
+    field: 'cupon',
+    customer: true,
+  }),
+  get_history: entry({
+    request: (_args, uid) => ({ method: 'POST', path: '/api/order/list', form: [['user_id', uid]] }),
+    decode: record(OrderList.fromJson),
+    field: 'orderList',
+    customer: true,
+  }),
+  get_notification: entry({
+    request: (_args, uid) => ({ method: 'GET', path: `/api/user-notification?userid=${encodeURIComponent(uid)}` }),
+    decode: record(NotificatonModel.fromJson),
+    field: 'notificatonModel',
+    customer: true,
+  }),
+  get_point: entry({
+    request: (_args, uid) => ({ method: 'POST', path: '/api/profile', form: [['user_id', uid]] }),
+    decode: (json) => json,
+    field: 'point',
+    customer: true,
+  }),
+};
+
+export type Operation = keyof typeof READS;
+
+/** Every read's name, for tests and tools that go through them all. */
+export const OPERATIONS = Object.keys(READS) as Operation[];
+
+/** The entry of one read, typed for the generic reader. */
+export function readEntry(op: Operation): ReadEntry<ReadField> {
+  return READS[op] as ReadEntry<ReadField>;
+}
