@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/data/records/decode';
+import { DecodeError, type JsonObject } from '@/data/records/decode';
 import { Data as OfferProduct } from '@/data/records/offerClass';
 import { Data as PopularProduct } from '@/data/records/popularClass';
 import type { ProductRecord } from '@/data/records/product';
@@ -15,4 +15,15 @@ export const found = (o: JsonObject = {}): SearchProduct => SearchProduct.fromJs
 export function withQty<T extends ProductRecord>(record: T, qty: number): T {
   record.qty = qty;
   return record;
+}
+
+/** The DecodeError that `decode` fails with; anything else (no failure, another error) fails the test. */
+export function decodeFailure(decode: () => unknown): DecodeError {
+  try {
+    decode();
+  } catch (err) {
+    if (err instanceof DecodeError) return err;
+    throw err;
+  }
+  throw new Error('the decode did not fail');
 }

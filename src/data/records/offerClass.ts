@@ -1,10 +1,10 @@
 import type { JsonObject } from './decode';
 import { any, decodeRecord, list, record } from './fields';
-import { discountPrice, product, type ProductRecord } from './product';
+import { discountPrice, listProduct, product, type ProductRecord } from './product';
 
 /** A product on offer (kind O); the backend sends its discount price as a number or as text. */
 export class Data
-  extends record([
+  extends listProduct('O', [
     product.id,
     product.productName,
     product.unit,
@@ -18,12 +18,6 @@ export class Data
   ])
   implements ProductRecord
 {
-  qty = 0;
-
-  get kind(): 'O' {
-    return 'O';
-  }
-
   static fromJson(o: JsonObject): Data {
     return decodeRecord(Data, o);
   }

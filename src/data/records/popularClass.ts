@@ -1,10 +1,10 @@
 import type { JsonObject } from './decode';
 import { decodeRecord, int, list, record } from './fields';
-import { discountPrice, product, type ProductRecord } from './product';
+import { discountPrice, listProduct, product, type ProductRecord } from './product';
 
 /** A popular product of the home page (kind P); its discount price is a whole number of taka. */
 export class Data
-  extends record([
+  extends listProduct('P', [
     product.id,
     product.productName,
     product.unit,
@@ -18,12 +18,6 @@ export class Data
   ])
   implements ProductRecord
 {
-  qty = 0;
-
-  get kind(): 'P' {
-    return 'P';
-  }
-
   static fromJson(o: JsonObject): Data {
     return decodeRecord(Data, o);
   }

@@ -1,5 +1,5 @@
 import type { JsonObject } from './decode';
-import { int, text, type Kind } from './fields';
+import { int, record, text, type Field, type Kind, type Members, type WireRecord } from './fields';
 
 /**
  * What the basket and the product card need of any product record shown in a list
@@ -47,4 +47,29 @@ export function discountPrice<K extends Kind<unknown, true>>(kind: K) {
 
 export function bnDiscountPrice<K extends Kind<unknown, true>>(kind: K) {
   return ['bnDiscountPrice', 'bn_discount_price', kind] as const;
+}
+
+type ListProductClass<L extends ProductRecord['kind'], F extends readonly Field[]> = {
+  new (): Members<F> & WireRecord & { qty: number; readonly kind: L };
+  readonly fields: F;
+};
+
+/**
+ * The base class of a product kind that goes into the basket: the members of `fields`, `qty`
+ * starting at 0 (decoding never reads it, encoding never writes it), and `kind`, the kind's
+ * letter, which is not a member of the record either, so it is never encoded.
+ */
+export function listProduct<const L extends ProductRecord['kind'], const F extends readonly Field[]>(
+  letter: L,
+  fields: F,
+): ListProductClass<L, F> {
+  const Wire = record(fields) as unknown as new () => WireRecord;
+  class ListProduct extends Wire {
+    qty = 0;
+
+    get kind(): L {
+      return letter;
+    }
+  }
+  return ListProduct as unknown as ListProductClass<L, F>;
 }

@@ -1,7 +1,7 @@
 import { categoryDetailsFields } from './categoryDetails';
 import type { JsonObject } from './decode';
 import { any, decodeRecord, object, record } from './fields';
-import { bnDiscountPrice, discountPrice, product, type ProductRecord } from './product';
+import { bnDiscountPrice, discountPrice, listProduct, product, type ProductRecord } from './product';
 
 export { Categories } from './categoryDetails';
 
@@ -10,7 +10,7 @@ export { Categories } from './categoryDetails';
  * wrote them; "status" sits between "discount_price" and "bn_discount_price".
  */
 export class Produucts
-  extends record([
+  extends listProduct('B', [
     product.id,
     product.productName,
     product.bnProductName,
@@ -29,12 +29,6 @@ export class Produucts
   ])
   implements ProductRecord
 {
-  qty = 0;
-
-  get kind(): 'B' {
-    return 'B';
-  }
-
   static fromJson(o: JsonObject): Produucts {
     return decodeRecord(Produucts, o);
   }

@@ -1,13 +1,13 @@
 import type { JsonObject } from './decode';
 import { any, decodeRecord, list, record, text } from './fields';
-import { bnDiscountPrice, discountPrice, product, type ProductRecord } from './product';
+import { bnDiscountPrice, discountPrice, listProduct, product, type ProductRecord } from './product';
 
 /**
  * A product found by the search (kind S). The search answer carries no "attribute", only its
  * Bengali form; its discount comes as a number or as text.
  */
 export class Data
-  extends record([
+  extends listProduct('S', [
     product.id,
     product.productName,
     product.bnProductName,
@@ -24,12 +24,6 @@ export class Data
   ])
   implements ProductRecord
 {
-  qty = 0;
-
-  get kind(): 'S' {
-    return 'S';
-  }
-
   static fromJson(o: JsonObject): Data {
     return decodeRecord(Data, o);
   }
