@@ -1,10 +1,11 @@
 /** Routes of the shop server: the API, pictures, the privacy page and the web app. */
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
+import { DatabaseBusy, isBusyError } from './db/busy';
 import type { ShopDeps } from './deps';
 import { accountHandlers } from './handlers/account';
 import { catalogueHandlers } from './handlers/catalogue';
@@ -13,25 +14,42 @@ import { orderHandlers } from './handlers/orders';
 import { pageHandlers } from './handlers/pages';
 import { webHandler } from './handlers/web';
 import { MAX_BODY_BYTES, Refusal } from './http';
+import { forLog } from './rules/text';
 
 export interface AppOptions {
+  /** One line per API request. */
   logRequests?: boolean;
+  /** With logRequests, a line for web-app files, pictures and pages too. */
+  logStatic?: boolean;
 }
 
+const isApi = (path: string) => path === '/api' || path.startsWith('/api/');
+
+/** The client went away while its request body was still arriving: nobody is left to answer. */
+function brokenUpload(err: unknown, c: Context): boolean {
+  return (err as NodeJS.ErrnoException).code === 'ECONNRESET' || c.req.raw.signal.aborted;
+}
+
+const BUSY_MESSAGE = 'The shop is very busy right now. Please try again in a moment.';
+
 export function createApp(deps: ShopDeps, options: AppOptions = {}) {
-  const app = new Hono();
+  const app = new Hono<{ Variables: { brokenUpload?: boolean } }>();
   const catalogue = catalogueHandlers(deps);
   const account = accountHandlers(deps);
   const customer = customerHandlers(deps);
   const orders = orderHandlers(deps);
   const pages = pageHandlers(deps);
 
-  if (options.logRequests) {
+  const logRequests = options.logRequests === true;
+  if (logRequests) {
     app.use(async (c, next) => {
       const started = performance.now();
       await next();
+      if (!options.logStatic && !isApi(c.req.path)) return;
       const ms = (performance.now() - started).toFixed(1);
-      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${ms} ms`);
+      const note = c.get('brokenUpload') ? ' (the client broke off its upload)' : '';
+      // The path is the client's text: escaped, so that it cannot start a line of its own.
+      console.log(`${c.req.method} ${forLog(c.req.path)} ${c.res.status} ${ms} ms${note}`);
     });
   }
   app.use(async (c, next) => {
@@ -42,7 +60,12 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
   app.use(
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ message: 'The request is too large: 64 KB at most.' }, 413),
+      // The rest of a refused body may still be on its way: the connection cannot carry another
+      // request after it, so it is closed once the answer is out.
+      onError: (c) => {
+        c.header('Connection', 'close');
+        return c.json({ message: 'The request is too large: 64 KB at most.' }, 413);
+      },
     }),
   );
   // The app in development (expo start) runs on another origin; nothing here rides on cookies.
@@ -90,7 +113,17 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
     if (err instanceof Refusal) return c.json(err.body(), err.status);
     if (err instanceof HTTPException)
       return c.json({ message: err.message || 'The request was refused.' }, err.status);
-    console.error(`${c.req.method} ${c.req.path} failed:`, err);
+    const where = `${c.req.method} ${forLog(c.req.path)}`;
+    if (err instanceof DatabaseBusy || isBusyError(err)) {
+      console.warn(`${where}: the database stayed locked by another process`);
+      return c.json({ message: BUSY_MESSAGE }, 503);
+    }
+    if (brokenUpload(err, c)) {
+      if (logRequests) c.set('brokenUpload', true);
+      else console.warn(`${where}: the client broke off its upload`);
+      return c.json({ message: 'The request arrived incomplete.' }, 400);
+    }
+    console.error(`${where} failed:`, err);
     return c.json({ message: 'Something went wrong on our side. Please try again.' }, 500);
   });
 

@@ -4,6 +4,12 @@ import type { CodeBook } from './otp';
 import type { PasswordHasher } from './passwords';
 import type { RateLimiter } from './rateLimit';
 
+/** Points where a test can step into the server's work, to stop it where a crash would. */
+export interface ServerHooks {
+  /** After an order's transaction has committed and before its answer is sent. */
+  orderCommitted?: () => Promise<void> | void;
+}
+
 /** What the handlers work with; built once per server by startServer. */
 export interface ShopDeps {
   q: ShopQueries;
@@ -11,6 +17,7 @@ export interface ShopDeps {
   passwords: PasswordHasher;
   codes: CodeBook;
   limiter: RateLimiter;
+  hooks: ServerHooks;
   /** Folder of the exported web app, served at "/". */
   staticDir: string | undefined;
 }

@@ -30,6 +30,14 @@ export function loginRefusal(status: ContentfulStatusCode, message: string): Ref
   return new Refusal(status, message, { error: message });
 }
 
+/**
+ * The answer for a customer id the shop does not know: never issued, or replaced by a password
+ * reset. The app signs the customer out when it reads this "error".
+ */
+export function unknownCustomer(): Refusal {
+  return new Refusal(404, 'This account is not known. Please sign in again.', { error: 'unknown-customer' });
+}
+
 export type Form = ReadonlyMap<string, string>;
 
 /** Strict application/x-www-form-urlencoded decoding: bad percent-escapes are refused, not guessed. */

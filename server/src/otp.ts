@@ -5,8 +5,10 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
+import type { Write } from './db/busy';
 import type { CodeRow, CustomerQueries } from './db/customers';
 import { toAsciiDigits } from './format';
+import { type WindowRule, windowWait } from './rateLimit';
 import type { CodePurpose, SmsSender } from './sms';
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -49,7 +51,7 @@ export function normalizeCode(input: string): string | undefined {
   return /^\d{6}$/.test(digits) ? digits : undefined;
 }
 
-export type IssueResult = { kind: 'sent' } | { kind: 'wait'; ms: number };
+export type IssueResult = { kind: 'sent' } | { kind: 'wait'; ms: number } | { kind: 'quota'; ms: number };
 
 export type CheckResult =
   | { kind: 'ok' }
@@ -58,34 +60,69 @@ export type CheckResult =
   | { kind: 'locked' }
   | { kind: 'wrong'; triesLeft: number };
 
+const DAY = 24 * 60 * 60_000;
+
 export class CodeBook {
   constructor(
     private readonly customers: CustomerQueries,
+    private readonly write: Write,
     private readonly sms: SmsSender,
     private readonly clock: Clock,
+    /** How many codes one number may be sent within a window. */
+    private readonly quota: WindowRule,
   ) {}
 
-  async issue(phone: string, purpose: CodePurpose): Promise<IssueResult> {
-    const now = this.clock.now();
-    const wait = waitBeforeNewCode(this.customers.lastCodeSentAt(phone), now);
-    if (wait > 0) return { kind: 'wait', ms: wait };
+  /**
+   * Stores a new code and sends it. With `deliver: false` the code is stored but sent to nobody:
+   * a number without an account then meets the same waits and quota as one with an account, so
+   * the answers do not tell them apart.
+   */
+  async issue(phone: string, purpose: CodePurpose, { deliver = true } = {}): Promise<IssueResult> {
     const code = newCode();
     const salt = randomBytes(16);
-    // Stored before sending, so a second request during the send already sees it and waits.
-    const id = this.customers.insertCode(phone, purpose, hashCode(code, salt), salt, now, now + CODE_TTL_MS);
-    try {
-      await this.sms.sendCode({ phone, code, purpose });
-    } catch (e) {
-      this.customers.deleteCode(id);
-      throw e;
+    const stored = await this.write(
+      (): IssueResult | { kind: 'stored'; id: number | bigint; now: number } => {
+        const now = this.clock.now();
+        const wait = waitBeforeNewCode(this.customers.lastCodeSentAt(phone), now);
+        if (wait > 0) return { kind: 'wait', ms: wait };
+        const since = now - this.quota.windowMs;
+        const n = this.customers.codesSince(phone, since);
+        const full = windowWait(
+          this.quota,
+          n,
+          () => this.customers.nthCodeSince(phone, since, n - this.quota.limit),
+          now,
+        );
+        if (full > 0) return { kind: 'quota', ms: full };
+        // Stored before sending, so a second request during the send already sees it and waits.
+        const id = this.customers.insertCode(
+          phone,
+          purpose,
+          hashCode(code, salt),
+          salt,
+          now,
+          now + CODE_TTL_MS,
+        );
+        return { kind: 'stored', id, now };
+      },
+    );
+    if (stored.kind !== 'stored') return stored;
+    if (deliver) {
+      try {
+        await this.sms.sendCode({ phone, code, purpose });
+      } catch (e) {
+        // A code that never arrived neither counts against the quota nor makes the customer wait.
+        await this.write(() => this.customers.deleteCode(stored.id));
+        throw e;
+      }
     }
-    this.customers.pruneCodes(now - 24 * 60 * 60_000);
+    await this.write(() => this.customers.pruneCodes(stored.now - DAY));
     return { kind: 'sent' };
   }
 
   /** Checks the newest code of this phone and purpose, and uses it up when it matches. */
-  check(phone: string, purpose: CodePurpose, input: string): CheckResult {
-    return this.customers.transaction((): CheckResult => {
+  check(phone: string, purpose: CodePurpose, input: string): Promise<CheckResult> {
+    return this.write((): CheckResult => {
       const now = this.clock.now();
       const row = this.customers.latestCode(phone, purpose);
       if (!row) return { kind: 'none' };

@@ -1,100 +1,140 @@
 /**
- * Limits on how often one phone number, or one client address, may try to sign in or ask for and
- * check codes. Counts live in memory: a restart forgives everyone, which is fine for one shop server.
+ * Limits on how often sign-in may be tried and codes asked for and checked. They count what an
+ * attacker spends (wrong passwords, wrong codes, codes actually sent) and are keyed so that a
+ * stranger runs into them without locking the owner out: a number tried from one address is refused
+ * there, while everywhere else wrong passwords for it only slow each next try down. The counts live
+ * in the database, so every server on it shares them and a restart forgives nobody.
  */
 import type { Clock } from './clock';
+import type { Write } from './db/busy';
+import type { LimitQueries } from './db/limits';
 
 export interface WindowRule {
   limit: number;
   windowMs: number;
 }
 
-export interface BucketRules {
-  perPhone: WindowRule;
-  perAddress: WindowRule;
+/** After `after` counted attempts within the window, each next one waits, twice as long each time. */
+export interface SlowRule {
+  after: number;
+  windowMs: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
 }
 
-export type LimitName = 'login' | 'codeSend' | 'codeCheck';
-export type Limits = Record<LimitName, BucketRules>;
+export interface Limits {
+  /** Wrong passwords. */
+  login: { perPhoneAndAddress: WindowRule; perAddress: WindowRule; perPhone: SlowRule };
+  /** Codes sent (per number the codes themselves are counted, see otp.ts). */
+  codeSend: { perPhone: WindowRule; perAddress: WindowRule };
+  /** Wrong codes; each code also locks itself after five wrong tries. */
+  codeCheck: { perPhoneAndAddress: WindowRule; perAddress: WindowRule };
+}
 
 const MINUTE = 60_000;
 
 export const DEFAULT_LIMITS: Limits = {
   login: {
-    perPhone: { limit: 10, windowMs: 15 * MINUTE },
+    perPhoneAndAddress: { limit: 10, windowMs: 15 * MINUTE },
     perAddress: { limit: 100, windowMs: 15 * MINUTE },
+    perPhone: { after: 20, windowMs: 15 * MINUTE, firstDelayMs: 250, maxDelayMs: 5000 },
   },
   codeSend: {
     perPhone: { limit: 5, windowMs: 60 * MINUTE },
     perAddress: { limit: 60, windowMs: 60 * MINUTE },
   },
   codeCheck: {
-    perPhone: { limit: 10, windowMs: 15 * MINUTE },
+    perPhoneAndAddress: { limit: 10, windowMs: 15 * MINUTE },
     perAddress: { limit: 100, windowMs: 15 * MINUTE },
   },
 };
 
-/** Sliding-window counter: at most `limit` hits per key within any `windowMs`. */
-export class WindowCounter {
-  private readonly hits = new Map<string, number[]>();
-
-  constructor(
-    private readonly rule: WindowRule,
-    private readonly clock: Clock,
-  ) {}
-
-  /** Milliseconds until `key` may go again, 0 when it may go now. */
-  waitFor(key: string): number {
-    const recent = this.recent(key);
-    if (recent.length < this.rule.limit) return 0;
-    return recent[0]! + this.rule.windowMs - this.clock.now();
-  }
-
-  hit(key: string): void {
-    const recent = this.recent(key);
-    recent.push(this.clock.now());
-    this.hits.set(key, recent);
-    if (this.hits.size > 50_000) this.prune();
-  }
-
-  private recent(key: string): number[] {
-    const since = this.clock.now() - this.rule.windowMs;
-    return (this.hits.get(key) ?? []).filter((t) => t > since);
-  }
-
-  private prune(): void {
-    for (const key of [...this.hits.keys()]) {
-      if (this.recent(key).length === 0) this.hits.delete(key);
-    }
-  }
+/** Milliseconds until a key with these attempt times (oldest first, within the window) may go again. */
+export function windowWait(
+  rule: WindowRule,
+  countInWindow: number,
+  timeOfNth: () => number | undefined,
+  now: number,
+) {
+  if (countInWindow < rule.limit) return 0;
+  const freeing = timeOfNth();
+  return freeing === undefined ? 0 : Math.max(1, freeing + rule.windowMs - now);
 }
 
-export class RateLimiter {
-  private readonly counters: Record<LimitName, { phone: WindowCounter; address: WindowCounter }>;
+/** The delay before the next try after `count` counted attempts within the slow rule's window. */
+export function slowDelay(rule: SlowRule, count: number): number {
+  if (count < rule.after) return 0;
+  const doublings = Math.min(count - rule.after, 30);
+  return Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** doublings);
+}
 
-  constructor(limits: Limits, clock: Clock) {
-    const make = (r: BucketRules) => ({
-      phone: new WindowCounter(r.perPhone, clock),
-      address: new WindowCounter(r.perAddress, clock),
-    });
-    this.counters = {
-      login: make(limits.login),
-      codeSend: make(limits.codeSend),
-      codeCheck: make(limits.codeCheck),
-    };
+type Keyed = { bucket: string; key: string; rule: WindowRule };
+
+export class RateLimiter {
+  private hits = 0;
+  private readonly longestWindowMs: number;
+
+  constructor(
+    private readonly limits: Limits,
+    private readonly q: LimitQueries,
+    private readonly write: Write,
+    private readonly clock: Clock,
+  ) {
+    const rules: { windowMs: number }[] = Object.values(limits).flatMap((r) => Object.values(r));
+    this.longestWindowMs = Math.max(...rules.map((r) => r.windowMs));
   }
 
-  /**
-   * Counts one attempt for the phone and the address. Returns 0 when it may go ahead, otherwise the
-   * milliseconds to wait (the attempt is then not counted).
-   */
-  take(name: LimitName, phone: string, address: string): number {
-    const c = this.counters[name];
-    const wait = Math.max(c.phone.waitFor(phone), c.address.waitFor(address));
-    if (wait > 0) return wait;
-    c.phone.hit(phone);
-    c.address.hit(address);
-    return 0;
+  private windows(name: keyof Limits, phone: string, address: string): Keyed[] {
+    const l = this.limits;
+    switch (name) {
+      case 'login':
+        return [
+          { bucket: 'login:phone+address', key: `${phone} ${address}`, rule: l.login.perPhoneAndAddress },
+          { bucket: 'login:address', key: address, rule: l.login.perAddress },
+        ];
+      case 'codeSend':
+        return [{ bucket: 'codeSend:address', key: address, rule: l.codeSend.perAddress }];
+      case 'codeCheck':
+        return [
+          {
+            bucket: 'codeCheck:phone+address',
+            key: `${phone} ${address}`,
+            rule: l.codeCheck.perPhoneAndAddress,
+          },
+          { bucket: 'codeCheck:address', key: address, rule: l.codeCheck.perAddress },
+        ];
+    }
+  }
+
+  /** Milliseconds until this phone may be tried from this address again; 0 when it may now. */
+  waitFor(name: keyof Limits, phone: string, address: string): number {
+    const now = this.clock.now();
+    return Math.max(
+      0,
+      ...this.windows(name, phone, address).map(({ bucket, key, rule }) => {
+        const since = now - rule.windowMs;
+        const n = this.q.count(bucket, key, since);
+        return windowWait(rule, n, () => this.q.nthSince(bucket, key, since, n - rule.limit), now);
+      }),
+    );
+  }
+
+  /** How long a sign-in for this phone is held back before its password is looked at. */
+  loginDelay(phone: string): number {
+    const rule = this.limits.login.perPhone;
+    return slowDelay(rule, this.q.count('login:phone', phone, this.clock.now() - rule.windowMs));
+  }
+
+  /** Counts one spent attempt (a wrong password or code, a code sent) against every rule of `name`. */
+  async count(name: keyof Limits, phone: string, address: string): Promise<void> {
+    const now = this.clock.now();
+    const buckets = this.windows(name, phone, address).map(({ bucket, key }) => [bucket, key] as const);
+    if (name === 'login') buckets.push(['login:phone', phone]);
+    const prune = ++this.hits % 100 === 0;
+    await this.write(() => {
+      for (const [bucket, key] of buckets) this.q.hit(bucket, key, now);
+      if (prune) this.q.prune(now - this.longestWindowMs);
+    });
   }
 }
 

@@ -2,14 +2,17 @@
  * Starting and stopping the shop server. Tests and browser journeys start it in-process on an
  * ephemeral port with a database of their own; `npm run server` and `npm start` go through index.ts.
  */
-import type { AddressInfo } from 'node:net';
+import { createServer, type Server, STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
-import { serve, type ServerType } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 
 import { createApp } from './app';
 import { type Clock, systemClock } from './clock';
 import { shopQueries } from './db';
+import { type BusyPolicy, DEFAULT_BUSY_POLICY } from './db/busy';
 import { closeDatabase, openDatabase } from './db/connection';
+import type { ServerHooks } from './deps';
 import { CodeBook } from './otp';
 import { createPasswordHasher, DEFAULT_LOG_N } from './passwords';
 import { DEFAULT_LIMITS, type Limits, RateLimiter } from './rateLimit';
@@ -34,8 +37,13 @@ export interface StartOptions {
   /** Grow a new or smaller catalogue to this many products. */
   products?: number;
   limits?: Partial<Limits>;
-  /** Print one line per request, and the codes the development sender sends. */
+  /** How writes wait for a database that another process has locked. */
+  busy?: Partial<BusyPolicy>;
+  /** Print one line per API request, and the codes the development sender sends. */
   verbose?: boolean;
+  /** With `verbose`, also print a line for every web-app file and picture served. */
+  logStatic?: boolean;
+  hooks?: ServerHooks;
 }
 
 export interface RunningServer {
@@ -43,9 +51,11 @@ export interface RunningServer {
   url: string;
   port: number;
   close(): Promise<void>;
+  /** Stops at once, as a crash would: open connections are cut, requests under way get no answer. */
+  kill(): Promise<void>;
 }
 
-function listen(server: ServerType): Promise<AddressInfo> {
+function listen(server: Server, port: number, host: string): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
     const onError = (e: Error) => reject(e);
     server.once('error', onError);
@@ -53,17 +63,39 @@ function listen(server: ServerType): Promise<AddressInfo> {
       server.off('error', onError);
       resolve(server.address() as AddressInfo);
     });
+    server.listen(port, host);
   });
+}
+
+function jsonRefusal(status: number, message: string): string {
+  const body = JSON.stringify({ message });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/** Requests that Node cannot even parse get the same kind of answer as every other refusal. */
+function answerUnreadable(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  if (err.code === 'HPE_HEADER_OVERFLOW') socket.end(jsonRefusal(431, 'The request headers are too large.'));
+  else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    socket.end(jsonRefusal(408, 'The request took too long.'));
+  else socket.end(jsonRefusal(400, 'The request could not be read.'));
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const clock = opts.clock ?? systemClock;
   const db = openDatabase(opts.dbPath);
-  let server: ServerType | undefined;
+  let server: Server | undefined;
   try {
     seedDemo(db, clock.now());
     if (opts.products !== undefined) seedBulk(db, opts.products);
-    const q = shopQueries(db);
+    const q = shopQueries(db, { ...DEFAULT_BUSY_POLICY, ...opts.busy });
+    const limits = { ...DEFAULT_LIMITS, ...opts.limits };
     const sms =
       opts.smsSender ?? createDevSmsSender({ outbox: opts.smsOutbox, clock, quiet: opts.verbose === false });
     const app = createApp(
@@ -71,35 +103,45 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         q,
         clock,
         passwords: createPasswordHasher(opts.passwordCost ?? DEFAULT_LOG_N),
-        codes: new CodeBook(q.customers, sms, clock),
-        limiter: new RateLimiter({ ...DEFAULT_LIMITS, ...opts.limits }, clock),
+        codes: new CodeBook(q.customers, q.write, sms, clock, limits.codeSend.perPhone),
+        limiter: new RateLimiter(limits, q.limits, q.write, clock),
+        hooks: opts.hooks ?? {},
         staticDir: opts.staticDir,
       },
-      { logRequests: opts.verbose === true },
+      { logRequests: opts.verbose === true, logStatic: opts.logStatic === true },
     );
     const host = opts.host ?? '127.0.0.1';
-    server = serve({ fetch: app.fetch, port: opts.port, hostname: host });
-    const address = await listen(server);
+    server = createServer(
+      getRequestListener(app.fetch, {
+        hostname: host,
+        // A request target that cannot be made into a URL (a backslash, an encoded "..").
+        errorHandler: () =>
+          Response.json({ message: 'The request path could not be read.' }, { status: 400 }),
+      }),
+    );
+    server.on('clientError', answerUnreadable);
+    const address = await listen(server, opts.port, host);
     const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
     const running = server;
     let closing: Promise<void> | undefined;
+    const stop = (graceMs: number) => {
+      closing ??= new Promise<void>((resolve) => {
+        running.close(() => {
+          closeDatabase(db);
+          resolve();
+        });
+        // Idle keep-alive connections would hold close() open; a stuck request gets a grace period.
+        running.closeIdleConnections();
+        if (graceMs === 0) running.closeAllConnections();
+        else setTimeout(() => running.closeAllConnections(), graceMs).unref();
+      });
+      return closing;
+    };
     return {
       url: `http://${shown}:${address.port}`,
       port: address.port,
-      close() {
-        closing ??= new Promise<void>((resolve) => {
-          running.close(() => {
-            closeDatabase(db);
-            resolve();
-          });
-          // Idle keep-alive connections would hold close() open; a stuck request gets a few seconds.
-          if ('closeIdleConnections' in running) {
-            running.closeIdleConnections();
-            setTimeout(() => running.closeAllConnections(), 3000).unref();
-          }
-        });
-        return closing;
-      },
+      close: () => stop(3000),
+      kill: () => stop(0),
     };
   } catch (e) {
     server?.close();

@@ -39,27 +39,32 @@ describe('sign-up, sign-in and reset', () => {
       password: 'bazar123',
       token: 'tok-1',
     });
-    assert.ok(Number.isInteger(made.body.data.user_id));
+    assert.match(made.body.data.user_id, /^[0-9a-f]{32}$/);
     assert.equal(made.body.data.phone, phone);
 
     const login = await shop.post('/api/customer/login', { phone, password: 'bazar123', token: 'tok-2' });
     assert.equal(login.body.error, undefined);
     assert.deepEqual(login.body.data, { user_id: made.body.data.user_id, phone });
 
-    const profile = await shop.post('/api/profile', { user_id: String(made.body.data.user_id) });
+    const profile = await shop.post('/api/profile', { user_id: made.body.data.user_id });
     assertShape(profile.body.data, PROFILE, 'profile');
     assert.equal(profile.body.data.phone, phone);
     assert.equal(profile.body.data.point, 0);
   });
 
-  it('gives customers large random ids, so the next number is nobody’s', async () => {
+  it('gives customers 128-bit random text ids; a neighbouring id is nobody’s', async () => {
     const ids = [await shop.signUp(newPhone(), 'bazar123'), await shop.signUp(newPhone(), 'bazar123')];
+    assert.notEqual(ids[0], ids[1]);
     for (const id of ids) {
-      assert.ok(Number.isSafeInteger(id) && id >= 1_000_000, String(id));
-      assert.ok((await shop.post('/api/profile', { user_id: String(id) })).body.data);
-      assert.equal((await shop.post('/api/profile', { user_id: String(id + 1) })).body.data, undefined);
+      assert.match(id, /^[0-9a-f]{32}$/);
+      assert.ok((await shop.post('/api/profile', { user_id: id })).body.data);
+      const next = (BigInt(`0x${id}`) + 1n).toString(16).padStart(32, '0');
+      for (const other of [next, id.toUpperCase(), ` ${id}x`, id.slice(0, 31)]) {
+        const r = await shop.post('/api/profile', { user_id: other });
+        assert.equal(r.body.data, undefined, other);
+        assert.equal(r.body.error, 'unknown-customer', other);
+      }
     }
-    assert.notEqual(Math.abs(ids[0]! - ids[1]!), 1);
   });
 
   it('accepts the number as people type it and answers with its 11-digit form', async () => {
@@ -154,8 +159,7 @@ describe('sign-up, sign-in and reset', () => {
     );
   });
 
-  it('refuses a reset for a number without an account, and a sign-up code for a reset', async () => {
-    assertRefused(await shop.post('/api/forget/password', { phone: newPhone() }), 'data', /No account/);
+  it('refuses a sign-up code for a reset', async () => {
     const phone = newPhone();
     await shop.signUp(phone, 'bazar123');
     const signupCode = shop.lastCode(phone, 'signup');
@@ -163,6 +167,59 @@ describe('sign-up, sign-in and reset', () => {
       await shop.post('/api/password/reset', { phone, otp: signupCode, password: 'new-pass' }),
       'data',
     );
+  });
+
+  it('gives a reset a new customer id: the old one is unknown from then on, everywhere', async () => {
+    const phone = newPhone();
+    const old = await shop.signUp(phone, 'old-pass');
+    shop.clock.advance(MINUTE);
+    await shop.post('/api/forget/password', { phone });
+    await shop.post('/api/password/reset', {
+      phone,
+      otp: shop.lastCode(phone, 'reset'),
+      password: 'new-pass',
+    });
+    const fresh = (await shop.post('/api/customer/login', { phone, password: 'new-pass' })).body.data.user_id;
+    assert.match(fresh, /^[0-9a-f]{32}$/);
+    assert.notEqual(fresh, old);
+    const reads: [string, () => Promise<{ body: any }>][] = [
+      ['profile', () => shop.post('/api/profile', { user_id: old })],
+      ['orders', () => shop.post('/api/order/list', { user_id: old })],
+      ['notifications', () => shop.get(`/api/user-notification?userid=${old}`)],
+    ];
+    for (const [name, read] of reads) {
+      const r = await read();
+      assert.equal(r.body.data, undefined, name);
+      assert.equal(r.body.error, 'unknown-customer', name);
+      assert.equal(typeof r.body.message, 'string', name);
+    }
+    assert.equal((await shop.post('/api/profile', { user_id: fresh })).body.data.phone, phone);
+  });
+});
+
+describe('a number without an account, asked for a reset', () => {
+  let shop: TestShop;
+  before(async () => (shop = await openShop()));
+  after(() => shop.close());
+
+  /** Everything a stranger sees of the reset of one number: both steps, twice each. */
+  async function probeReset(phone: string) {
+    const first = await shop.post('/api/forget/password', { phone });
+    const again = await shop.post('/api/forget/password', { phone });
+    const guess = await shop.post('/api/password/reset', { phone, otp: '000000', password: 'new-pass' });
+    return [first, again, guess].map((r) => [r.status, r.body]);
+  }
+
+  it('answers exactly as for a number with one, and sends no code', async () => {
+    const member = newPhone();
+    await shop.signUp(member, 'bazar123');
+    shop.clock.advance(MINUTE);
+    const stranger = newPhone();
+    const [known, unknown] = [await probeReset(member), await probeReset(stranger)];
+    // A wrong guess could be the real code for the member: then the tries left would differ.
+    if (shop.lastCode(member, 'reset') !== '000000') assert.deepEqual(unknown, known);
+    assert.equal(typeof unknown[0]![1].data, 'string');
+    assert.equal(shop.sentCodes().filter((c) => c.phone === stranger).length, 0);
   });
 });
 
@@ -249,35 +306,134 @@ describe('one-time code limits', () => {
   });
 });
 
-describe('rate limits', () => {
-  it('limits sign-in tries per number, answering under "error", and forgives after the window', async () => {
+describe('limits an attacker cannot turn against the owner', () => {
+  const ATTACKER = '127.0.0.2';
+
+  /** Wrong passwords for one number, from one address; the answers. */
+  async function guessPasswords(shop: TestShop, phone: string, from: string, tries: number) {
+    const answers = [];
+    for (let i = 0; i < tries; i++) {
+      answers.push(await shop.from(from).post('/api/customer/login', { phone, password: `guess-${i}` }));
+    }
+    return answers;
+  }
+
+  it('refuses a number at the address that keeps getting its password wrong, and only there', async () => {
     const shop = await openShop();
     try {
       const phone = newPhone();
       await shop.signUp(phone, 'bazar123');
-      for (let i = 0; i < 10; i++) {
-        assert.equal(
-          typeof (await shop.post('/api/customer/login', { phone, password: 'wrong!' })).body.error,
-          'string',
-        );
-      }
-      const blocked = await shop.post('/api/customer/login', { phone, password: 'bazar123' });
+      for (const r of await guessPasswords(shop, phone, ATTACKER, 10)) assert.match(r.body.error, /Wrong/);
+      const blocked = await shop.from(ATTACKER).post('/api/customer/login', { phone, password: 'bazar123' });
       assert.match(blocked.body.error, /Too many tries/);
-      assert.equal(blocked.body.data, undefined);
-      assert.ok(
-        (await shop.post('/api/customer/login', { phone: newPhone(), password: 'x1' })).body.error !==
-          blocked.body.error,
-      );
+      assert.equal(blocked.status, 429);
+
+      const owner = await shop.post('/api/customer/login', { phone, password: 'bazar123' });
+      assert.equal(owner.body.data.phone, phone, 'the owner signs in from their own address');
       shop.clock.advance(15 * MINUTE);
-      assert.ok((await shop.post('/api/customer/login', { phone, password: 'bazar123' })).body.data);
+      assert.ok(
+        (await shop.from(ATTACKER).post('/api/customer/login', { phone, password: 'bazar123' })).body.data,
+      );
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('slows a number guessed at from many addresses, but lets the owner in', async () => {
+    const shop = await openShop({
+      limits: {
+        login: {
+          perPhoneAndAddress: { limit: 3, windowMs: 15 * MINUTE },
+          perAddress: { limit: 100, windowMs: 15 * MINUTE },
+          perPhone: { after: 4, windowMs: 15 * MINUTE, firstDelayMs: 20, maxDelayMs: 80 },
+        },
+      },
+    });
+    try {
+      const phone = newPhone();
+      await shop.signUp(phone, 'bazar123');
+      for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) await guessPasswords(shop, phone, from, 3);
+      const started = performance.now();
+      const owner = await shop.post('/api/customer/login', { phone, password: 'bazar123' });
+      assert.equal(owner.body.data.phone, phone);
+      assert.ok(performance.now() - started >= 80, 'nine wrong passwords hold the next try back');
+      // Other numbers are not slowed.
+      const other = newPhone();
+      await shop.signUp(other, 'bazar123');
+      const quick = performance.now();
+      assert.ok((await shop.post('/api/customer/login', { phone: other, password: 'bazar123' })).body.data);
+      assert.ok(performance.now() - quick < 80);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('counts only codes actually sent against a number’s hourly quota', async () => {
+    const shop = await openShop();
+    try {
+      const phone = newPhone();
+      // The attack: ask over and over; one code goes out, the rest are told to wait.
+      const burst = [];
+      for (let i = 0; i < 5; i++)
+        burst.push(await shop.from(ATTACKER).post('/api/customer/register', { phone }));
+      assert.ok(burst[0]!.body.success);
+      for (const r of burst.slice(1)) assertRefused(r, 'success', /a moment ago/);
+
+      shop.clock.advance(MINUTE);
+      assert.ok((await shop.post('/api/customer/register', { phone })).body.success, 'the owner gets a code');
+      for (let i = 0; i < 3; i++) {
+        shop.clock.advance(MINUTE);
+        assert.ok((await shop.post('/api/customer/register', { phone })).body.success);
+      }
+      shop.clock.advance(MINUTE);
+      assertRefused(await shop.post('/api/customer/register', { phone }), 'success', /Too many tries/);
+      assert.equal(shop.sentCodes().filter((c) => c.phone === phone).length, 5);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('refuses wrong codes at the guessing address, and lets the owner finish', async () => {
+    const shop = await openShop();
+    try {
+      const phone = newPhone();
+      await shop.post('/api/customer/register', { phone });
+      const code = shop.lastCode(phone, 'signup');
+      for (let i = 0; i < 10; i++) {
+        await shop.from(ATTACKER).post('/api/customer/otp', { phone, otp: 'abcdef', password: 'bazar123' });
+      }
+      const blocked = await shop
+        .from(ATTACKER)
+        .post('/api/customer/otp', { phone, otp: code, password: 'x-pass' });
+      assertRefused(blocked, 'data', /Too many tries/);
+      // The wrong codes did lock this code (five tries), so the owner asks for a new one.
+      shop.clock.advance(MINUTE);
+      await shop.post('/api/customer/register', { phone });
+      const made = await shop.post('/api/customer/otp', {
+        phone,
+        otp: shop.lastCode(phone, 'signup'),
+        password: 'bazar123',
+      });
+      assert.ok(made.body.data);
     } finally {
       await shop.close();
     }
   });
 
   it('limits one address across numbers on sign-in and both code steps', async () => {
-    const rule = { perPhone: { limit: 100, windowMs: MINUTE }, perAddress: { limit: 3, windowMs: MINUTE } };
-    const shop = await openShop({ limits: { login: rule, codeSend: rule, codeCheck: rule } });
+    const rule = { limit: 3, windowMs: MINUTE };
+    const wide = { limit: 100, windowMs: MINUTE };
+    const shop = await openShop({
+      limits: {
+        login: {
+          perPhoneAndAddress: wide,
+          perAddress: rule,
+          perPhone: { after: 100, windowMs: MINUTE, firstDelayMs: 1, maxDelayMs: 1 },
+        },
+        codeSend: { perPhone: wide, perAddress: rule },
+        codeCheck: { perPhoneAndAddress: wide, perAddress: rule },
+      },
+    });
     try {
       const cases: [string, Record<string, string>, 'error' | 'message'][] = [
         ['/api/customer/login', { password: 'x1' }, 'error'],
@@ -292,6 +448,10 @@ describe('rate limits', () => {
         const r = await shop.post(path, { ...fields, phone: newPhone() });
         assert.match(r.body[key], /Too many tries/, path);
         assert.equal(r.status, 429);
+        assert.doesNotMatch(
+          String((await shop.from(ATTACKER).post(path, { ...fields, phone: newPhone() })).body[key]),
+          /Too many/,
+        );
       }
     } finally {
       await shop.close();

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Agent, fetch as undiciFetch } from 'undici';
+
 import { ManualClock } from '../src/clock';
 import { type RunningServer, startServer, type StartOptions } from '../src/index';
 import type { OutboxLine } from '../src/sms';
@@ -47,13 +49,45 @@ export class TestShop {
     this.running = undefined;
   }
 
+  /** Stops the server as a crash would (see RunningServer.kill); start() brings it back. */
+  async kill(): Promise<void> {
+    await this.running?.kill();
+    this.running = undefined;
+  }
+
   async close(): Promise<void> {
     await this.stop();
+    await Promise.all([...this.agents.values()].map((a) => a.close()));
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 
+  private readonly agents = new Map<string, Agent>();
+
+  /** Requests that come from another loopback address (127.0.0.2, ...), as another client would. */
+  from(address: string): Pick<TestShop, 'request' | 'get' | 'post' | 'postJson'> {
+    let agent = this.agents.get(address);
+    if (!agent) {
+      agent = new Agent({ localAddress: address });
+      this.agents.set(address, agent);
+    }
+    const dispatcher = agent;
+    const request = (method: string, urlPath: string, init: RequestInit = {}) =>
+      this.request(method, urlPath, { ...init, dispatcher } as RequestInit);
+    return {
+      request,
+      get: (urlPath) => request('GET', urlPath),
+      post: (urlPath, fields = {}) => request('POST', urlPath, { body: new URLSearchParams(fields) }),
+      postJson: (urlPath, doc, headers = {}) =>
+        request('POST', urlPath, {
+          body: JSON.stringify(doc),
+          headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
+        }),
+    };
+  }
+
   async request(method: string, urlPath: string, init: RequestInit = {}): Promise<Answer> {
-    const res = await fetch(this.url + urlPath, { method, ...init });
+    const go = 'dispatcher' in init ? (undiciFetch as unknown as typeof fetch) : fetch;
+    const res = await go(this.url + urlPath, { method, ...init });
     const text = await res.text();
     const type = res.headers.get('content-type') ?? '';
     let body: unknown;
@@ -70,10 +104,10 @@ export class TestShop {
     return this.request('POST', urlPath, { body: new URLSearchParams(fields) });
   }
 
-  postJson(urlPath: string, doc: unknown): Promise<Answer> {
+  postJson(urlPath: string, doc: unknown, headers: Record<string, string> = {}): Promise<Answer> {
     return this.request('POST', urlPath, {
       body: JSON.stringify(doc),
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
     });
   }
 
@@ -95,7 +129,7 @@ export class TestShop {
   }
 
   /** Signs up a customer through the two code steps; returns the new id. */
-  async signUp(phone: string, password: string): Promise<number> {
+  async signUp(phone: string, password: string): Promise<string> {
     const sent = await this.post('/api/customer/register', { phone });
     if (!sent.body?.success) throw new Error(`No code for ${phone}: ${sent.text}`);
     const made = await this.post('/api/customer/otp', {
@@ -105,12 +139,33 @@ export class TestShop {
       token: 'test-device',
     });
     if (!made.body?.data) throw new Error(`Sign-up of ${phone} failed: ${made.text}`);
-    return made.body.data.user_id as number;
+    return made.body.data.user_id as string;
   }
 }
 
 export async function openShop(options: Partial<StartOptions> = {}): Promise<TestShop> {
   return new TestShop(options).start();
+}
+
+export interface Product {
+  id: number;
+  product_name: string;
+  price: number;
+  discount_price: number | null;
+  point: number;
+  status: string;
+}
+
+/** Every product of the top categories that hold products. */
+export async function categoryProducts(shop: TestShop): Promise<Product[]> {
+  const tops = (await shop.get('/api/category')).body.data;
+  const out: Product[] = [];
+  for (const t of tops.filter((c: any) => c.status === 0)) {
+    out.push(
+      ...(await shop.post('/api/category/details', { category_id: String(t.id) })).body.data.produucts,
+    );
+  }
+  return out;
 }
 
 let phoneCounter = 0;

@@ -2,15 +2,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ManualClock } from '../src/clock';
 import { daysBetween, dhakaDate, toBengaliDigits } from '../src/format';
 import { parseUrlEncoded } from '../src/http';
 import { codeState, MAX_WRONG_TRIES, normalizeCode, waitBeforeNewCode } from '../src/otp';
-import { WindowCounter } from '../src/rateLimit';
+import { slowDelay, windowWait } from '../src/rateLimit';
+import { customerUidFromText, newCustomerUid } from '../src/rules/customerId';
 import { parseOrderDocument } from '../src/rules/orderDocument';
+import { documentHash, orderKeyFrom } from '../src/rules/orderKey';
 import { normalizePhone } from '../src/rules/phone';
 import { searchTerms } from '../src/rules/search';
-import { computeTotals, type CouponTerms, earnedPoints, pickCoupon } from '../src/rules/totals';
+import { computeTotals, type CouponTerms, decideCoupon, earnedPoints } from '../src/rules/totals';
+import { forLog, storedText } from '../src/rules/text';
 import { offerPrice, packSize } from '../src/seed/seed';
 
 describe('phone numbers', () => {
@@ -96,26 +98,106 @@ describe('points', () => {
 
 describe('coupon choice', () => {
   const now = Date.UTC(2025, 0, 15);
-  const welcome: CouponTerms = { amount: 50, minOrder: 500, active: true, validUntil: null };
-  const eid: CouponTerms = { amount: 100, minOrder: 1500, active: true, validUntil: null };
-  const expired: CouponTerms = { amount: 70, minOrder: 0, active: true, validUntil: now - 1 };
-  const off: CouponTerms = { amount: 30, minOrder: 0, active: false, validUntil: null };
-  const live = [eid, welcome, expired, off];
-  const cases: [string, CouponTerms | null | undefined, number, number, CouponTerms | undefined][] = [
-    ['named coupon with enough goods', eid, NaN, 1500, eid],
-    ['named coupon below its minimum', eid, 100, 1499, undefined],
-    ['named code the shop does not have, whatever is claimed', null, 50, 2000, undefined],
-    ['claimed amount of a live coupon', undefined, 50, 500, welcome],
-    ['claimed amount below that coupon’s minimum', undefined, 50, 499, undefined],
-    ['claimed amount no coupon gives', undefined, 60, 2000, undefined],
-    ['claimed amount of an expired coupon', undefined, 70, 2000, undefined],
-    ['claimed amount of a switched-off coupon', undefined, 30, 2000, undefined],
-    ['nothing claimed', undefined, 0, 2000, undefined],
-    ['claim that is not a number', undefined, NaN, 2000, undefined],
+  const terms = { active: true, validUntil: null, perCustomerLimit: 1, totalLimit: null };
+  const welcome: CouponTerms = { ...terms, amount: 50, minOrder: 500 };
+  const expired: CouponTerms = { ...terms, amount: 70, minOrder: 0, validUntil: now - 1 };
+  const off: CouponTerms = { ...terms, amount: 30, minOrder: 0, active: false };
+  const twice: CouponTerms = { ...terms, amount: 40, minOrder: 0, perCustomerLimit: 2, totalLimit: 10 };
+  const unused = { byCustomer: 0, total: 0 };
+  type Case = [string, CouponTerms | null | undefined, number, { byCustomer: number; total: number }, number];
+  const grants: [...Case, CouponTerms | undefined][] = [
+    ['no code, nothing claimed', undefined, 0, unused, 2000, undefined],
+    ['no code, a claim that is not a number', undefined, NaN, unused, 2000, undefined],
+    ['a live code on enough goods', welcome, 50, unused, 500, welcome],
+    ['a live code without a claimed amount', welcome, NaN, unused, 500, welcome],
+    ['a second use where two are allowed', twice, 40, { byCustomer: 1, total: 9 }, 100, twice],
   ];
-  for (const [name, named, claimed, subTotal, want] of cases) {
-    it(name, () => assert.equal(pickCoupon(named, claimed, live, subTotal, now), want));
+  for (const [name, named, claimed, uses, subTotal, want] of grants) {
+    it(`grants: ${name}`, () => {
+      const d = decideCoupon(named, claimed, uses, subTotal, now);
+      assert.deepEqual(d, want ? { kind: 'grant', coupon: want } : { kind: 'none' });
+    });
   }
+  const refusals: [...Case, RegExp][] = [
+    ['a claimed discount without a code', undefined, 50, unused, 2000, /names no coupon code/],
+    ['a code the shop does not have', null, 50, unused, 2000, /no coupon with this code/],
+    ['an expired code', expired, 70, unused, 2000, /expired/],
+    ['a switched-off code', off, 30, unused, 2000, /expired/],
+    ['goods below the minimum', welcome, 50, unused, 499, /৳৫০০ or more/],
+    ['a one-use code used before', welcome, 50, { byCustomer: 1, total: 1 }, 500, /already used/],
+    ['a code whose total uses are spent', twice, 40, { byCustomer: 0, total: 10 }, 500, /used up/],
+    ['a claim other than the code gives', welcome, 100, unused, 500, /now gives ৳৫০/],
+  ];
+  for (const [name, named, claimed, uses, subTotal, pattern] of refusals) {
+    it(`refuses: ${name}`, () => {
+      const d = decideCoupon(named, claimed, uses, subTotal, now);
+      assert.equal(d.kind, 'refuse');
+      if (d.kind === 'refuse') {
+        assert.match(d.message, /^The coupon no longer applies/);
+        assert.match(d.message, pattern);
+      }
+    });
+  }
+});
+
+describe('customer ids', () => {
+  it('are 32 hex digits, different every time', () => {
+    const ids = new Set(Array.from({ length: 100 }, newCustomerUid));
+    assert.equal(ids.size, 100);
+    for (const id of ids) assert.equal(customerUidFromText(id), id);
+  });
+  for (const text of [
+    '57',
+    'null',
+    '',
+    'ABCDEF0123456789ABCDEF0123456789',
+    `${'a'.repeat(31)}g`,
+    'a'.repeat(33),
+  ]) {
+    it(`refuses ${JSON.stringify(text)}`, () => assert.equal(customerUidFromText(text), undefined));
+  }
+});
+
+describe('stored text', () => {
+  const cases: [string, string, number, string][] = [
+    ['keeps an emoji whole at the cut', 'ab😀cd', 3, 'ab😀'],
+    ['counts Bengali letters outside the basic plane as one', '𑄃𑄃𑄃', 2, '𑄃𑄃'],
+    ['removes NUL and other control characters', 'Road\u00002\u0007, Mirpur\u009b', 100, 'Road2, Mirpur'],
+    ['keeps newlines, drops carriage returns and tabs', 'House 1\r\nRoad\t2', 100, 'House 1\nRoad2'],
+    ['replaces a broken surrogate half', 'a\ud800b\udc00', 100, 'a\ufffdb\ufffd'],
+    ['trims what the cut leaves', 'ab  cd', 3, 'ab'],
+  ];
+  for (const [name, input, max, want] of cases) {
+    it(name, () => assert.equal(storedText(input, max), want));
+  }
+  it('escapes what would start a new log line, and backslashes', () => {
+    assert.equal(
+      forLog('/api/x\n[sms] signup code\r\u2028\\n'),
+      '/api/x\\u000a[sms] signup code\\u000d\\u2028\\\\n',
+    );
+    assert.equal(forLog('/api/বাজার'), '/api/বাজার');
+  });
+});
+
+describe('order keys', () => {
+  it('takes a UUID, treats an empty header as none, refuses what cannot be a key', () => {
+    assert.deepEqual(orderKeyFrom('6f1c1e4e-0d1a-4a57-9a56-2b1b9c1f0e11'), {
+      ok: true,
+      key: '6f1c1e4e-0d1a-4a57-9a56-2b1b9c1f0e11',
+    });
+    assert.deepEqual(orderKeyFrom(undefined), { ok: true, key: undefined });
+    assert.deepEqual(orderKeyFrom('  '), { ok: true, key: undefined });
+    for (const bad of ['short', 'with space inside', 'x'.repeat(201), 'ключ-ключ-ключ']) {
+      assert.equal(orderKeyFrom(bad).ok, false, bad);
+    }
+  });
+  it('sees the same document in any member order, and any change', () => {
+    const doc = { user_id: 'a', products: [{ product_id: '1', qty: '2' }], discount: '0' };
+    const same = { discount: '0', products: [{ qty: '2', product_id: '1' }], user_id: 'a' };
+    assert.equal(documentHash(doc), documentHash(same));
+    assert.notEqual(documentHash(doc), documentHash({ ...doc, discount: '50' }));
+    assert.notEqual(documentHash(doc), documentHash({ ...doc, products: [{ product_id: '1', qty: '3' }] }));
+  });
 });
 
 describe('one-time codes', () => {
@@ -158,7 +240,7 @@ describe('one-time codes', () => {
 
 describe('order document', () => {
   const good = {
-    user_id: '7',
+    user_id: '0123456789abcdef0123456789abcdef',
     area_id: '2',
     name: 'Rahim',
     phone: '01712345678',
@@ -178,7 +260,7 @@ describe('order document', () => {
   it('reads the checkout document', () => {
     const r = parseOrderDocument(good);
     assert.ok(r.ok);
-    assert.equal(r.value.userId, 7);
+    assert.equal(r.value.userId, '0123456789abcdef0123456789abcdef');
     assert.equal(r.value.areaId, 2);
     assert.equal(r.value.orderTime, '10:00 AM - 12:00 PM');
     assert.deepEqual(
@@ -211,8 +293,6 @@ describe('order document', () => {
   });
   const refused: [string, unknown][] = [
     ['not an object', [good]],
-    ['no user', { ...good, user_id: undefined }],
-    ['user id "null"', { ...good, user_id: 'null' }],
     ['no area', { ...good, area_id: '' }],
     ['no products', { ...good, products: [] }],
     ['products not a list', { ...good, products: 'x' }],
@@ -222,6 +302,19 @@ describe('order document', () => {
     ['fractional number quantity', line(1.5)],
     ['quantity as words', line('two')],
     ['quantity over the limit', line('1000')],
+    [
+      'one product over the limit in two lines',
+      {
+        ...good,
+        products: [
+          { product_id: '12', qty: '600' },
+          { product_id: '12', qty: '400' },
+        ],
+      },
+    ],
+    ['a delivery time that is a number', { ...good, order_time: 10 }],
+    ['a delivery time that is an object', { ...good, order_time: { from: '10:00' } }],
+    ['a delivery time that is true', { ...good, order_time: true }],
     ['product id not a number', line('1', 'abc')],
     ['line that is not an object', { ...good, products: ['12'] }],
     ['date in another form', { ...good, sale_date: '15/01/2025' }],
@@ -304,17 +397,25 @@ describe('search words', () => {
 });
 
 describe('rate windows', () => {
-  it('allows the limit within a window and frees slots as they age', () => {
-    const clock = new ManualClock(0);
-    const w = new WindowCounter({ limit: 3, windowMs: 1000 }, clock);
-    for (let i = 0; i < 3; i++) {
-      assert.equal(w.waitFor('a'), 0);
-      w.hit('a');
-      clock.advance(100);
-    }
-    assert.equal(w.waitFor('a'), 700, 'the first hit ages out at 1000 ms');
-    assert.equal(w.waitFor('b'), 0, 'other keys are not affected');
-    clock.advance(700);
-    assert.equal(w.waitFor('a'), 0);
+  const rule = { limit: 3, windowMs: 1000 };
+  const waits: [string, number, number | undefined, number, number][] = [
+    ['below the limit', 2, 0, 500, 0],
+    ['at the limit: until the oldest counted try ages out', 3, 100, 400, 700],
+    ['over the limit (tries raced): until enough age out', 5, 300, 400, 900],
+  ];
+  for (const [name, n, nth, now, want] of waits) {
+    it(name, () =>
+      assert.equal(
+        windowWait(rule, n, () => nth, now),
+        want,
+      ),
+    );
+  }
+  it('slows by doubling delays after the allowance, up to the cap', () => {
+    const slow = { after: 3, windowMs: 1000, firstDelayMs: 100, maxDelayMs: 1000 };
+    assert.deepEqual(
+      [0, 2, 3, 4, 5, 6, 7, 100].map((n) => slowDelay(slow, n)),
+      [0, 0, 100, 200, 400, 800, 1000, 1000],
+    );
   });
 });

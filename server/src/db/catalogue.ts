@@ -51,6 +51,8 @@ export interface CouponRow {
   min_order: number;
   valid_until: number | null;
   active: number;
+  per_customer_limit: number;
+  total_limit: number | null;
 }
 
 export type Coupon = CouponTerms & { id: number; code: string };
@@ -63,6 +65,8 @@ export function couponOf(row: CouponRow): Coupon {
     minOrder: row.min_order,
     active: row.active === 1,
     validUntil: row.valid_until,
+    perCustomerLimit: row.per_customer_limit,
+    totalLimit: row.total_limit,
   };
 }
 
@@ -129,10 +133,8 @@ export function catalogueQueries(db: Database) {
   );
   const setting = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?');
   const coupon = db.prepare<[string], CouponRow>(
-    'SELECT id, code, amount, min_order, valid_until, active FROM coupons WHERE code = ?',
-  );
-  const liveCoupons = db.prepare<[], CouponRow>(
-    'SELECT id, code, amount, min_order, valid_until, active FROM coupons WHERE active = 1 ORDER BY amount DESC, id',
+    `SELECT id, code, amount, min_order, valid_until, active, per_customer_limit, total_limit
+     FROM coupons WHERE code = ?`,
   );
   const productCount = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products');
 
@@ -161,7 +163,6 @@ export function catalogueQueries(db: Database) {
       const row = coupon.get(code);
       return row && couponOf(row);
     },
-    liveCoupons: () => liveCoupons.all().map(couponOf),
     productCount: () => productCount.get()?.n ?? 0,
   };
 }

@@ -1,12 +1,14 @@
 /** Customer accounts, their one-time codes, points and wallet. */
-import { randomInt } from 'node:crypto';
-
 import type { Database } from 'better-sqlite3';
 
+import { newCustomerUid } from '../rules/customerId';
 import type { CodePurpose } from '../sms';
 
 export interface CustomerRow {
+  /** The row's own key; it never leaves the server. */
   id: number;
+  /** The id the app names the customer by (see rules/customerId.ts). */
+  uid: string;
   phone: string;
   password_hash: string;
   name: string | null;
@@ -27,26 +29,17 @@ export interface CodeRow {
 }
 
 export function customerQueries(db: Database) {
-  const COLUMNS = 'id, phone, password_hash, name, email, address';
+  const COLUMNS = 'id, uid, phone, password_hash, name, email, address';
   const byPhone = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE phone = ?`);
-  const byId = db.prepare<[number], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`);
-  const insert = db.prepare<[number, string, string, string | null, number, number]>(
-    `INSERT INTO customers (id, phone, password_hash, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  const byUid = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE uid = ?`);
+  const insert = db.prepare<[string, string, string, string | null, number, number]>(
+    `INSERT INTO customers (uid, phone, password_hash, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const idTaken = db.prepare<[number], { id: number }>('SELECT id FROM customers WHERE id = ?');
-
-  /**
-   * The app names the customer by id alone in every request, so ids are random and sparse rather
-   * than counted: nobody reaches someone else's orders by trying the next number.
-   */
-  function newCustomerId(): number {
-    for (;;) {
-      const id = randomInt(1_000_000, 2 ** 48 - 1);
-      if (!idTaken.get(id)) return id;
-    }
-  }
   const setPassword = db.prepare<[string, number, number]>(
     'UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?',
+  );
+  const setPasswordAndUid = db.prepare<[string, string, number, number]>(
+    'UPDATE customers SET password_hash = ?, uid = ?, updated_at = ? WHERE id = ?',
   );
   const setDeviceToken = db.prepare<[string | null, number, number]>(
     'UPDATE customers SET device_token = COALESCE(?, device_token), updated_at = ? WHERE id = ?',
@@ -65,6 +58,12 @@ export function customerQueries(db: Database) {
   const lastCodeSentAt = db.prepare<[string], { at: number | null }>(
     'SELECT MAX(created_at) AS at FROM one_time_codes WHERE phone = ?',
   );
+  const codesSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM one_time_codes WHERE phone = ? AND created_at > ?',
+  );
+  const nthCodeSince = db.prepare<[string, number, number], { at: number }>(
+    'SELECT created_at AS at FROM one_time_codes WHERE phone = ? AND created_at > ? ORDER BY created_at LIMIT 1 OFFSET ?',
+  );
   const insertCode = db.prepare<[string, CodePurpose, Buffer, Buffer, number, number]>(
     `INSERT INTO one_time_codes (phone, purpose, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)`,
   );
@@ -78,19 +77,33 @@ export function customerQueries(db: Database) {
 
   return {
     byPhone: (phone: string) => byPhone.get(phone),
-    byId: (id: number) => byId.get(id),
-    create(phone: string, passwordHash: string, deviceToken: string | null, now: number): number {
-      const id = newCustomerId();
-      insert.run(id, phone, passwordHash, deviceToken, now, now);
-      return id;
+    byUid: (uid: string) => byUid.get(uid),
+    /** Stores a new account; returns the id its app will name it by. */
+    create(phone: string, passwordHash: string, deviceToken: string | null, now: number): string {
+      const uid = newCustomerUid();
+      insert.run(uid, phone, passwordHash, deviceToken, now, now);
+      return uid;
     },
     setPassword: (id: number, passwordHash: string, now: number) => setPassword.run(passwordHash, now, id),
+    /**
+     * A reset password comes with a new id, so whoever had the old one (another device, or someone
+     * it leaked to) is signed out at their next request. Returns the new id.
+     */
+    resetPassword(id: number, passwordHash: string, now: number): string {
+      const uid = newCustomerUid();
+      setPasswordAndUid.run(passwordHash, uid, now, id);
+      return uid;
+    },
     setDeviceToken: (id: number, token: string | null, now: number) => setDeviceToken.run(token, now, id),
     points: (id: number) => pointsOf.get(id)?.n ?? 0,
     wallet: (id: number) => walletOf.get(id)?.n ?? 0,
 
     latestCode: (phone: string, purpose: CodePurpose) => latestCode.get(phone, purpose),
     lastCodeSentAt: (phone: string) => lastCodeSentAt.get(phone)?.at ?? undefined,
+    /** Codes stored for this phone since `since`: each one sent (a failed send removes its code). */
+    codesSince: (phone: string, since: number) => codesSince.get(phone, since)?.n ?? 0,
+    nthCodeSince: (phone: string, since: number, offset: number) =>
+      nthCodeSince.get(phone, since, offset)?.at,
     insertCode: (
       phone: string,
       purpose: CodePurpose,
@@ -104,7 +117,6 @@ export function customerQueries(db: Database) {
     /** True when this call used the code up; false when another request got there first. */
     consumeCode: (id: number, now: number) => consumeCode.run(now, id).changes === 1,
     pruneCodes: (before: number) => pruneCodes.run(before),
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
   };
 }
 

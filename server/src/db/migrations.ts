@@ -4,10 +4,14 @@
  */
 import type { Database } from 'better-sqlite3';
 
+import { newCustomerUid } from '../rules/customerId';
+
 export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** Data changes that SQL alone should not make (random values from Node's generator). */
+  after?: (db: Database) => void;
 }
 
 export const MIGRATIONS: Migration[] = [
@@ -179,6 +183,51 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX wallet_ledger_customer ON wallet_ledger(customer_id);
     `,
   },
+  {
+    version: 2,
+    name: 'customer keys, coupon limits, shared counters, order keys',
+    sql: `
+      -- The id a customer's app names them by: 128 random bits as 32 hex digits. The integer id
+      -- stays the row's own key and never leaves the server.
+      ALTER TABLE customers ADD COLUMN uid TEXT;
+
+      ALTER TABLE coupons ADD COLUMN per_customer_limit INTEGER NOT NULL DEFAULT 1
+        CHECK (per_customer_limit >= 1);
+      ALTER TABLE coupons ADD COLUMN total_limit INTEGER CHECK (total_limit IS NULL OR total_limit >= 1);
+      -- An order that got a coupon is that coupon's use.
+      CREATE INDEX orders_coupon ON orders(coupon_id, customer_id) WHERE coupon_id IS NOT NULL;
+
+      -- Attempts counted by the rate limits, shared by every server on this database.
+      CREATE TABLE rate_hits (
+        bucket  TEXT NOT NULL,
+        key     TEXT NOT NULL,
+        at      INTEGER NOT NULL
+      );
+      CREATE INDEX rate_hits_key ON rate_hits(bucket, key, at);
+      CREATE INDEX rate_hits_at ON rate_hits(at);
+
+      -- The first answer to an order request, per customer and Idempotency-Key.
+      CREATE TABLE order_keys (
+        customer_id   INTEGER NOT NULL REFERENCES customers(id),
+        key           TEXT NOT NULL,
+        request_hash  TEXT NOT NULL,
+        order_id      INTEGER NOT NULL REFERENCES orders(id),
+        answer        TEXT NOT NULL,
+        created_at    INTEGER NOT NULL,
+        PRIMARY KEY (customer_id, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX order_keys_created ON order_keys(created_at);
+    `,
+    // Every existing customer gets a new random id; apps still holding an old number are asked to
+    // sign in again.
+    after(db) {
+      const setUid = db.prepare<[string, number]>('UPDATE customers SET uid = ? WHERE id = ?');
+      for (const { id } of db.prepare<[], { id: number }>('SELECT id FROM customers').all()) {
+        setUid.run(newCustomerUid(), id);
+      }
+      db.exec('CREATE UNIQUE INDEX customers_uid ON customers(uid)');
+    },
+  },
 ];
 
 export function currentVersion(db: Database): number {
@@ -203,6 +252,7 @@ export function migrate(db: Database, migrations: Migration[] = MIGRATIONS, now 
     if (m.version <= have) continue;
     db.transaction(() => {
       db.exec(m.sql);
+      m.after?.(db);
       record.run(m.version, m.name, now);
       db.pragma(`user_version = ${Math.trunc(m.version)}`);
     })();

@@ -61,6 +61,14 @@ export interface NewOrderLine {
   clientPrice: string | null;
 }
 
+/** The stored first answer to an order request with an Idempotency-Key. */
+export interface OrderKeyRow {
+  request_hash: string;
+  order_id: number;
+  answer: string;
+  created_at: number;
+}
+
 export interface NotificationRow {
   message: string;
   created_at: number;
@@ -104,22 +112,51 @@ export function orderQueries(db: Database) {
     `SELECT message, created_at FROM notifications WHERE customer_id IS NULL OR customer_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
+  const couponUses = db.prepare<[number, number], { byCustomer: number; total: number }>(
+    `SELECT COALESCE(SUM(customer_id = ?), 0) AS byCustomer, COUNT(*) AS total
+     FROM orders WHERE coupon_id = ?`,
+  );
+  const orderKey = db.prepare<[number, string, number], OrderKeyRow>(
+    `SELECT request_hash, order_id, answer, created_at FROM order_keys
+     WHERE customer_id = ? AND key = ? AND created_at > ?`,
+  );
+  const rememberKey = db.prepare<[number, string, string, number, string, number]>(
+    `INSERT OR REPLACE INTO order_keys (customer_id, key, request_hash, order_id, answer, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const pruneKeys = db.prepare<[number]>('DELETE FROM order_keys WHERE created_at <= ?');
   const broadcastNotifications = db.prepare<[number], NotificationRow>(
     `SELECT message, created_at FROM notifications WHERE customer_id IS NULL ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
 
   return {
-    /** Stores the order with its lines, points and message in one transaction; returns its id. */
-    place: db.transaction(
-      (o: NewOrder, orderLines: NewOrderLine[], message: (orderId: number) => string): number => {
-        const orderId = Number(insertOrder.run(o).lastInsertRowid);
-        for (const line of orderLines) insertLine.run({ ...line, orderId });
-        if (o.points > 0) insertPoints.run(o.customerId, orderId, o.points, 'order', o.createdAt);
-        insertNotification.run(o.customerId, message(orderId), o.createdAt);
-        rememberDetails.run(o.name, o.address, o.createdAt, o.customerId);
-        return orderId;
-      },
-    ),
+    /**
+     * Stores the order with its lines, points and message; returns its id. Runs inside the caller's
+     * write, together with the checks the order depends on (its coupon's uses, its key).
+     */
+    place(o: NewOrder, orderLines: NewOrderLine[], message: (orderId: number) => string): number {
+      const orderId = Number(insertOrder.run(o).lastInsertRowid);
+      for (const line of orderLines) insertLine.run({ ...line, orderId });
+      if (o.points > 0) insertPoints.run(o.customerId, orderId, o.points, 'order', o.createdAt);
+      insertNotification.run(o.customerId, message(orderId), o.createdAt);
+      rememberDetails.run(o.name, o.address, o.createdAt, o.customerId);
+      return orderId;
+    },
+    /** Orders that used the coupon: this customer's, and everybody's. */
+    couponUses(couponId: number, customerId: number) {
+      return couponUses.get(customerId, couponId) ?? { byCustomer: 0, total: 0 };
+    },
+    /** The answer stored for this customer's key, when it was stored after `since`. */
+    orderKey: (customerId: number, key: string, since: number) => orderKey.get(customerId, key, since),
+    rememberKey: (
+      customerId: number,
+      key: string,
+      requestHash: string,
+      orderId: number,
+      answer: string,
+      now: number,
+    ) => rememberKey.run(customerId, key, requestHash, orderId, answer, now),
+    pruneKeys: (before: number) => pruneKeys.run(before),
     order: (id: number) => order.get(id),
     lines: (orderId: number) => lines.all(orderId),
     ofCustomer: (customerId: number, limit: number) => ofCustomer.all(customerId, limit),

@@ -1,6 +1,7 @@
 /** Sign-in, sign-up and password reset, each with its rate limits. */
 import type { Context } from 'hono';
 
+import { DatabaseBusy } from '../db/busy';
 import type { ShopDeps } from '../deps';
 import { clientAddress, field, type Form, loginRefusal, readForm, Refusal } from '../http';
 import type { CheckResult } from '../otp';
@@ -11,6 +12,7 @@ import type { CodePurpose } from '../sms';
 
 const BAD_PHONE = 'Please enter a valid mobile number, like 01712345678.';
 const BAD_LOGIN = 'Wrong phone number or password.';
+const TAKEN = 'An account with this number already exists.';
 const CODE_SENT = 'আপনার ফোনে একটি ৬ সংখ্যার কোড পাঠানো হয়েছে। কোডটি ৫ মিনিট বৈধ।';
 
 /** The push token as sent; the app sends nothing, "" or "null" when the device has none. */
@@ -35,6 +37,8 @@ function codeRefusal(result: Exclude<CheckResult, { kind: 'ok' }>): Refusal {
   }
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDeps) {
   function phoneOf(form: Form): string {
     const phone = normalizePhone(field(form, 'phone'));
@@ -42,16 +46,18 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
     return phone;
   }
 
-  function limit(c: Context, name: 'codeSend' | 'codeCheck', phone: string): void {
-    const wait = limiter.take(name, phone, clientAddress(c));
+  function refuseWhenLimited(c: Context, name: 'codeSend' | 'codeCheck', phone: string): void {
+    const wait = limiter.waitFor(name, phone, clientAddress(c));
     if (wait > 0) throw new Refusal(429, waitMessage(wait));
   }
 
-  async function sendCode(phone: string, purpose: CodePurpose): Promise<void> {
+  /** Sends a code, or with `deliver: false` only acts as if (see CodeBook.issue). */
+  async function sendCode(c: Context, phone: string, purpose: CodePurpose, deliver = true): Promise<void> {
     let result;
     try {
-      result = await codes.issue(phone, purpose);
+      result = await codes.issue(phone, purpose, { deliver });
     } catch (e) {
+      if (e instanceof DatabaseBusy) throw e;
       console.error('Sending a code failed:', e);
       throw new Refusal(502, 'The code could not be sent. Please try again.');
     }
@@ -62,6 +68,8 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
         `A code was sent a moment ago. Please wait ${seconds} seconds before asking again.`,
       );
     }
+    if (result.kind === 'quota') throw new Refusal(429, waitMessage(result.ms));
+    await limiter.count('codeSend', phone, clientAddress(c));
   }
 
   /** Phone, code and new password of the second step, checked before the code is looked at. */
@@ -75,9 +83,11 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
     return { phone, code, password };
   }
 
-  function spendCode(phone: string, purpose: CodePurpose, code: string): void {
-    const result = codes.check(phone, purpose, code);
-    if (result.kind !== 'ok') throw codeRefusal(result);
+  async function spendCode(c: Context, phone: string, purpose: CodePurpose, code: string): Promise<void> {
+    const result = await codes.check(phone, purpose, code);
+    if (result.kind === 'ok') return;
+    await limiter.count('codeCheck', phone, clientAddress(c));
+    throw codeRefusal(result);
   }
 
   return {
@@ -87,66 +97,80 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
       if (!phone) throw loginRefusal(400, BAD_PHONE);
       const password = form.get('password') ?? '';
       if (password === '') throw loginRefusal(400, 'Please enter your password.');
-      const wait = limiter.take('login', phone, clientAddress(c));
+      const address = clientAddress(c);
+      const wait = limiter.waitFor('login', phone, address);
       if (wait > 0) throw loginRefusal(429, waitMessage(wait));
+      // Wrong passwords from many addresses slow every next try for the number; none refuses it.
+      const delay = limiter.loginDelay(phone);
+      if (delay > 0) await sleep(delay);
 
       const customer = q.customers.byPhone(phone);
-      if (!customer) {
-        await passwords.verifyNothing(password);
+      const right = customer
+        ? await passwords.verify(password, customer.password_hash)
+        : (await passwords.verifyNothing(password), false);
+      if (!customer || !right) {
+        await limiter.count('login', phone, address);
         throw loginRefusal(401, BAD_LOGIN);
       }
-      if (!(await passwords.verify(password, customer.password_hash))) throw loginRefusal(401, BAD_LOGIN);
 
       const now = clock.now();
-      if (passwords.needsRehash(customer.password_hash)) {
-        q.customers.setPassword(customer.id, await passwords.hash(password), now);
-      }
-      q.customers.setDeviceToken(customer.id, deviceToken(form), now);
-      return c.json({ data: { user_id: customer.id, phone: customer.phone }, message: 'Signed in.' });
+      const rehashed = passwords.needsRehash(customer.password_hash)
+        ? await passwords.hash(password)
+        : undefined;
+      await q.write(() => {
+        if (rehashed) q.customers.setPassword(customer.id, rehashed, now);
+        q.customers.setDeviceToken(customer.id, deviceToken(form), now);
+      });
+      return c.json({ data: { user_id: customer.uid, phone: customer.phone }, message: 'Signed in.' });
     },
 
     async signupCode(c: Context) {
       const phone = phoneOf(await readForm(c));
-      limit(c, 'codeSend', phone);
+      refuseWhenLimited(c, 'codeSend', phone);
       if (q.customers.byPhone(phone)) {
         throw new Refusal(
           409,
           'An account with this number already exists. Please sign in or reset your password.',
         );
       }
-      await sendCode(phone, 'signup');
+      await sendCode(c, phone, 'signup');
       return c.json({ success: { otp: CODE_SENT }, message: CODE_SENT });
     },
 
     async signup(c: Context) {
       const form = await readForm(c);
       const { phone, code, password } = secondStep(form);
-      limit(c, 'codeCheck', phone);
-      if (q.customers.byPhone(phone)) throw new Refusal(409, 'An account with this number already exists.');
-      spendCode(phone, 'signup', code);
+      refuseWhenLimited(c, 'codeCheck', phone);
+      if (q.customers.byPhone(phone)) throw new Refusal(409, TAKEN);
+      await spendCode(c, phone, 'signup', code);
       const hash = await passwords.hash(password);
-      if (q.customers.byPhone(phone)) throw new Refusal(409, 'An account with this number already exists.');
-      const id = q.customers.create(phone, hash, deviceToken(form), clock.now());
-      return c.json({ data: { user_id: id, phone }, message: 'Account created.' });
+      const uid = await q.write(() =>
+        q.customers.byPhone(phone)
+          ? undefined
+          : q.customers.create(phone, hash, deviceToken(form), clock.now()),
+      );
+      if (uid === undefined) throw new Refusal(409, TAKEN);
+      return c.json({ data: { user_id: uid, phone }, message: 'Account created.' });
     },
 
+    // The answer is the same whether or not the number has an account; only an account gets a code.
     async resetCode(c: Context) {
       const phone = phoneOf(await readForm(c));
-      limit(c, 'codeSend', phone);
-      if (!q.customers.byPhone(phone)) {
-        throw new Refusal(404, 'No account uses this number. Please create an account.');
-      }
-      await sendCode(phone, 'reset');
+      refuseWhenLimited(c, 'codeSend', phone);
+      await sendCode(c, phone, 'reset', q.customers.byPhone(phone) !== undefined);
       return c.json({ data: CODE_SENT, message: CODE_SENT });
     },
 
     async reset(c: Context) {
       const { phone, code, password } = secondStep(await readForm(c));
-      limit(c, 'codeCheck', phone);
+      refuseWhenLimited(c, 'codeCheck', phone);
+      // A number without an account has at most a code nobody was sent, so it is refused here
+      // exactly like a wrong code.
+      await spendCode(c, phone, 'reset', code);
       const customer = q.customers.byPhone(phone);
-      if (!customer) throw new Refusal(404, 'No account uses this number.');
-      spendCode(phone, 'reset', code);
-      q.customers.setPassword(customer.id, await passwords.hash(password), clock.now());
+      if (!customer) throw codeRefusal({ kind: 'none' });
+      const hash = await passwords.hash(password);
+      await q.write(() => q.customers.resetPassword(customer.id, hash, clock.now()));
       return c.json({ data: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', message: 'Password changed.' });
     },
   };

@@ -2,19 +2,25 @@
 import type { Context } from 'hono';
 
 import type { ShopDeps } from '../deps';
-import { field, idFromText, readForm, Refusal } from '../http';
+import { field, readForm, unknownCustomer } from '../http';
 import { messageRecord, orderRecord } from '../records';
+import { customerUidFromText } from '../rules/customerId';
 
 const ORDER_HISTORY_LENGTH = 200;
 const MESSAGE_COUNT = 100;
 
+/** What the app sends in place of an id when nobody is signed in. */
+const NOBODY = new Set(['', 'null', 'undefined']);
+
 export function customerHandlers({ q }: ShopDeps) {
-  async function customerOf(c: Context) {
-    const id = idFromText(field(await readForm(c), 'user_id'));
-    const customer = id === undefined ? undefined : q.customers.byId(id);
-    if (!customer) throw new Refusal(404, 'This account is not known. Please sign in again.');
+  function customerNamed(text: string) {
+    const uid = customerUidFromText(text);
+    const customer = uid === undefined ? undefined : q.customers.byUid(uid);
+    if (!customer) throw unknownCustomer();
     return customer;
   }
+
+  const customerOf = async (c: Context) => customerNamed(field(await readForm(c), 'user_id'));
 
   return {
     async profile(c: Context) {
@@ -36,11 +42,12 @@ export function customerHandlers({ q }: ShopDeps) {
       return c.json({ data: q.orders.ofCustomer(customer.id, ORDER_HISTORY_LENGTH).map(orderRecord) });
     },
 
-    // The app asks with "null" in place of the id when nobody is signed in: shop-wide messages only.
+    // Nobody signed in: shop-wide messages only. An id the shop does not know is not taken for
+    // nobody: that app is told to sign in again.
     notifications(c: Context) {
-      const id = idFromText(c.req.query('userid'));
-      const known = id === undefined ? undefined : q.customers.byId(id);
-      return c.json({ data: q.orders.notificationsFor(known?.id, MESSAGE_COUNT).map(messageRecord) });
+      const text = (c.req.query('userid') ?? '').trim();
+      const customer = NOBODY.has(text) ? undefined : customerNamed(text);
+      return c.json({ data: q.orders.notificationsFor(customer?.id, MESSAGE_COUNT).map(messageRecord) });
     },
   };
 }

@@ -2,13 +2,16 @@
 import type { Context } from 'hono';
 
 import type { ProductRow } from '../db/catalogue';
-import type { NewOrderLine } from '../db/orders';
+import type { CustomerRow } from '../db/customers';
+import type { NewOrderLine, OrderKeyRow } from '../db/orders';
 import type { ShopDeps } from '../deps';
 import { daysBetween, dhakaDate, toBengaliDigits } from '../format';
-import { readJson, Refusal } from '../http';
+import { readJson, Refusal, unknownCustomer } from '../http';
 import { placedOrderRecord } from '../records';
+import { customerUidFromText } from '../rules/customerId';
 import { claimedAmount, type OrderRequest, parseOrderDocument } from '../rules/orderDocument';
-import { computeTotals, earnedPoints, pickCoupon, unitPrice } from '../rules/totals';
+import { documentHash, ORDER_KEY_TTL_MS, orderKeyFrom } from '../rules/orderKey';
+import { computeTotals, decideCoupon, earnedPoints, type PricedLine, unitPrice } from '../rules/totals';
 
 /** How far ahead a delivery can be booked. */
 const MAX_DAYS_AHEAD = 30;
@@ -20,8 +23,29 @@ function wholeTaka(text: string | undefined, name: string): number {
   return n;
 }
 
-export function orderHandlers({ q, clock }: ShopDeps) {
+type Answer = { data: unknown; message: string };
+
+/** A request repeated with its key gets the first answer again, but only for the same document. */
+function replay(c: Context, prior: OrderKeyRow, requestHash: string): Response {
+  if (prior.request_hash !== requestHash) {
+    throw new Refusal(
+      422,
+      'This Idempotency-Key was already used for a different order. Please confirm the order again.',
+    );
+  }
+  c.header('Idempotent-Replayed', 'true');
+  return c.json(JSON.parse(prior.answer) as Answer);
+}
+
+export function orderHandlers({ q, clock, hooks }: ShopDeps) {
   const cat = q.catalogue;
+
+  function customerOf(req: OrderRequest): CustomerRow {
+    const uid = customerUidFromText(req.userId);
+    const customer = uid === undefined ? undefined : q.customers.byUid(uid);
+    if (!customer) throw unknownCustomer();
+    return customer;
+  }
 
   function checkDelivery(req: OrderRequest, now: number) {
     const area = cat.area(req.areaId);
@@ -48,81 +72,106 @@ export function orderHandlers({ q, clock }: ShopDeps) {
     return found;
   }
 
-  function couponFor(req: OrderRequest, subTotal: number, now: number) {
-    const named = req.couponCode === undefined ? undefined : (cat.coupon(req.couponCode) ?? null);
-    return pickCoupon(named, claimedAmount(req.claimed.discount), cat.liveCoupons(), subTotal, now);
-  }
-
-  /** The shop's own prices, delivery charge and coupon for the order; the app's amounts play no part. */
-  function priceOrder(req: OrderRequest, products: Map<number, ProductRow>, now: number) {
+  /** The shop's own prices and delivery charge; the app's amounts play no part. */
+  function priceLines(req: OrderRequest, products: Map<number, ProductRow>) {
     const priced = req.lines.map((line) => {
       const product = products.get(line.productId)!;
       return { line, product, price: product.price, discountPrice: product.discount_price, qty: line.qty };
+    });
+    const lines: NewOrderLine[] = priced.map((item) => {
+      const each = unitPrice(item);
+      return {
+        productId: item.product.id,
+        productName: item.product.name,
+        unitPrice: each,
+        qty: item.line.qty,
+        lineTotal: each * item.line.qty,
+        clientPrice: item.line.clientPrice,
+      };
     });
     const delivery = {
       charge: wholeTaka(cat.setting('delivery_charge'), 'delivery_charge'),
       freeFrom: wholeTaka(cat.setting('free_delivery_charge'), 'free_delivery_charge'),
     };
-    const coupon = couponFor(req, computeTotals(priced, delivery, 0).subTotal, now);
-    const lines: NewOrderLine[] = priced.map((item) => {
-      const { line, product } = item;
-      const each = unitPrice(item);
-      return {
-        productId: product.id,
-        productName: product.name,
-        unitPrice: each,
-        qty: line.qty,
-        lineTotal: each * line.qty,
-        clientPrice: line.clientPrice,
-      };
-    });
-    return {
-      totals: computeTotals(priced, delivery, coupon?.amount ?? 0),
-      couponId: coupon?.id ?? null,
-      lines,
-      points: earnedPoints(priced.map(({ product, qty }) => ({ point: product.point, qty }))),
-    };
+    const points = earnedPoints(priced.map(({ product, qty }) => ({ point: product.point, qty })));
+    return { priced: priced as PricedLine[], lines, delivery, points };
   }
 
   return {
     async place(c: Context) {
-      const parsed = parseOrderDocument(await readJson(c, 'order'));
+      const doc = await readJson(c, 'order');
+      const parsed = parseOrderDocument(doc);
       if (!parsed.ok) throw new Refusal(400, parsed.message);
       const req = parsed.value;
+      const customer = customerOf(req);
+      const header = orderKeyFrom(c.req.header('idempotency-key'));
+      if (!header.ok) throw new Refusal(400, header.message);
+      const key = header.key;
+      const requestHash = documentHash(doc);
+      const keptSince = () => clock.now() - ORDER_KEY_TTL_MS;
+
+      // A retry is answered from what was stored, even when the goods or the coupon have changed since.
+      const prior = key === undefined ? undefined : q.orders.orderKey(customer.id, key, keptSince());
+      if (prior) return replay(c, prior, requestHash);
+
       const now = clock.now();
-
-      const customer = q.customers.byId(req.userId);
-      if (!customer) throw new Refusal(404, 'This account is not known. Please sign in again.');
       const area = checkDelivery(req, now);
-      const { totals, couponId, lines, points } = priceOrder(req, productsOf(req), now);
+      const { priced, lines, delivery, points } = priceLines(req, productsOf(req));
 
-      const orderId = q.orders.place(
-        {
-          customerId: customer.id,
-          areaId: area.id,
-          areaName: area.name,
-          name: req.name,
-          phone: customer.phone,
-          address: req.address,
-          saleDate: req.saleDate,
-          orderTime: req.orderTime,
-          ...totals,
-          couponId,
-          points,
-          paymentType: 'Cash On Delivery',
-          paymentStatus: 'Unpaid',
-          orderStatus: 'Pending',
-          clientSubTotal: req.claimed.subTotal,
-          clientShipping: req.claimed.shipping,
-          clientDiscount: req.claimed.discount,
-          clientTotal: req.claimed.total,
-          createdAt: now,
+      // The coupon's uses are counted and the order stored in one write: two orders racing for
+      // the last use of a coupon cannot both get it.
+      const outcome = await q.write(
+        (): { kind: 'placed'; answer: Answer } | { kind: 'again'; prior: OrderKeyRow } => {
+          const raced = key === undefined ? undefined : q.orders.orderKey(customer.id, key, keptSince());
+          if (raced) return { kind: 'again', prior: raced };
+          const subTotal = computeTotals(priced, delivery, 0).subTotal;
+          const named = req.couponCode === undefined ? undefined : (cat.coupon(req.couponCode) ?? null);
+          const uses = named ? q.orders.couponUses(named.id, customer.id) : { byCustomer: 0, total: 0 };
+          const coupon = decideCoupon(named, claimedAmount(req.claimed.discount), uses, subTotal, now);
+          if (coupon.kind === 'refuse') throw new Refusal(409, coupon.message);
+          const granted = coupon.kind === 'grant' ? coupon.coupon : undefined;
+          const totals = computeTotals(priced, delivery, granted?.amount ?? 0);
+
+          const orderId = q.orders.place(
+            {
+              customerId: customer.id,
+              areaId: area.id,
+              areaName: area.name,
+              name: req.name,
+              phone: customer.phone,
+              address: req.address,
+              saleDate: req.saleDate,
+              orderTime: req.orderTime,
+              ...totals,
+              couponId: granted?.id ?? null,
+              points,
+              paymentType: 'Cash On Delivery',
+              paymentStatus: 'Unpaid',
+              orderStatus: 'Pending',
+              clientSubTotal: req.claimed.subTotal,
+              clientShipping: req.claimed.shipping,
+              clientDiscount: req.claimed.discount,
+              clientTotal: req.claimed.total,
+              createdAt: now,
+            },
+            lines,
+            (id) =>
+              `আপনার অর্ডার #${toBengaliDigits(id)} গ্রহণ করা হয়েছে। মোট ৳${toBengaliDigits(totals.total)}।`,
+          );
+          const answer: Answer = {
+            data: placedOrderRecord(q.orders.order(orderId)!, q.orders.lines(orderId)),
+            message: 'Order placed.',
+          };
+          if (key !== undefined) {
+            q.orders.rememberKey(customer.id, key, requestHash, orderId, JSON.stringify(answer), now);
+            q.orders.pruneKeys(now - ORDER_KEY_TTL_MS);
+          }
+          return { kind: 'placed', answer };
         },
-        lines,
-        (id) => `আপনার অর্ডার #${toBengaliDigits(id)} গ্রহণ করা হয়েছে। মোট ৳${toBengaliDigits(totals.total)}।`,
       );
-      const order = q.orders.order(orderId)!;
-      return c.json({ data: placedOrderRecord(order, q.orders.lines(orderId)), message: 'Order placed.' });
+      if (outcome.kind === 'again') return replay(c, outcome.prior, requestHash);
+      await hooks.orderCommitted?.();
+      return c.json(outcome.answer);
     },
   };
 }

@@ -1,3 +1,5 @@
+import { storedText } from './text';
+
 /**
  * Reading the order document that checkout posts. Every value arrives as text (numbers are also
  * accepted); amounts the client computed are kept only as a record of what it showed.
@@ -11,7 +13,8 @@ export interface OrderLineRequest {
 }
 
 export interface OrderRequest {
-  userId: number;
+  /** The customer id as sent; '' when none was. */
+  userId: string;
   areaId: number;
   name: string;
   address: string;
@@ -32,7 +35,6 @@ export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
 export const MAX_LINES = 200;
 export const MAX_QTY = 999;
-/** Ids are JSON integers; customer ids are large random ones. */
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -52,7 +54,7 @@ function optionalText(v: unknown, maxLength: number): string | null | undefined 
   if (v === undefined || v === null) return null;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   if (typeof v !== 'string') return undefined;
-  return v.trim().slice(0, maxLength);
+  return storedText(v, maxLength);
 }
 
 function parseLines(v: unknown): Parsed<OrderLineRequest[]> {
@@ -72,8 +74,14 @@ function parseLines(v: unknown): Parsed<OrderLineRequest[]> {
       };
     }
     const earlier = byProduct.get(productId);
-    // The same product twice is one line with both quantities.
-    if (earlier) earlier.qty = Math.min(MAX_QTY, earlier.qty + qty);
+    // The same product twice is one line with both quantities, within the same limit.
+    if (earlier && earlier.qty + qty > MAX_QTY) {
+      return {
+        ok: false,
+        message: `Product ${productId} is in the order more than once, with more than ${MAX_QTY} pieces in all.`,
+      };
+    }
+    if (earlier) earlier.qty += qty;
     else byProduct.set(productId, { productId, qty, clientPrice: optionalText(raw.price, 32) ?? null });
   }
   return { ok: true, value: [...byProduct.values()] };
@@ -81,8 +89,7 @@ function parseLines(v: unknown): Parsed<OrderLineRequest[]> {
 
 export function parseOrderDocument(doc: unknown): Parsed<OrderRequest> {
   if (!isRecord(doc)) return { ok: false, message: 'The order must be a JSON object.' };
-  const userId = positiveInt(doc.user_id);
-  if (userId === undefined) return { ok: false, message: 'Please sign in before ordering.' };
+  const userId = typeof doc.user_id === 'string' ? doc.user_id.trim() : '';
   const areaId = positiveInt(doc.area_id);
   if (areaId === undefined) return { ok: false, message: 'Please choose a delivery area.' };
   const name = optionalText(doc.name, 100);
@@ -92,6 +99,9 @@ export function parseOrderDocument(doc: unknown): Parsed<OrderRequest> {
   const saleDate = typeof doc.sale_date === 'string' ? doc.sale_date.trim() : '';
   if (!/^\d{4}-\d{2}-\d{2}$/.test(saleDate)) {
     return { ok: false, message: 'The delivery date must be given as yyyy-MM-dd.' };
+  }
+  if (doc.order_time !== undefined && doc.order_time !== null && typeof doc.order_time !== 'string') {
+    return { ok: false, message: 'The delivery time must be text, like the ones in the list.' };
   }
   const time = optionalText(doc.order_time, 60);
   const orderTime = time === undefined || time === null || time === '' || time === 'null' ? null : time;

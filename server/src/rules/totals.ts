@@ -1,3 +1,5 @@
+import { toBengaliDigits } from '../format';
+
 /** Money is whole taka throughout the shop. */
 
 export interface PricedLine {
@@ -43,32 +45,54 @@ export interface CouponTerms {
   active: boolean;
   /** Last moment of validity, ms since the epoch; null for no end. */
   validUntil: number | null;
+  /** How many orders of one customer may use it. */
+  perCustomerLimit: number;
+  /** How many orders in all may use it; null for no limit. */
+  totalLimit: number | null;
 }
 
-export function couponApplies(coupon: CouponTerms, subTotal: number, now: number): boolean {
-  return (
-    coupon.active && (coupon.validUntil === null || now <= coupon.validUntil) && subTotal >= coupon.minOrder
-  );
-}
-
-export function isCouponLive(coupon: CouponTerms, now: number): boolean {
+export function isCouponLive(coupon: Pick<CouponTerms, 'active' | 'validUntil'>, now: number): boolean {
   return coupon.active && (coupon.validUntil === null || now <= coupon.validUntil);
 }
 
+/** Orders that have used a coupon so far. */
+export interface CouponUses {
+  byCustomer: number;
+  total: number;
+}
+
+export type CouponDecision<T> =
+  { kind: 'none' } | { kind: 'grant'; coupon: T } | { kind: 'refuse'; message: string };
+
+const NO_LONGER = 'The coupon no longer applies';
+
 /**
- * The coupon an order gets, if any. The checkout sends only the amount it was shown, so without a
- * code the claim is honoured only when a live coupon gives exactly that amount for this subtotal.
+ * Whether an order gets a discount. Only a code gives one: an order that claims a discount without
+ * naming a coupon that gives it, to this customer, for these goods, now, is refused rather than
+ * quietly charged more than the checkout showed.
  */
-export function pickCoupon<T extends CouponTerms>(
+export function decideCoupon<T extends CouponTerms>(
   /** undefined: the order names no code; null: it names a code the shop does not have. */
   named: T | null | undefined,
+  /** The discount the checkout showed; NaN when it sent none that reads as a number. */
   claimed: number,
-  liveCoupons: T[],
+  uses: CouponUses,
   subTotal: number,
   now: number,
-): T | undefined {
-  if (named === null) return undefined;
-  if (named) return couponApplies(named, subTotal, now) ? named : undefined;
-  if (!(claimed > 0)) return undefined;
-  return liveCoupons.find((c) => c.amount === claimed && couponApplies(c, subTotal, now));
+): CouponDecision<T> {
+  const refuse = (why: string): CouponDecision<T> => ({ kind: 'refuse', message: `${NO_LONGER}: ${why}` });
+  if (named === undefined) {
+    return claimed > 0 ? refuse('the order names no coupon code. Please check out again.') : { kind: 'none' };
+  }
+  if (named === null) return refuse('the shop has no coupon with this code.');
+  if (!isCouponLive(named, now)) return refuse('it has expired.');
+  if (subTotal < named.minOrder) {
+    return refuse(`it needs goods of ৳${toBengaliDigits(named.minOrder)} or more.`);
+  }
+  if (uses.byCustomer >= named.perCustomerLimit) return refuse('you have already used it.');
+  if (named.totalLimit !== null && uses.total >= named.totalLimit) return refuse('it has been used up.');
+  if (!Number.isNaN(claimed) && claimed !== named.amount) {
+    return refuse(`it now gives ৳${toBengaliDigits(named.amount)} off. Please check the coupon again.`);
+  }
+  return { kind: 'grant', coupon: named };
 }
