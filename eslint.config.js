@@ -64,3 +64,30 @@ module.exports = defineConfig([
     },
   },
 ]);
+
+// Layers: each imports only from itself and the layers before it. Tests may reach across.
+const LAYERS = ['config', 'platform', 'data', 'ui', 'screens', 'app'];
+module.exports.push({
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+  settings: {
+    'import/resolver': {
+      typescript: { project: './tsconfig.json' },
+      node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx'] },
+    },
+  },
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: LAYERS.slice(0, -1).map((layer, i) => ({
+          target: `./src/${layer}`,
+          from: LAYERS.slice(i + 1).map((above) => `./src/${above}`),
+          // The route names and their parameters are shared by the screens and the navigator.
+          except: layer === 'screens' ? ['./routes.ts'] : [],
+          message: `src/${layer} may import only from ${LAYERS.slice(0, i + 1).join(', ')}.`,
+        })),
+      },
+    ],
+  },
+});

@@ -6,11 +6,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/test/teardown.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    '@shopify/flash-list/dist/recyclerview/utils/measureLayout':
-      '<rootDir>/src/test/flashListMeasureLayout.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|react-native-tab-view|react-native-pager-view|react-native-toast-message))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-toast-message))',
   ],
   testTimeout: 15000,
 };

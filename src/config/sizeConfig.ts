@@ -1,5 +1,3 @@
-import { log } from '@/platform/log';
-
 export type Orientation = 'portrait' | 'landscape';
 
 /**
@@ -26,7 +24,6 @@ export class SizeConfig {
     SizeConfig.heightMultiplier = SizeConfig._blockHeight;
     SizeConfig.imageSizeMultiplier = SizeConfig._blockWidth;
     SizeConfig.widthMultiplier = SizeConfig._blockWidth;
-    log('SizeConfig', SizeConfig._blockHeight, SizeConfig._blockWidth, SizeConfig._screenWidth);
   }
 }
 

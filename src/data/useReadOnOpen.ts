@@ -26,8 +26,8 @@ export function useReadOnOpen<Op extends Operation>(operation: Op, ...args: Args
   const [started, setStarted] = useState(false);
   const asked = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef({ operation, args });
-  latest.current = { operation, args };
+  // One read per opening: a retry asks for what the screen was opened with.
+  const opened = useRef({ operation, args });
   const calls = useRef(0);
 
   const start = useCallback(() => {
@@ -35,7 +35,7 @@ export function useReadOnOpen<Op extends Operation>(operation: Op, ...args: Args
     setStarted(true);
     const call = ++calls.current;
     setResult(undefined);
-    const { operation: op, args: a } = latest.current;
+    const { operation: op, args: a } = opened.current;
     const read = (store[op] as (...x: unknown[]) => Promise<ReadResult>).apply(store, a);
     void read.then((r) => {
       if (mounted.current && call === calls.current) setResult(r);

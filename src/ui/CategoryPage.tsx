@@ -13,15 +13,28 @@ export interface CategoryPageProps {
   basketWhileLoading: boolean;
   /** The page's list: placeholder, header line and content. */
   children: ReactNode;
+  onBack: () => void;
+  onBasket: () => void;
   testID?: string;
 }
 
 /** A page of the category drill-down: the app bar with the category's name, then its list. */
-export function CategoryPage({ name, basketWhileLoading, children, testID }: CategoryPageProps) {
+export function CategoryPage({
+  name,
+  basketWhileLoading,
+  onBack,
+  onBasket,
+  children,
+  testID,
+}: CategoryPageProps) {
   const title = name === undefined ? null : setCommonText(name, Colors.white, 18, 500, { align: 'left' });
   return (
     <View style={styles.screen} testID={testID}>
-      <CatalogueAppBar title={title} basket={name !== undefined || basketWhileLoading} />
+      <CatalogueAppBar
+        title={title}
+        onBack={onBack}
+        onBasket={name !== undefined || basketWhileLoading ? onBasket : undefined}
+      />
       <View style={styles.body}>{children}</View>
     </View>
   );

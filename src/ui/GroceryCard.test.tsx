@@ -1,8 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { DESCRIPTION } from '@/app/routes';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
@@ -76,14 +79,22 @@ function newStore() {
   return { store, prefs };
 }
 
+/** Where the screens send a tapped picture: to the description, with the record itself. */
+function useOpenDescription() {
+  const navigation =
+    useNavigation<NativeStackNavigationProp<{ [DESCRIPTION]: { product: ProductRecord } }>>();
+  return (product: ProductRecord) => navigation.navigate(DESCRIPTION, { product });
+}
+
 /** A list screen as the app's lists are built: one card per record, listening to the store. */
 function StoreList({ list, pick }: { list: CardList; pick: (s: GetData) => ProductRecord[] | undefined }) {
   const store = useWatchGetData();
+  const open = useOpenDescription();
   const records = pick(store) ?? [];
   return (
     <ScrollView>
       {records.map((r, i) => (
-        <Fragment key={`${r.id}-${i}`}>{groceryCardItem(list, records, i)}</Fragment>
+        <Fragment key={`${r.id}-${i}`}>{groceryCardItem(list, records, i, open)}</Fragment>
       ))}
     </ScrollView>
   );
@@ -92,10 +103,11 @@ function StoreList({ list, pick }: { list: CardList; pick: (s: GetData) => Produ
 /** The search screen keeps its answer itself. */
 function SearchList({ records }: { records: ProductRecord[] }) {
   const [list] = useState(records);
+  const open = useOpenDescription();
   return (
     <ScrollView>
       {list.map((r, i) => (
-        <Fragment key={r.id}>{groceryCardItem('search', list, i)}</Fragment>
+        <Fragment key={r.id}>{groceryCardItem('search', list, i, open)}</Fragment>
       ))}
     </ScrollView>
   );

@@ -1,12 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { memo, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGetData } from '@/data/GetDataContext';
-import { DESCRIPTION, type RootStackParamList } from '@/app/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
@@ -222,6 +219,8 @@ export interface ProductCardProps {
   record: ProductRecord;
   /** The record's position in the list on screen. */
   position: number;
+  /** Where the picture leads (the screen decides); without it the picture opens nothing. */
+  onOpen?: (record: ProductRecord) => void;
 }
 
 /**
@@ -229,18 +228,17 @@ export interface ProductCardProps {
  * description and its controls acting on the basket. It shows the basket's quantity of the
  * product and redraws when that changes.
  */
-export const ProductCard = memo(function ProductCard({ list, record, position }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ list, record, position, onOpen }: ProductCardProps) {
   const store = useGetData();
   const qtyOf = () => store.qtyOf(record);
   const qty = useSyncExternalStore(store.subscribe, qtyOf, qtyOf);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const f = fillCard(list, record, {
     qty,
     pictureUrl: (path) => store.backend.url(path),
     noImageUrl: settings().noImageUrl,
   });
 
-  const openDescription = () => navigation.navigate(DESCRIPTION, { product: record });
+  const openDescription = onOpen && (() => onOpen(record));
   const add = () => void store.Add_One(record);
   const plus = () => void store.Change_Qty(record, position, 1);
   const minus = () => void store.Change_Qty(record, position, -1);
@@ -280,8 +278,9 @@ export function groceryCardItem(
   list: CardList,
   records: readonly ProductRecord[],
   position: number,
+  onOpen?: (record: ProductRecord) => void,
 ): ReactElement {
-  return <ProductCard list={list} record={records[position]!} position={position} />;
+  return <ProductCard list={list} record={records[position]!} position={position} onOpen={onOpen} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useWatchGetData } from '@/data/GetDataContext';
+import type { ProductRecord } from '@/data/records/product';
 
 import { CategoryHeading } from './CategoryHeading';
 import { ProductList } from './ProductList';
@@ -10,6 +11,7 @@ export interface OfferListProps {
   list: 'offer' | 'navOffer';
   /** The heading that scrolls above the cards. */
   title: string;
+  onOpenProduct?: (record: ProductRecord) => void;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface OfferListProps {
  * one. The placeholder shows until the store has an offer answer; an answer without a list shows
  * the heading alone.
  */
-export function OfferList({ list, title }: OfferListProps) {
+export function OfferList({ list, title, onOpenProduct }: OfferListProps) {
   const store = useWatchGetData();
   const offers = store.offerClass;
   return (
@@ -25,6 +27,7 @@ export function OfferList({ list, title }: OfferListProps) {
       list={list}
       records={offers ? (offers.data ?? []) : undefined}
       header={<CategoryHeading text={title} look="bold" />}
+      onOpenProduct={onOpenProduct}
       style={styles.body}
     />
   );

@@ -27,6 +27,8 @@ export interface ProductListProps {
   header?: ReactElement | null;
   /** Shown below the header when there are no products to show yet. */
   placeholder?: ReactElement | null;
+  /** Where a product's picture leads. */
+  onOpenProduct?: (record: ProductRecord) => void;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -42,15 +44,16 @@ export function ProductList({
   records,
   header,
   placeholder,
+  onOpenProduct,
   style,
   contentContainerStyle,
   testID,
 }: ProductListProps) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductRecord>) => (
-      <ProductCard list={list} record={item} position={index} />
+      <ProductCard list={list} record={item} position={index} onOpen={onOpenProduct} />
     ),
-    [list],
+    [list, onOpenProduct],
   );
   return (
     <FlatList<ProductRecord>

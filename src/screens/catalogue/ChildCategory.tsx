@@ -8,12 +8,14 @@ import { PlateGrid } from '@/ui/PlateGrid';
 
 import { detailsView, plateTarget } from './drillDown';
 import { useCategoryDetails } from './useCategoryDetails';
+import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 /** A child category always leads to its products, whatever its status says. */
 const toProducts = (): typeof PRODUCTS => PRODUCTS;
 
 /** The child categories of a sub-category. */
 export function ChildCategory({ route, navigation }: ScreenProps<'childcategory'>) {
+  const go = useCatalogueNavigation();
   const { answer } = useCategoryDetails('get_childcategory', 'childCategory', route.params.categoryId);
   const view = detailsView(answer, 'categories');
   const onOpen = useCallback(
@@ -24,7 +26,13 @@ export function ChildCategory({ route, navigation }: ScreenProps<'childcategory'
     [navigation],
   );
   return (
-    <CategoryPage name={view?.name} basketWhileLoading={false} testID="childcategory">
+    <CategoryPage
+      name={view?.name}
+      basketWhileLoading={false}
+      testID="childcategory"
+      onBack={go.back}
+      onBasket={go.openBasket}
+    >
       <PlateGrid
         categories={view?.items}
         header={view && <CategoryHeading text={view.name} look="label" />}

@@ -19,6 +19,7 @@ import { Slider } from '@/ui/Slider';
 import { chunk, homeGrid, screenClass } from '@/ui/gridLayout';
 
 import { topCategoryRoute } from './catalogueRules';
+import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 const CATEGORY_TITLE = 'ডোরিম ক্যাটাগরী';
 const POPULAR_TITLE = 'জনপ্রিয় পন্য';
@@ -43,6 +44,7 @@ const EMPTY: never[] = [];
 export function HomePage() {
   const store = useWatchGetData();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const go = useCatalogueNavigation();
   const { width, height } = useWindowDimensions();
   const size = useSizeConfig();
 
@@ -101,6 +103,7 @@ export function HomePage() {
       list="popular"
       records={popular}
       header={header}
+      onOpenProduct={go.openProduct}
       style={styles.page}
       contentContainerStyle={styles.content}
       testID="home_page"

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { Colors } from '@/config/colors';
 import { OfferList } from '@/ui/OfferList';
+import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 /**
  * The home shell's offer page. The shell builds it afresh each time it comes on screen, and each
@@ -10,9 +11,10 @@ import { OfferList } from '@/ui/OfferList';
  */
 export function Offer() {
   useReadOnOpen('get_offer');
+  const go = useCatalogueNavigation();
   return (
     <View style={styles.screen} testID="offer">
-      <OfferList list="offer" title="অফারের পন্য" />
+      <OfferList list="offer" title="অফারের পন্য" onOpenProduct={go.openProduct} />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { usePictureAddress } from '@/ui/pictureAddress';
 import { ScrollView } from '@/ui/Scrollables';
 
 import { priceLine } from './drillDown';
+import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 /** This screen shows no list; the store finds the basket line by the product's id. */
 const NO_POSITION = -1;
@@ -25,6 +26,7 @@ const NO_NAME = 'No Data';
  * The bar follows the basket: a product already in it opens with its quantity.
  */
 export function ProductDescription({ route }: ScreenProps<'description'>) {
+  const go = useCatalogueNavigation();
   const record = route.params.product;
   const store = useGetData();
   const { heightMultiplier: h, textMultiplier: t } = useSizeConfig();
@@ -43,7 +45,8 @@ export function ProductDescription({ route }: ScreenProps<'description'>) {
             {name}
           </Text>
         }
-        basket
+        onBack={go.back}
+        onBasket={go.openBasket}
       />
       <View style={styles.body}>
         <ScrollView style={styles.content}>

@@ -6,6 +6,7 @@ import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { ProductList } from '@/ui/ProductList';
 
 import { useProductSearch } from './useProductSearch';
+import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 const HINT = 'পন্য সার্চ করুন';
 
@@ -23,6 +24,7 @@ export interface ProductSearchProps {
  * backend again; the list shows the answer for the text in the field.
  */
 export function ProductSearch({ onBack }: ProductSearchProps) {
+  const go = useCatalogueNavigation();
   const { text, onChangeText, result } = useProductSearch();
   const field = (
     <View style={styles.field}>
@@ -45,10 +47,14 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
   );
   return (
     <View style={styles.screen} testID="product_search">
-      <CatalogueAppBar title={field} basket={false} onBack={onBack} />
+      <CatalogueAppBar title={field} onBack={onBack} />
       <View style={styles.body}>
         {/* An answer without a list is shown as nothing found, not as still loading. */}
-        <ProductList list="search" records={result ? (result.data ?? []) : undefined} />
+        <ProductList
+          list="search"
+          records={result ? (result.data ?? []) : undefined}
+          onOpenProduct={go.openProduct}
+        />
       </View>
     </View>
   );

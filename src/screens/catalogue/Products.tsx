@@ -7,14 +7,23 @@ import { ProductList } from '@/ui/ProductList';
 
 import { detailsView } from './drillDown';
 import { useCategoryDetails } from './useCategoryDetails';
+import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 /** The products of a category, as product cards. */
 export function Products({ route }: ScreenProps<'products'>) {
+  const go = useCatalogueNavigation();
   const { answer } = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
   const view = detailsView(answer, 'produucts');
   return (
-    <CategoryPage name={view?.name} basketWhileLoading={false} testID="products">
+    <CategoryPage
+      name={view?.name}
+      basketWhileLoading={false}
+      testID="products"
+      onBack={go.back}
+      onBasket={go.openBasket}
+    >
       <ProductList
+        onOpenProduct={go.openProduct}
         list="category"
         records={view?.items}
         header={view && <CategoryHeading text={view.name} look="bold" />}

@@ -9,9 +9,11 @@ import { PlateGrid } from '@/ui/PlateGrid';
 import { subCategoryRoute } from './catalogueRules';
 import { detailsView, plateTarget } from './drillDown';
 import { useCategoryDetails } from './useCategoryDetails';
+import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 /** The sub-categories of a top category; one with child categories opens them, any other its products. */
 export function SubCategory({ route, navigation }: ScreenProps<'subcategory'>) {
+  const go = useCatalogueNavigation();
   const { answer } = useCategoryDetails('get_subcategory', 'getSubCategory', route.params.categoryId);
   const view = detailsView(answer, 'categories');
   const onOpen = useCallback(
@@ -22,7 +24,13 @@ export function SubCategory({ route, navigation }: ScreenProps<'subcategory'>) {
     [navigation],
   );
   return (
-    <CategoryPage name={view?.name} basketWhileLoading testID="subcategory">
+    <CategoryPage
+      name={view?.name}
+      basketWhileLoading
+      testID="subcategory"
+      onBack={go.back}
+      onBasket={go.openBasket}
+    >
       <PlateGrid
         categories={view?.items}
         header={view && <CategoryHeading text={view.name} look="bold" />}

@@ -1,0 +1,20 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { DESCRIPTION, ORDER, type RootStackParamList } from '@/app/routes';
+import type { ProductRecord } from '@/data/records/product';
+
+/** Where the catalogue's shared views lead: the screens decide, the views only call. */
+export function useCatalogueNavigation() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return useMemo(
+    () => ({
+      /** The description receives the record itself, so both show the same quantity. */
+      openProduct: (product: ProductRecord) => navigation.navigate(DESCRIPTION, { product }),
+      openBasket: () => navigation.push(ORDER),
+      back: () => navigation.goBack(),
+    }),
+    [navigation],
+  );
+}
