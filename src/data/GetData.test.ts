@@ -369,7 +369,11 @@ describe('checkout values', () => {
     server.setScript(() => ({ body: [{ delivery_charge: '60' }] }));
     await makeStore().store.get_payment();
     const { store } = makeStore();
-    expect([store.delivery_charge, store.grand_total, store.myCupon]).toEqual([undefined, undefined, undefined]);
+    expect([store.delivery_charge, store.grand_total, store.myCupon]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

@@ -18,9 +18,7 @@ export type { Operation } from './reads';
  * stored customer, who has been signed out.
  */
 export type ReadResult =
-  | ApiResult<void>
-  | { kind: 'superseded'; message: string }
-  | { kind: 'signed-out'; message: string };
+  ApiResult<void> | { kind: 'superseded'; message: string } | { kind: 'signed-out'; message: string };
 
 export interface GetDataOptions {
   backend: Backend;

@@ -13,9 +13,7 @@ export interface Customer {
  * wait rather than show the sign-in form to a customer who is signed in.
  */
 export type SessionState =
-  | { kind: 'opening' }
-  | { kind: 'guest' }
-  | { kind: 'signed-in'; customer: Customer };
+  { kind: 'opening' } | { kind: 'guest' } | { kind: 'signed-in'; customer: Customer };
 
 const OPENING: SessionState = { kind: 'opening' };
 const GUEST: SessionState = { kind: 'guest' };

@@ -39,8 +39,7 @@ export type ReadField = keyof ReadFields;
 
 /** What one read sends. Customer reads are handed the signed-in customer's id. */
 export type ReadRequest =
-  | { method: 'GET'; path: string }
-  | { method: 'POST'; path: string; form: FormFields };
+  { method: 'GET'; path: string } | { method: 'POST'; path: string; form: FormFields };
 
 export interface ReadEntry<F extends ReadField> {
   request: (args: readonly string[], uid: string) => ReadRequest;
@@ -95,7 +94,11 @@ function decodeCupon(json: unknown): unknown {
 
 /** Every read of the store: what it sends, how its answer is checked, and where it is kept. */
 export const READS = {
-  get_category: entry({ request: get('/api/category'), decode: record(GetCategory.fromJson), field: 'getCategory' }),
+  get_category: entry({
+    request: get('/api/category'),
+    decode: record(GetCategory.fromJson),
+    field: 'getCategory',
+  }),
   get_subcategory: entry({
     request: categoryDetails,
     decode: record(GetSubCategory.fromJson),
@@ -127,9 +130,17 @@ export const READS = {
     field: 'offerClass',
     adopts: (r) => r.data,
   }),
-  get_slider: entry({ request: get('/api/slider'), decode: record(SliderClass.fromJson), field: 'sliderClass' }),
+  get_slider: entry({
+    request: get('/api/slider'),
+    decode: record(SliderClass.fromJson),
+    field: 'sliderClass',
+  }),
   get_area: entry({ request: get('/api/location'), decode: record(Area.fromJson), field: 'area' }),
-  get_time: entry({ request: get('/api/time-range'), decode: record(TimeRange.fromJson), field: 'timeRange' }),
+  get_time: entry({
+    request: get('/api/time-range'),
+    decode: record(TimeRange.fromJson),
+    field: 'timeRange',
+  }),
   get_payment: entry({ request: get('/api/setting'), decode: decodeSetting, field: 'setting' }),
   get_cupon: entry({
     request: (args) => ({ method: 'POST', path: '/api/coupon/check', form: [['cupon', args[0] ?? '']] }),
@@ -144,7 +155,10 @@ export const READS = {
     customer: true,
   }),
   get_notification: entry({
-    request: (_args, uid) => ({ method: 'GET', path: `/api/user-notification?userid=${encodeURIComponent(uid)}` }),
+    request: (_args, uid) => ({
+      method: 'GET',
+      path: `/api/user-notification?userid=${encodeURIComponent(uid)}`,
+    }),
     decode: record(NotificatonModel.fromJson),
     field: 'notificatonModel',
     customer: true,

@@ -15,7 +15,9 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-function makeStore(stored: ConstructorParameters<typeof MemoryPrefs>[0] = { uid: '42', phone: '01711000001' }) {
+function makeStore(
+  stored: ConstructorParameters<typeof MemoryPrefs>[0] = { uid: '42', phone: '01711000001' },
+) {
   const prefs = new MemoryPrefs(stored);
   const store = new GetData({ backend: new Backend(server.origin), openPrefs: async () => prefs });
   return { store, prefs };

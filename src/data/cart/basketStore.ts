@@ -17,7 +17,14 @@ import {
   stepQty,
   type TotalOutcome,
 } from './basket';
-import { CART_ID_KEY, CART_KEY, CART_QTY_KEY, decodeBasket, encodeBasket, type ReadOutcome } from './storedBasket';
+import {
+  CART_ID_KEY,
+  CART_KEY,
+  CART_QTY_KEY,
+  decodeBasket,
+  encodeBasket,
+  type ReadOutcome,
+} from './storedBasket';
 
 /** What a basket operation did. Callers need not wait for it; tests and the start-up do. */
 export interface CartOutcome {
