@@ -62,6 +62,8 @@ describe("the browser's back and forward keys, as a customer", () => {
     await page.getByTestId('subcategory').waitFor({ state: 'visible' });
     await waitForPath(page, /^\/category\/\d+$/);
     categoryPath = pathOf(page);
+    // The browser's tab and history list show the shop, not a route name.
+    assert.equal(await page.title(), 'Grocery Shop');
     await page.getByRole('button', { name: 'মাছ', exact: true }).waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'navigation-2-category');

@@ -74,9 +74,16 @@ export function RouteTable() {
 /** The application view: screen units first, then the navigation container with the route table. */
 export function MyApp() {
   const [{ linking, onReady }] = useState(() => createLinking(Platform.OS));
+  // The screens have no titles of their own, so the page keeps the shop's name rather than
+  // showing route names in the browser's tab and history.
   return (
     <SizeConfigProvider>
-      <NavigationContainer theme={theme} linking={linking} onReady={onReady}>
+      <NavigationContainer
+        theme={theme}
+        linking={linking}
+        onReady={onReady}
+        documentTitle={{ enabled: false }}
+      >
         <RouteTable />
       </NavigationContainer>
     </SizeConfigProvider>
