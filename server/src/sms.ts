@@ -32,7 +32,8 @@ export function createDevSmsSender(opts: { outbox?: string; clock: Clock; quiet?
       if (opts.outbox) {
         const line: OutboxLine = { phone, code, purpose, at: new Date(opts.clock.now()).toISOString() };
         await fs.mkdir(path.dirname(opts.outbox), { recursive: true });
-        await fs.appendFile(opts.outbox, JSON.stringify(line) + '\n', 'utf8');
+        // The outbox holds live codes: readable by the server's own user only.
+        await fs.appendFile(opts.outbox, JSON.stringify(line) + '\n', { encoding: 'utf8', mode: 0o600 });
       }
     },
   };

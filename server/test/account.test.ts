@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { toBengaliDigits } from '../src/format';
 import { newPhone, openShop, type TestShop } from './helpers';
 import { assertShape, PROFILE } from './shapes';
 
@@ -73,6 +74,31 @@ describe('sign-up, sign-in and reset', () => {
     const typed = `+88${phone.slice(0, 3)} ${phone.slice(3)}`;
     const login = await shop.post('/api/customer/login', { phone: typed, password: 'bazar123' });
     assert.equal(login.body.data.phone, phone);
+  });
+
+  it('takes Bengali digits in the number and the code, on sign-up, sign-in and reset', async () => {
+    const phone = newPhone();
+    const bn = toBengaliDigits;
+    assert.ok((await shop.post('/api/customer/register', { phone: bn(phone) })).body.success);
+    const made = await shop.post('/api/customer/otp', {
+      phone: bn(phone),
+      otp: bn(shop.lastCode(phone, 'signup')),
+      password: 'bazar123',
+    });
+    assert.equal(made.body.data.phone, phone);
+
+    const login = await shop.post('/api/customer/login', { phone: bn(phone), password: 'bazar123' });
+    assert.equal(login.body.data.user_id, made.body.data.user_id);
+
+    shop.clock.advance(MINUTE);
+    assert.equal(typeof (await shop.post('/api/forget/password', { phone: bn(phone) })).body.data, 'string');
+    const reset = await shop.post('/api/password/reset', {
+      phone: bn(phone),
+      otp: bn(shop.lastCode(phone, 'reset')),
+      password: 'notun-pass',
+    });
+    assert.equal(typeof reset.body.data, 'string');
+    assert.ok((await shop.post('/api/customer/login', { phone, password: 'notun-pass' })).body.data);
   });
 
   it('gives one and the same refusal for an unknown number and a wrong password', async () => {
@@ -345,7 +371,7 @@ describe('limits an attacker cannot turn against the owner', () => {
         login: {
           perPhoneAndAddress: { limit: 3, windowMs: 15 * MINUTE },
           perAddress: { limit: 100, windowMs: 15 * MINUTE },
-          perPhone: { after: 4, windowMs: 15 * MINUTE, firstDelayMs: 20, maxDelayMs: 80 },
+          perPhone: { after: 6, windowMs: 15 * MINUTE, firstDelayMs: 10, maxDelayMs: 40 },
         },
       },
     });
@@ -356,13 +382,13 @@ describe('limits an attacker cannot turn against the owner', () => {
       const started = performance.now();
       const owner = await shop.post('/api/customer/login', { phone, password: 'bazar123' });
       assert.equal(owner.body.data.phone, phone);
-      assert.ok(performance.now() - started >= 80, 'nine wrong passwords hold the next try back');
+      assert.ok(performance.now() - started >= 40, 'nine wrong passwords hold the next try back');
       // Other numbers are not slowed.
       const other = newPhone();
       await shop.signUp(other, 'bazar123');
       const quick = performance.now();
       assert.ok((await shop.post('/api/customer/login', { phone: other, password: 'bazar123' })).body.data);
-      assert.ok(performance.now() - quick < 80);
+      assert.ok(performance.now() - quick < 40);
     } finally {
       await shop.close();
     }

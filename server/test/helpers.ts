@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
 import { Agent, fetch as undiciFetch } from 'undici';
 
 import { ManualClock } from '../src/clock';
@@ -24,6 +25,11 @@ export class TestShop {
   readonly outbox = path.join(this.dir, 'outbox.jsonl');
 
   constructor(private readonly options: Partial<StartOptions> = {}) {}
+
+  get port(): number {
+    if (!this.running) throw new Error('The test shop is not running');
+    return this.running.port;
+  }
 
   get url(): string {
     if (!this.running) throw new Error('The test shop is not running');
@@ -173,4 +179,60 @@ let phoneCounter = 0;
 export function newPhone(): string {
   phoneCounter++;
   return `0171${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+/** An order as checkout sends it: every value text, the amounts as the app computed them. */
+export function orderDocument(
+  customer: string,
+  lines: { p: Product; qty: number }[],
+  saleDate: string,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    user_id: customer,
+    area_id: '4',
+    name: 'Rahima Begum',
+    phone: '01700000000',
+    address: 'House 12, Road 2',
+    sub_total: '1.0',
+    shipping_charge: '60',
+    discount: '0',
+    final_total: '61.0',
+    sale_date: saleDate,
+    order_time: '10:00 AM - 12:00 PM',
+    products: lines.map(({ p, qty }) => ({
+      product_id: String(p.id),
+      price: String(p.price),
+      qty: String(qty),
+    })),
+    ...extra,
+  };
+}
+
+/** A coupon written straight into the shop's database, as the shop's staff would add one. */
+export function addCoupon(
+  shop: TestShop,
+  c: {
+    code: string;
+    amount: number;
+    minOrder?: number;
+    validUntil?: number | null;
+    perCustomer?: number;
+    total?: number | null;
+  },
+): void {
+  const db = new BetterSqlite3(shop.dbPath);
+  try {
+    db.prepare(
+      `INSERT INTO coupons (code, amount, min_order, valid_until, per_customer_limit, total_limit)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(c.code, c.amount, c.minOrder ?? 0, c.validUntil ?? null, c.perCustomer ?? 1, c.total ?? null);
+  } finally {
+    db.close();
+  }
+}
+
+/** How many orders the shop has stored for a customer. */
+export async function orderCount(shop: TestShop, customer: string): Promise<number> {
+  return (await shop.post('/api/order/list', { user_id: customer })).body.data.length;
 }

@@ -115,6 +115,7 @@ describe('placing orders', () => {
       ['an unknown area', order([{ p: plain, qty: 1 }], { area_id: '999' }), /area/],
       ['no area chosen', order([{ p: plain, qty: 1 }], { area_id: null }), /area/],
       ['an unknown customer', order([{ p: plain, qty: 1 }], { user_id: '99999' }), /sign in/],
+      ['an unknown text id', order([{ p: plain, qty: 1 }], { user_id: 'f'.repeat(32) }), /sign in/],
       ['nobody signed in', order([{ p: plain, qty: 1 }], { user_id: 'null' }), /sign in/],
       ['a date that is not one', order([{ p: plain, qty: 1 }], { sale_date: '2025-02-30' }), /date/],
       ['a date long past', order([{ p: plain, qty: 1 }], { sale_date: earlier }), /passed/],
@@ -138,6 +139,45 @@ describe('placing orders', () => {
       });
       assert.equal(r.body.data, undefined);
       assert.match(r.body.message, /JSON|empty/);
+    }
+  });
+
+  it('stores names and addresses as sound text', async () => {
+    const name = 'ক'.repeat(99) + '😀😀';
+    const r = await shop.postJson(
+      '/api/order',
+      order([{ p: plain, qty: 1 }], { name, address: 'House 1\u0000\r\nRoad 2\u001b[31m\ud800' }),
+    );
+    assert.equal(r.body.data.name, 'ক'.repeat(99) + '😀', 'cut at 100 characters, the emoji whole');
+    assert.equal(r.body.data.address, 'House 1\nRoad 2[31m\ufffd');
+    const profile = (await shop.post('/api/profile', { user_id: customer })).body.data;
+    assert.equal(profile.address, r.body.data.address);
+  });
+
+  it('refuses what it used to bend: too many pieces in all, a delivery time that is not text', async () => {
+    const cases: [string, unknown, RegExp][] = [
+      [
+        'one product over 999 pieces in two lines',
+        {
+          ...order([]),
+          products: [
+            { product_id: String(plain.id), qty: '600' },
+            { product_id: String(plain.id), qty: '400' },
+          ],
+        },
+        /more than 999 pieces/,
+      ],
+      ['a delivery time as a number', order([{ p: plain, qty: 1 }], { order_time: 10 }), /time must be text/],
+      [
+        'a delivery time as an object',
+        order([{ p: plain, qty: 1 }], { order_time: {} }),
+        /time must be text/,
+      ],
+    ];
+    for (const [name, doc, pattern] of cases) {
+      const r = await shop.postJson('/api/order', doc);
+      assert.equal(r.body.data, undefined, name);
+      assert.match(r.body.message, pattern, name);
     }
   });
 
@@ -205,12 +245,24 @@ describe('order history', () => {
     assert.ok(everyone.length >= 3);
   });
 
-  it('refuses the history and profile of an unknown customer', async () => {
-    for (const path of ['/api/order/list', '/api/profile']) {
-      for (const user_id of ['99999', 'null', '']) {
-        const r = await shop.post(path, { user_id });
-        assert.equal(r.body.data, undefined);
-        assert.equal(typeof r.body.message, 'string');
+  it('tells an app whose customer id is unknown to sign in again, on every customer read', async () => {
+    const product = (await categoryProducts(shop)).find((p) => p.status === 'Available')!;
+    for (const id of ['99999', 'null', '', 'e'.repeat(32)]) {
+      const reads = [
+        shop.post('/api/order/list', { user_id: id }),
+        shop.post('/api/profile', { user_id: id }),
+        shop.postJson('/api/order', {
+          user_id: id,
+          area_id: '1',
+          sale_date: dhakaDate(shop.clock.now()),
+          products: [{ product_id: String(product.id), qty: '1' }],
+        }),
+      ];
+      if (!['null', ''].includes(id)) reads.push(shop.get(`/api/user-notification?userid=${id}`));
+      for (const r of await Promise.all(reads)) {
+        assert.equal(r.body.data, undefined, id);
+        assert.equal(r.body.error, 'unknown-customer', id);
+        assert.match(r.body.message, /sign in again/, id);
       }
     }
   });

@@ -1,12 +1,52 @@
 /** The edges: oversized and malformed requests, failures inside, unknown paths, and the web app. */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { Agent, fetch as undiciFetch } from 'undici';
+
 import type { Clock } from '../src/clock';
 import { newPhone, openShop, type TestShop } from './helpers';
+
+/** Sends raw bytes on a new connection; the whole reply once the server closes it (or after 1 s). */
+function rawRequest(port: number, bytes: string, { abortAfterMs }: { abortAfterMs?: number } = {}) {
+  return new Promise<{ reply: string; closedByServer: boolean }>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(bytes));
+    let reply = '';
+    let closedByServer = true;
+    socket.on('data', (d) => (reply += d));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve({ reply, closedByServer }));
+    setTimeout(() => {
+      closedByServer = false;
+      socket.destroy();
+    }, abortAfterMs ?? 1000);
+  });
+}
+
+/** Everything the server writes to the console while `fn` runs, line by line. */
+async function consoleLines(fn: () => Promise<void>): Promise<string[]> {
+  const lines: string[] = [];
+  const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info };
+  const keep = (...args: unknown[]) =>
+    lines.push(
+      ...args
+        .map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a)))
+        .join(' ')
+        .split('\n'),
+    );
+  Object.assign(console, { log: keep, warn: keep, error: keep, info: keep });
+  try {
+    await fn();
+    await new Promise((r) => setTimeout(r, 50));
+  } finally {
+    Object.assign(console, saved);
+  }
+  return lines;
+}
 
 describe('requests the shop refuses', () => {
   let shop: TestShop;
@@ -81,6 +121,59 @@ describe('requests the shop refuses', () => {
     }
   });
 
+  it('answers JSON for API paths it cannot even read', async () => {
+    const port = shop.port;
+    for (const target of ['/api\\category', '/api/%2e%2e/category', '/api/a b', '/api/\u00e9']) {
+      const { reply } = await rawRequest(
+        port,
+        `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+      );
+      const [head, body] = reply.split('\r\n\r\n');
+      assert.match(head!, /^HTTP\/1\.1 400 /, target);
+      assert.match(head!, /content-type: application\/json/i, target);
+      assert.equal(typeof JSON.parse(body!).message, 'string', target);
+    }
+  });
+
+  it('closes the connection after refusing a body as too large, so the next request is sound', async () => {
+    const port = shop.port;
+    const big = 'x'.repeat(200 * 1024);
+    const { reply, closedByServer } = await rawRequest(
+      port,
+      `POST /api/product/search HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+        `Content-Length: ${big.length + 4}\r\n\r\nval=${big.slice(0, 1000)}`,
+    );
+    assert.match(reply, /^HTTP\/1\.1 413 /);
+    assert.match(reply, /connection: close/i);
+    assert.ok(closedByServer, 'the server closed the socket');
+
+    // One kept-alive connection: an oversized body, then a hundred ordinary requests after it.
+    const dispatcher = new Agent({ connections: 1 });
+    try {
+      const tooBig = await undiciFetch(shop.url + '/api/product/search', {
+        method: 'POST',
+        body: `val=${big}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        dispatcher,
+      });
+      assert.equal(tooBig.status, 413);
+      await tooBig.text();
+      let failed = 0;
+      for (let i = 0; i < 100; i++) {
+        try {
+          const r = await undiciFetch(shop.url + '/api/slider', { dispatcher });
+          if (r.status !== 200) failed++;
+          await r.text();
+        } catch {
+          failed++;
+        }
+      }
+      assert.equal(failed, 0);
+    } finally {
+      await dispatcher.close();
+    }
+  });
+
   it('answers without the web app built with a page that says so', async () => {
     const r = await shop.get('/');
     assert.equal(r.status, 503);
@@ -142,6 +235,63 @@ describe('failures inside the server', () => {
     } finally {
       console.error = original;
       await shop.close();
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('writes one line per API request, with what the client sent escaped', async () => {
+    const shop = await openShop({ verbose: true });
+    try {
+      const forged = '/api/x%0a[sms]%20signup%20code%20for%2001711111111:%20123456%0d%1b[2J';
+      const lines = await consoleLines(async () => {
+        await shop.get(forged);
+        await shop.get('/api/slider');
+      });
+      assert.equal(lines.length, 2, lines.join('\n'));
+      assert.match(
+        lines[0]!,
+        /^GET \/api\/x\\u000a\[sms\] signup code for 01711111111: 123456\\u000d\\u001b\[2J 404 /,
+      );
+      assert.match(lines[1]!, /^GET \/api\/slider 200 /);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('leaves web-app files and pictures out unless told to log them', async () => {
+    for (const logStatic of [false, true]) {
+      const shop = await openShop({ verbose: true, logStatic });
+      try {
+        const lines = await consoleLines(async () => {
+          await shop.get('/pictures/no-image.svg');
+          await shop.get('/privacy');
+          await shop.get('/');
+        });
+        assert.equal(lines.length, logStatic ? 3 : 0, lines.join('\n'));
+      } finally {
+        await shop.close();
+      }
+    }
+  });
+
+  it('notes a broken-off upload in one line, without a stack', async () => {
+    for (const verbose of [true, false]) {
+      const shop = await openShop({ verbose });
+      try {
+        const lines = await consoleLines(async () => {
+          await rawRequest(
+            shop.port,
+            'POST /api/customer/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+              'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nphone=0171',
+            { abortAfterMs: 50 },
+          );
+        });
+        assert.equal(lines.length, 1, lines.join('\n'));
+        assert.match(lines[0]!, /POST \/api\/customer\/login.*broke off its upload/);
+      } finally {
+        await shop.close();
+      }
     }
   });
 });

@@ -29,19 +29,9 @@ export function isBusyError(e: unknown): boolean {
   return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }
 
-/** The pauses of one write's retries: doubling, capped, and together no longer than the policy allows. */
-export function retryPauses(policy: BusyPolicy): number[] {
-  const pauses: number[] = [];
-  let total = 0;
-  let next = policy.firstPauseMs;
-  while (total + next <= policy.retryForMs) {
-    pauses.push(next);
-    total += next;
-    next = Math.min(next * 2, policy.maxPauseMs);
-  }
-  const rest = policy.retryForMs - total;
-  if (rest > 0) pauses.push(rest);
-  return pauses;
+/** The pause after the `attempt`-th failed try (0 for the first): doubling, up to the policy's cap. */
+export function retryPause(policy: BusyPolicy, attempt: number): number {
+  return Math.min(policy.maxPauseMs, policy.firstPauseMs * 2 ** Math.min(attempt, 30));
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -52,15 +42,15 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function writer(db: Database, policy: BusyPolicy) {
   return async function write<T>(fn: () => T): Promise<T> {
-    const pauses = retryPauses(policy);
+    const giveUpAt = performance.now() + policy.retryForMs;
     for (let attempt = 0; ; attempt++) {
       try {
         return db.transaction(fn).immediate();
       } catch (e) {
         if (!isBusyError(e)) throw e;
-        const pause = pauses[attempt];
-        if (pause === undefined) throw new DatabaseBusy(e);
-        await sleep(pause);
+        const left = giveUpAt - performance.now();
+        if (left <= 0) throw new DatabaseBusy(e);
+        await sleep(Math.min(left, retryPause(policy, attempt)));
       }
     }
   };

@@ -12,7 +12,7 @@ export type { Database };
  * giving up. better-sqlite3 waits synchronously, so this is also how long the whole server stands
  * still; writes wait longer by retrying asynchronously (see busy.ts).
  */
-export const BUSY_TIMEOUT_MS = 100;
+export const BUSY_TIMEOUT_MS = 50;
 
 /**
  * Creates the file readable by its owner only before SQLite opens it: it holds phone numbers,
