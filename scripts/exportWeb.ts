@@ -51,10 +51,13 @@ export function exportWeb(opts: ExportOptions): string {
   const outDir = path.resolve(root, opts.outDir ?? 'dist');
   if (!opts.force && !opts.env && isBuildCurrent(outDir, opts.mainUrl)) return outDir;
   const startedAt = Date.now();
-  console.log(`Building the web app for ${opts.mainUrl} into ${path.relative(root, outDir) || '.'} ...`);
+  process.stderr.write(
+    `Building the web app for ${opts.mainUrl} into ${path.relative(root, outDir) || '.'} ...\n`,
+  );
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // Metro's report goes to stderr, so that a caller's own output stays readable.
+    stdio: ['ignore', process.stderr, 'inherit'],
     env: {
       ...process.env,
       ...opts.env,

@@ -1,0 +1,232 @@
+/**
+ * What a customer's cheap phone feels, measured in one run: the web app built in production
+ * mode, the shop server on a temporary database with a 20,000-product and a 20-product category,
+ * Debian's Chromium with the CPU slowed 4× (and a slow mobile network for the loading figures).
+ * Every figure is the median of several runs of this invocation, printed with its budget.
+ *
+ *   npm run bench [-- --runs N]
+ *
+ * Progress goes to stderr, the figures to stdout. Timings here are figures, never test assertions.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp, E2E_PORT, launchBrowser, ORIGIN } from '../e2e/harness';
+import { startServer } from '../server/src/server';
+
+import { LARGE_COUNT, prepareCatalogue, SMALL_COUNT } from './catalogue';
+import { atMost, count, type Figure, kb, line, mb, median, ms, times } from './figures';
+import { buildFloor, FLOOR_SHOWN } from './floor';
+import { loadRun, type LoadRun, scriptsBefore } from './load';
+import { homeAndLargeRun, type HomeAndLargeRun, smallRun, type SmallRun } from './screens';
+import { expectedAnswers, searchRun, type SearchRun, TYPED } from './search';
+import { hammer, type LoadFigures } from './serverLoad';
+
+const MIN_RUNS = 5;
+const SERVER_SEARCH = 'rice';
+
+function runsWanted(): number {
+  const i = process.argv.indexOf('--runs');
+  const n = i >= 0 ? Number(process.argv[i + 1]) : MIN_RUNS;
+  if (!Number.isInteger(n) || n < 1) throw new Error('--runs needs a whole number');
+  return n;
+}
+
+const progress = (text: string) => process.stderr.write(`· ${text}\n`);
+
+function commit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown commit';
+  }
+}
+
+/** A figure from each run's value; `shown` prints the median with whatever explains it. */
+function figure(
+  name: string,
+  runs: number[],
+  format: (v: number) => string,
+  budget: Figure['budget'],
+  shown: (m: number) => string = format,
+): Figure {
+  const value = median(runs);
+  return { name, value, runs, format, budget, shown: Number.isNaN(value) ? 'n/a' : shown(value) };
+}
+
+interface Runs {
+  load: LoadRun[];
+  floor: number[];
+  large: HomeAndLargeRun[];
+  small: SmallRun[];
+  search: SearchRun[];
+  details: LoadFigures[];
+  searchLoad: LoadFigures[];
+}
+
+function pick<T>(xs: T[], f: (x: T) => number): number[] {
+  return xs.map(f);
+}
+
+function figures(r: Runs): Figure[] {
+  const appJs = pick(r.load, (x) => x.scriptGzip);
+  const floorJs = median(r.floor);
+  const largeTap = pick(r.large, (x) => x.tapToCardMs);
+  const smallTap = pick(r.small, (x) => x.tapToCardMs);
+  const largeHeap = pick(r.large, (x) => x.heap);
+  const smallHeap = pick(r.small, (x) => x.heap);
+  const ratios = (a: number[], b: number[]) => a.map((v, i) => v / b[i]!);
+  const reached = median(pick(r.large, (x) => x.reached));
+  const server = (name: string, runs: LoadFigures[], what: string): Figure =>
+    figure(
+      name,
+      pick(runs, (x) => x.perSecond),
+      (v) => `${v.toFixed(1)} req/s`,
+      undefined,
+      (v) => {
+        const p99 = median(pick(runs, (x) => x.p99Ms));
+        const failed = median(pick(runs, (x) => x.failed));
+        const lost = failed > 0 ? `, ${count(failed)} timed out or failed` : '';
+        return `${v.toFixed(1)} req/s, p99 ${ms(p99)}${lost}: ${what}, 50 connections for 10 s`;
+      },
+    );
+  return [
+    figure(
+      'bundle',
+      ratios(appJs, r.floor),
+      times,
+      atMost(1.3, '1.30× floor'),
+      (v) => `${kb(median(appJs))} gzip JS before home = ${times(v)} the floor (${kb(floorJs)})`,
+    ),
+    figure(
+      'wire first',
+      pick(r.load, (x) => x.firstLoadBytes),
+      kb,
+      atMost(400_000, '400 KB'),
+      (v) => `${kb(v)} transferred for the first load`,
+    ),
+    figure(
+      'wire second',
+      pick(r.load, (x) => x.scriptsRefetched),
+      count,
+      atMost(0, 'no unchanged script'),
+      (v) => {
+        const bytes = median(pick(r.load, (x) => x.secondLoadBytes));
+        const scripts = median(pick(r.load, (x) => x.secondScripts));
+        return `${kb(bytes)} transferred, ${count(v)} of ${count(scripts)} scripts fetched again`;
+      },
+    ),
+    figure(
+      'first paint',
+      pick(r.load, (x) => x.firstPaintMs),
+      ms,
+      atMost(2500, '2500 ms'),
+      (v) => `${ms(v)} to first contentful paint (slow network, 4× CPU)`,
+    ),
+    figure(
+      'home',
+      pick(r.large, (x) => x.homeMs),
+      ms,
+      atMost(1000, '1000 ms'),
+      (v) => `${ms(v)} from the splash's end to categories and popular painted`,
+    ),
+    figure(
+      'list time',
+      ratios(largeTap, smallTap),
+      times,
+      atMost(1.5, '1.50×'),
+      (v) =>
+        `${ms(median(largeTap))} / ${ms(median(smallTap))} tap to first card, ${LARGE_COUNT} / ${SMALL_COUNT} products = ${times(v)}`,
+    ),
+    figure(
+      'list cards',
+      pick(r.large, (x) => x.cardsMost),
+      count,
+      atMost(40, '40'),
+      (v) =>
+        `${count(v)} cards mounted at most for ${LARGE_COUNT} products ` +
+        `(${count(median(pick(r.large, (x) => x.cardsSettled)))} when opened` +
+        `${reached >= LARGE_COUNT ? '' : `; the scroll reached card ${count(reached)} only`})`,
+    ),
+    figure(
+      'list heap',
+      ratios(largeHeap, smallHeap),
+      times,
+      atMost(2, '2.00×'),
+      (v) =>
+        `${mb(median(largeHeap))} after scrolling the ${LARGE_COUNT}-product list / ${mb(median(smallHeap))} after opening ${SMALL_COUNT} = ${times(v)}`,
+    ),
+    figure(
+      'search stale',
+      pick(r.search, (x) => x.staleShown),
+      count,
+      atMost(0, '0'),
+      (v) => `${count(v)} answers shown for a text no longer in the field ("${TYPED}", 100 ms a key)`,
+    ),
+    figure(
+      'search running',
+      pick(r.search, (x) => x.stillRunning),
+      count,
+      undefined,
+      (v) => `${count(v)} requests still running when the last answer arrived`,
+    ),
+    server('server details', r.details, `/api/category/details of the ${LARGE_COUNT}-product category`),
+    server('server search', r.searchLoad, `/api/product/search for "${SERVER_SEARCH}"`),
+  ];
+}
+
+async function main() {
+  const started = Date.now();
+  const n = runsWanted();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'));
+  const dbPath = path.join(dir, 'shop.db');
+  const r: Runs = { load: [], floor: [], large: [], small: [], search: [], details: [], searchLoad: [] };
+  try {
+    progress(`catalogue: ${LARGE_COUNT} + ${SMALL_COUNT} products in ${dir}`);
+    const catalogue = prepareCatalogue(dbPath);
+    progress(`building the app for ${ORIGIN} and the floor app`);
+    const staticDir = buildApp();
+    const floor = await buildFloor();
+    const shop = await startServer({
+      port: E2E_PORT,
+      host: '127.0.0.1',
+      dbPath,
+      staticDir,
+      smsOutbox: path.join(dir, 'sms.jsonl'),
+      verbose: false,
+    });
+    const browser = await launchBrowser();
+    try {
+      const answers = await expectedAnswers(shop.url);
+      for (let i = 1; i <= n; i++) {
+        progress(`browser run ${i} of ${n}`);
+        r.load.push(await loadRun(browser, ORIGIN));
+        r.floor.push(await scriptsBefore(browser, floor.url, FLOOR_SHOWN[0]!));
+        r.large.push(await homeAndLargeRun(browser, ORIGIN, catalogue.large));
+        r.small.push(await smallRun(browser, ORIGIN, catalogue.small));
+        r.search.push(await searchRun(browser, ORIGIN, answers));
+      }
+    } finally {
+      await browser.close();
+      await shop.close();
+      await floor.stop();
+    }
+    for (let i = 1; i <= n; i++) {
+      progress(`server run ${i} of ${n}`);
+      r.details.push(await hammer(dbPath, '/api/category/details', `category_id=${catalogue.large.id}`));
+      r.searchLoad.push(await hammer(dbPath, '/api/product/search', `val=${SERVER_SEARCH}`));
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`bench on ${commit()}, ${n} runs each, ${os.cpus().length} cores`);
+  for (const f of figures(r)) console.log(line(f));
+  progress(`done in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
