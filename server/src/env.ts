@@ -10,6 +10,8 @@ export interface ServerEnv {
   dbPath: string;
   smsOutbox: string | undefined;
   staticDir: string;
+  /** Log a line for every web-app file and picture too, not only for API requests. */
+  logStatic: boolean;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -38,6 +40,13 @@ export function parsePort(raw: string | undefined): number {
   return Number(v);
 }
 
+export function parseSwitch(name: string, raw: string | undefined): boolean {
+  const v = blankToUndefined(raw)?.toLowerCase();
+  if (v === undefined || v === '0' || v === 'false' || v === 'no' || v === 'off') return false;
+  if (v === '1' || v === 'true' || v === 'yes' || v === 'on') return true;
+  throw new EnvError(name, `"${raw}" is neither on (1, true, yes) nor off (0, false, no)`);
+}
+
 export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
   const outbox = blankToUndefined(env.SHOP_SMS_OUTBOX);
   return {
@@ -47,5 +56,6 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
     dbPath: path.resolve(blankToUndefined(env.SHOP_DB) ?? DEFAULT_DB_PATH),
     smsOutbox: outbox === undefined ? undefined : path.resolve(outbox),
     staticDir: path.resolve(blankToUndefined(env.SHOP_STATIC_DIR) ?? DEFAULT_STATIC_DIR),
+    logStatic: parseSwitch('SHOP_LOG_STATIC', env.SHOP_LOG_STATIC),
   };
 }

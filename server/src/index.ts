@@ -36,6 +36,7 @@ export async function startFromEnv(): Promise<{ server: RunningServer; env: Retu
     smsOutbox: env.smsOutbox,
     staticDir: env.staticDir,
     verbose: true,
+    logStatic: env.logStatic,
   });
   closeOnSignals(server);
   return { server, env };

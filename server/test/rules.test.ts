@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { readEnv } from '../src/env';
 import { daysBetween, dhakaDate, toBengaliDigits } from '../src/format';
 import { parseUrlEncoded } from '../src/http';
 import { codeState, MAX_WRONG_TRIES, normalizeCode, waitBeforeNewCode } from '../src/otp';
@@ -417,5 +418,16 @@ describe('rate windows', () => {
       [0, 2, 3, 4, 5, 6, 7, 100].map((n) => slowDelay(slow, n)),
       [0, 0, 100, 200, 400, 800, 1000, 1000],
     );
+  });
+});
+
+describe('server settings', () => {
+  const logStatic = (value?: string) =>
+    readEnv((value === undefined ? {} : { SHOP_LOG_STATIC: value }) as NodeJS.ProcessEnv).logStatic;
+  it('switch static-file logging on only for a clear yes, and refuse a typo', () => {
+    assert.equal(logStatic(), false);
+    assert.equal(logStatic('1'), true);
+    assert.equal(logStatic('no'), false);
+    assert.throws(() => logStatic('ja'), /SHOP_LOG_STATIC/);
   });
 });

@@ -8,6 +8,7 @@ import type { CheckResult } from '../otp';
 import { passwordProblem } from '../passwords';
 import { waitMessage } from '../rateLimit';
 import { normalizePhone } from '../rules/phone';
+import { storedText } from '../rules/text';
 import type { CodePurpose } from '../sms';
 
 const BAD_PHONE = 'Please enter a valid mobile number, like 01712345678.';
@@ -17,7 +18,7 @@ const CODE_SENT = 'আপনার ফোনে একটি ৬ সংখ্য
 
 /** The push token as sent; the app sends nothing, "" or "null" when the device has none. */
 function deviceToken(form: Form): string | null {
-  const t = field(form, 'token');
+  const t = storedText(form.get('token') ?? '', 4097);
   return t === '' || t === 'null' || t === 'undefined' || t.length > 4096 ? null : t;
 }
 
