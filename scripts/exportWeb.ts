@@ -1,16 +1,23 @@
 /**
  * Builds the web app into an output folder for a given backend origin, and skips the build when
- * the folder is already newer than every source file and was built for the same origin.
+ * the folder is already newer than every source file and was built for the same origin. Writes
+ * compressed copies of the build's text files beside them for the shop server to send.
  *
  *   npm run export:web -- [--main-url http://127.0.0.1:9000] [--out dist] [--force]
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 const STAMP = '.built-for.json';
+/** Raised when what the export writes changes, so that older builds are made again. */
+const BUILD_FORM = 2;
+/** Files worth sending compressed; pictures and woff2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf)$/i;
+const MIN_BYTES = 1024;
 
 function newestMtime(p: string): number {
   const st = fs.statSync(p);
@@ -34,8 +41,8 @@ export function sourcesMtime(): number {
 export function isBuildCurrent(outDir: string, mainUrl: string): boolean {
   const stamp = path.join(outDir, STAMP);
   if (!fs.existsSync(stamp) || !fs.existsSync(path.join(outDir, 'index.html'))) return false;
-  const built = JSON.parse(fs.readFileSync(stamp, 'utf8')) as { mainUrl: string; at: number };
-  return built.mainUrl === mainUrl && built.at >= sourcesMtime();
+  const built = JSON.parse(fs.readFileSync(stamp, 'utf8')) as { mainUrl: string; at: number; form?: number };
+  return built.mainUrl === mainUrl && built.form === BUILD_FORM && built.at >= sourcesMtime();
 }
 
 export interface ExportOptions {
@@ -68,8 +75,45 @@ export function exportWeb(opts: ExportOptions): string {
     },
   });
   if (res.status !== 0) throw new Error(`expo export failed with status ${res.status}`);
-  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ mainUrl: opts.mainUrl, at: startedAt }));
+  precompress(outDir);
+  fs.writeFileSync(
+    path.join(outDir, STAMP),
+    JSON.stringify({ mainUrl: opts.mainUrl, at: startedAt, form: BUILD_FORM }),
+  );
   return outDir;
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the build, at the
+ * strongest levels: made once here, they cost the server nothing per request. A copy that would
+ * not save a tenth is left out, and the file then goes as it is.
+ */
+export function precompress(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const body = fs.readFileSync(file);
+    const big = body.length >= MIN_BYTES;
+    const copies: [string, () => Buffer][] = [
+      [
+        '.br',
+        () =>
+          zlib.brotliCompressSync(body, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          }),
+      ],
+      ['.gz', () => zlib.gzipSync(body, { level: 9 })],
+    ];
+    for (const [suffix, pack] of copies) {
+      const packed = big ? pack() : undefined;
+      // A copy left from an earlier build of the same name would be served for the new file.
+      if (packed && packed.length < body.length * 0.9) fs.writeFileSync(file + suffix, packed);
+      else fs.rmSync(file + suffix, { force: true });
+    }
+  }
 }
 
 if (require.main === module) {

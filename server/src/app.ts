@@ -1,10 +1,10 @@
 /** Routes of the shop server: the API, pictures, the privacy page and the web app. */
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
+import { compressAnswers } from './compress';
 import { DatabaseBusy, isBusyError } from './db/busy';
 import type { ShopDeps } from './deps';
 import { accountHandlers } from './handlers/account';
@@ -71,7 +71,7 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
   // The app in development (expo start) runs on another origin; nothing here rides on cookies.
   app.use('/api/*', cors());
   app.use('/pictures/*', cors());
-  app.use('/api/*', compress());
+  app.use('/api/*', compressAnswers());
 
   app.get('/api/category', catalogue.categories);
   app.post('/api/category/details', catalogue.categoryDetails);
