@@ -5,11 +5,11 @@ import { after, before, describe, it } from 'node:test';
 import { dhakaDate } from '../src/format';
 import {
   addCoupon,
-  categoryProducts,
   newPhone,
   openShop,
   orderCount,
   orderDocument,
+  plainProduct,
   type Product,
   type TestShop,
 } from './helpers';
@@ -24,9 +24,7 @@ describe('coupons on orders', () => {
   before(async () => {
     shop = await openShop();
     today = dhakaDate(shop.clock.now());
-    plain = (await categoryProducts(shop)).find(
-      (p) => p.status === 'Available' && p.discount_price === null,
-    )!;
+    plain = await plainProduct(shop);
     addCoupon(shop, { code: 'GONE20', amount: 20, validUntil: shop.clock.now() - 1 });
     addCoupon(shop, { code: 'FIRST10', amount: 10, total: 1 });
   });

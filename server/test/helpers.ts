@@ -174,6 +174,15 @@ export async function categoryProducts(shop: TestShop): Promise<Product[]> {
   return out;
 }
 
+/** A product on sale at its regular price. */
+export async function plainProduct(shop: TestShop): Promise<Product> {
+  const found = (await categoryProducts(shop)).find(
+    (p) => p.status === 'Available' && p.discount_price === null,
+  );
+  if (!found) throw new Error('The demo catalogue has no product at its regular price');
+  return found;
+}
+
 let phoneCounter = 0;
 /** A fresh valid mobile number for each call within a test file. */
 export function newPhone(): string {

@@ -5,11 +5,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { dhakaDate } from '../src/format';
 import {
-  categoryProducts,
   newPhone,
   openShop,
   orderCount,
   orderDocument,
+  plainProduct,
   type Product,
   type TestShop,
 } from './helpers';
@@ -28,9 +28,7 @@ describe('orders sent again with their Idempotency-Key', () => {
   before(async () => {
     shop = await openShop();
     today = dhakaDate(shop.clock.now());
-    plain = (await categoryProducts(shop)).find(
-      (p) => p.status === 'Available' && p.discount_price === null,
-    )!;
+    plain = await plainProduct(shop);
   });
   after(() => shop.close());
 
@@ -105,7 +103,7 @@ describe('a server stopped between storing an order and answering', () => {
     });
     try {
       const customer = await shop.signUp(newPhone(), 'bazar123');
-      const plain = (await categoryProducts(shop)).find((p) => p.status === 'Available')!;
+      const plain = await plainProduct(shop);
       const order = orderDocument(customer, [{ p: plain, qty: 2 }], dhakaDate(shop.clock.now()));
       const key = randomUUID();
       await assert.rejects(shop.postJson('/api/order', order, { 'Idempotency-Key': key }));
