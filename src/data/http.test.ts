@@ -30,6 +30,23 @@ describe('backend client', () => {
     }
   });
 
+  it('sends extra headers with the JSON ones, which they cannot replace', async () => {
+    const server = await startScriptedServer(() => ({ body: { data: {} } }));
+    try {
+      const key = '3b241101-e2bb-4255-8caf-4136c566a962';
+      await new Backend(server.origin).postJson('/api/order', { a: 1 }, undefined, {
+        'Idempotency-Key': key,
+        accept: 'text/html',
+      });
+      const req = server.requests[0]!;
+      expect(req.headers['idempotency-key']).toBe(key);
+      expect(req.headers['content-type']).toBe('application/json');
+      expect(req.headers['accept']).toBe('application/json');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('reads the answer whatever the status code', async () => {
     const server = await startScriptedServer(() => ({ status: 422, body: { error: 'Invalid Information' } }));
     try {

@@ -56,12 +56,18 @@ export class Backend {
     );
   }
 
-  postJson(path: string, document: unknown, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+  /** `headers` go with the two JSON ones (an order's Idempotency-Key). */
+  postJson(
+    path: string,
+    document: unknown,
+    signal?: AbortSignal,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<ApiResult<unknown>> {
     return this.send(
       path,
       {
         method: 'POST',
-        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        headers: { ...headers, 'content-type': 'application/json', accept: 'application/json' },
         body: JSON.stringify(document),
       },
       signal,
