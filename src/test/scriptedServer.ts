@@ -22,6 +22,9 @@ export interface Reply {
 
 export type Script = (req: SeenRequest) => Reply | Promise<Reply>;
 
+/** Form fields, each with the value a request must send for it. */
+export type FormMatch = Readonly<Record<string, string>>;
+
 /**
  * A real HTTP server on 127.0.0.1 whose answers the test writes. It records every request so
  * tests can check method, path, headers and form fields.
@@ -29,10 +32,13 @@ export type Script = (req: SeenRequest) => Reply | Promise<Reply>;
 export interface ScriptedServer {
   origin: string;
   requests: SeenRequest[];
-  /** Resolves when a request for `path` (without the query) is among `requests`, now or later. */
-  whenAsked(path: string): Promise<SeenRequest>;
-  /** Resolves when the answer to a request for `path` has been sent (not for an abandoned one). */
-  whenAnswered(path: string): Promise<SeenRequest>;
+  /**
+   * Resolves when a request for `path` (without the query) is among `requests`, now or later; with
+   * `fields`, only a request whose form carries each of those fields with that value.
+   */
+  whenAsked(path: string, fields?: FormMatch): Promise<SeenRequest>;
+  /** Resolves when the answer to such a request has been sent (not for an abandoned one). */
+  whenAnswered(path: string, fields?: FormMatch): Promise<SeenRequest>;
   setScript(script: Script): void;
   close(): Promise<void>;
 }
@@ -40,24 +46,27 @@ export interface ScriptedServer {
 export async function startScriptedServer(script: Script = () => ({ body: {} })): Promise<ScriptedServer> {
   let current = script;
   const requests: SeenRequest[] = [];
-  type Waiter = { path: string; resolve: (r: SeenRequest) => void };
+  type Waiter = { wants: (r: SeenRequest) => boolean; resolve: (r: SeenRequest) => void };
   const askWaiters: Waiter[] = [];
   const answerWaiters: Waiter[] = [];
-  const pathOf = (r: SeenRequest) => r.path.split('?')[0]!;
+  const wanted = (path: string, fields: FormMatch) => (r: SeenRequest) =>
+    r.path.split('?')[0] === path &&
+    Object.entries(fields).every(([key, value]) => r.form.some(([k, v]) => k === key && v === value));
   const wake = (waiters: Waiter[], r: SeenRequest) => {
     for (const w of [...waiters]) {
-      if (w.path !== pathOf(r)) continue;
+      if (!w.wants(r)) continue;
       waiters.splice(waiters.indexOf(w), 1);
       w.resolve(r);
     }
   };
   const answeredOnes = new WeakSet<SeenRequest>();
   // Both look through `requests`, so a test that empties it starts waiting afresh.
-  const waitIn = (seen: (r: SeenRequest) => boolean, waiters: Waiter[], path: string) =>
+  const waitIn = (seen: (r: SeenRequest) => boolean, waiters: Waiter[], path: string, fields: FormMatch) =>
     new Promise<SeenRequest>((resolve) => {
-      const done = requests.find((r) => pathOf(r) === path && seen(r));
+      const wants = wanted(path, fields);
+      const done = requests.find((r) => wants(r) && seen(r));
       if (done) resolve(done);
-      else waiters.push({ path, resolve });
+      else waiters.push({ wants, resolve });
     });
   const sockets = new Set<import('node:net').Socket>();
   // Delayed answers still to be sent; closing the server drops them, so no timer outlives it.
@@ -113,8 +122,8 @@ export async function startScriptedServer(script: Script = () => ({ body: {} }))
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
-    whenAsked: (path) => waitIn(() => true, askWaiters, path),
-    whenAnswered: (path) => waitIn((r) => answeredOnes.has(r), answerWaiters, path),
+    whenAsked: (path, fields = {}) => waitIn(() => true, askWaiters, path, fields),
+    whenAnswered: (path, fields = {}) => waitIn((r) => answeredOnes.has(r), answerWaiters, path, fields),
     setScript: (s) => {
       current = s;
     },

@@ -1,29 +1,48 @@
 import { act } from '@testing-library/react-native';
 
-import { GetData, type ReadResult } from '@/data/GetData';
+import { GetData } from '@/data/GetData';
+import { Backend } from '@/data/http';
 import { OPERATIONS } from '@/data/reads';
 
-type Read = (this: GetData, ...args: string[]) => Promise<ReadResult>;
+/** A method that starts a read or sends a request. */
+type Call = (...args: never[]) => Promise<unknown>;
 
-/**
- * Notes every read the store starts from now on. `settled` lets the reads still out come back
- * inside act, so what they change is drawn before the test goes on: for reads whose answers
- * nothing on screen shows (a page that has already gone, a list that stays the same).
- */
-export function trackReads(store: GetData): { settled: () => Promise<void> } {
-  const out = new Set<Promise<ReadResult>>();
-  for (const name of OPERATIONS) {
-    Object.defineProperty(store, name, {
+/** The backend's ways of sending a request. */
+const SENDS = ['get', 'postForm', 'postJson'] as const satisfies readonly (keyof Backend)[];
+
+export interface Tracked {
+  /**
+   * Lets every read and request still out come back inside act, and what their callers do with
+   * the result run, so that what they change is drawn before the test goes on. For proving that
+   * something did not happen (a stale answer not shown, nothing more asked), and for reads whose
+   * answers nothing on screen shows (a page that has already gone, a list that stays the same).
+   */
+  settled: () => Promise<void>;
+}
+
+/** Replaces `obj[name]` on the instance by a call through to `original` that notes its promise. */
+function noteCalls<N extends string>(
+  obj: object,
+  names: readonly N[],
+  original: (name: N) => Call,
+  out: Set<Promise<unknown>>,
+): void {
+  for (const name of names) {
+    Object.defineProperty(obj, name, {
       configurable: true,
-      value: (...args: string[]) => {
-        // Looked up on each call, so that spies on the class see the call too.
-        const read = (GetData.prototype[name] as Read).apply(store, args);
-        out.add(read);
-        void read.finally(() => out.delete(read));
-        return read;
+      value: (...args: unknown[]) => {
+        const call = Reflect.apply(original(name), obj, args) as Promise<unknown>;
+        out.add(call);
+        // A read that fails with a fault still reaches its caller; here it only stops being out.
+        const forget = () => out.delete(call);
+        void call.then(forget, forget);
+        return call;
       },
     });
   }
+}
+
+function tracker(out: Set<Promise<unknown>>): Tracked {
   return {
     settled: () =>
       act(async () => {
@@ -31,4 +50,20 @@ export function trackReads(store: GetData): { settled: () => Promise<void> } {
         while (out.size > 0) await Promise.allSettled([...out]);
       }),
   };
+}
+
+/** Notes every request sent through `backend` from now on (screens that ask it directly: search). */
+export function trackRequests(backend: Backend): Tracked {
+  const out = new Set<Promise<unknown>>();
+  noteCalls(backend, SENDS, (name) => Backend.prototype[name], out);
+  return tracker(out);
+}
+
+/** Notes every read the store starts from now on, and every other request sent through its backend. */
+export function trackReads(store: GetData): Tracked {
+  const out = new Set<Promise<unknown>>();
+  // Looked up on each call, so that spies on the class see the call too.
+  noteCalls(store, OPERATIONS, (name) => GetData.prototype[name], out);
+  noteCalls(store.backend, SENDS, (name) => Backend.prototype[name], out);
+  return tracker(out);
 }

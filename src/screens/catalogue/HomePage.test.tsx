@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { PixelRatio } from 'react-native';
 
@@ -9,6 +9,7 @@ import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
 import { openPrefs, resetPrefsForTests } from '@/platform/prefs';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+import { trackReads } from '@/test/storeReads';
 
 const CATEGORY = '/api/category';
 const POPULAR = '/api/popular/product';
@@ -66,14 +67,14 @@ beforeEach(async () => {
 async function openHome() {
   await openPrefs();
   const store = new GetData({ backend: new Backend(server.origin) });
+  const reads = trackReads(store);
   const { nav } = renderRoutes([{ name: HOME }], store, { strict: false });
   await screen.findByTestId('home_page');
-  return { store, nav };
+  return { store, nav, settled: reads.settled };
 }
 
 /** The shop-window requests the server has seen, in arrival order. */
 const asked = () => server.requests.map((r) => r.path).filter((p) => SHOP_WINDOW.includes(p));
-const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 const tile = (name: string) => screen.getByRole('button', { name });
 const card = (id: number) => within(screen.getByTestId(`product-${id}`));
 const placeholders = () => ({
@@ -104,7 +105,7 @@ describe('HomePage', () => {
     );
     const calls = () => spies.map((s) => s.mock.invocationCallOrder);
     try {
-      await openHome();
+      const { settled } = await openHome();
       // Called in this order, all before any answer.
       const firstCalls = calls().map(([first]) => first!);
       expect(firstCalls).toEqual([...firstCalls].sort((a, b) => a - b));
@@ -123,8 +124,9 @@ describe('HomePage', () => {
       ]);
 
       // Redraws after the answers, and after a basket change, ask for nothing more.
+      // A read the redraw started would be among the settled ones, its request seen by the server.
       fireEvent.press(card(1).getByRole('button', { name: 'কার্টে যোগ করুন' }));
-      await settle();
+      await settled();
       expect([...asked()].sort()).toEqual([...SHOP_WINDOW].sort());
       expect(calls().map((c) => c.length)).toEqual([1, 1, 1]);
     } finally {
@@ -133,7 +135,7 @@ describe('HomePage', () => {
   });
 
   it('built again by the shell, shows the last lists at once and asks again', async () => {
-    await openHome();
+    const { settled } = await openHome();
     await screen.findByRole('button', { name: 'মসলা' });
     await screen.findByText('Deshi Onion');
     server.setScript(
@@ -157,7 +159,7 @@ describe('HomePage', () => {
     expect(placeholders()).toMatchObject({ categories: false, popular: false });
     expect(await screen.findByRole('button', { name: 'তাজা ফল' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'মসলা' })).not.toBeOnTheScreen();
-    await settle();
+    await settled();
     expect([...asked()].sort()).toEqual([...SHOP_WINDOW, ...SHOP_WINDOW].sort());
   });
 
@@ -226,9 +228,9 @@ describe('HomePage', () => {
     },
   ])('an answer $answer leaves $shows', async ({ reply, shows, sliderHeight }) => {
     server.setScript(shopWindow({ [CATEGORY]: reply, [POPULAR]: reply, [SLIDER]: reply }));
-    await openHome();
-    await waitFor(() => expect(asked()).toHaveLength(3));
-    await settle();
+    const { settled } = await openHome();
+    await settled();
+    expect(asked()).toHaveLength(3);
     expect(placeholders()).toEqual(shows);
     expect(screen.queryAllByTestId(/^category-|^product-/)).toEqual([]);
     expect(screen.getByTestId('slider')).toHaveStyle({ height: sliderHeight });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { PRODUCTS, SUBCATEGORY } from '@/app/routes';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+import { trackReads } from '@/test/storeReads';
 
 const product = (id: number, status: string | null, extra: object = {}) => ({
   id,
@@ -45,6 +46,7 @@ beforeEach(() => {
   answers = { '7': { body: SHELF } };
 });
 
+const DETAILS = '/api/category/details';
 const card = (id: number) => within(screen.getByTestId(`product-${id}`));
 const badge = () => screen.getByRole('button', { name: /^কার্ট, \d+$/ }).props.accessibilityLabel;
 
@@ -111,7 +113,7 @@ describe('Products', () => {
     const { store } = newStore(server.origin);
     renderRoutes([{ name: PRODUCTS, params: { categoryId: 9 } }], store);
     await screen.findByTestId('product-1', {}, { timeout: 5000 });
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // Nothing lays the list out in a test, so it draws no later batch: the first draw is all of it.
     const mounted = screen.queryAllByTestId(/^product-\d+$/).length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(40);
@@ -126,15 +128,18 @@ describe('Products', () => {
     answers['2'] = { body: { data: { bn_name: 'দ্বিতীয়', produucts: [product(201, 'Available')] } } };
     answers['5'] = { body: { data: { bn_name: 'উপরের', categories: [] } } };
     const { store } = newStore(server.origin);
+    const { settled } = trackReads(store);
     const { nav, route } = renderRoutes([{ name: SUBCATEGORY, params: { categoryId: 5 } }], store);
     await screen.findAllByText('উপরের');
 
     act(() => nav.dispatch(StackActions.push(PRODUCTS, { categoryId: 1 })));
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await server.whenAsked(DETAILS, { category_id: '1' });
     act(() => nav.goBack());
     act(() => nav.dispatch(StackActions.push(PRODUCTS, { categoryId: 2 })));
     await screen.findByTestId('product-201');
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // The first opening's late answer has been sent too, and the store has taken both.
+    await server.whenAnswered(DETAILS, { category_id: '1' });
+    await settled();
 
     expect(route()).toMatchObject({ name: PRODUCTS, params: { categoryId: 2 } });
     expect(screen.getByTestId('product-201')).toBeOnTheScreen();

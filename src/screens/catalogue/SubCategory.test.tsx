@@ -6,6 +6,7 @@ import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/app/routes';
 import { settings } from '@/config/settings';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+import { trackReads } from '@/test/storeReads';
 
 const DETAILS = '/api/category/details';
 
@@ -52,9 +53,10 @@ const plate = (name: string) => screen.getByRole('button', { name });
 
 async function openSubCategory() {
   const { store } = newStore(server.origin);
+  const reads = trackReads(store);
   const view = renderRoutes([{ name: SUBCATEGORY, params: { categoryId: 1 } }], store);
   await screen.findByRole('button', { name: 'মাছ' });
-  return view;
+  return { ...view, settled: reads.settled };
 }
 
 describe('SubCategory', () => {
@@ -115,7 +117,7 @@ describe('ChildCategory', () => {
 
 describe('going back and opening again', () => {
   it('a page below comes back as it was without asking; opening one again asks again', async () => {
-    const { route } = await openSubCategory();
+    const { route, settled } = await openSubCategory();
     fireEvent.press(plate('মাছ'));
     fireEvent.press(await screen.findByRole('button', { name: 'নদীর মাছ' }));
     await waitFor(() => expect(route()?.name).toBe(PRODUCTS));
@@ -124,7 +126,8 @@ describe('going back and opening again', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'ফিরে যান' }).at(-1)!);
     await waitFor(() => expect(route()?.name).toBe(CHILDCATEGORY));
     expect(screen.getByRole('button', { name: 'সামুদ্রিক মাছ' })).toBeOnTheScreen();
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    // A read the page started on coming back would be among the settled ones.
+    await settled();
     expect(asked()).toEqual(['1', '10', '20']);
 
     fireEvent.press(screen.getByRole('button', { name: 'সামুদ্রিক মাছ' }));

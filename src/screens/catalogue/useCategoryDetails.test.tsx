@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/app/routes';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+import { trackReads } from '@/test/storeReads';
 
 const DETAILS = '/api/category/details';
 
@@ -48,8 +49,6 @@ afterEach(() => Dimensions.set({ window: WINDOW, screen: WINDOW }));
 
 const detailsRequests = () => server.requests.filter((r) => r.path === DETAILS).map((r) => r.form);
 const basketButton = () => screen.queryByRole('button', { name: /^কার্ট, \d+$/ });
-/** Lets any late request or answer arrive before a test checks that nothing happened. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 
 function open(page: Page, reply: Reply | ((categoryId: string) => Reply), categoryId = 7) {
   server.setScript((req) => {
@@ -57,13 +56,15 @@ function open(page: Page, reply: Reply | ((categoryId: string) => Reply), catego
     return typeof reply === 'function' ? reply(id) : reply;
   });
   const { store } = newStore(server.origin);
+  // Lets every read the page started come back before a test checks that nothing happened.
+  const { settled } = trackReads(store);
   const view = renderRoutes([{ name: page, params: { categoryId } }], store);
-  return { store, ...view };
+  return { store, settled, ...view };
 }
 
 describe.each(PAGES)('%s page', (page, answer, placeholder, firstItem, basketWhileLoading) => {
   it('asks once for its category as decimal text, shows the placeholder, then the name and the list', async () => {
-    const { store } = open(page, { body: answer, delayMs: 200 }, 1207);
+    const { store, settled } = open(page, { body: answer, delayMs: 200 }, 1207);
     expect(screen.getByTestId(placeholder)).toBeOnTheScreen();
     expect(screen.queryByText(answer === CARDS ? 'নদীর মাছ' : 'মাছ')).not.toBeOnTheScreen();
     expect(basketButton() !== null).toBe(basketWhileLoading);
@@ -79,7 +80,7 @@ describe.each(PAGES)('%s page', (page, answer, placeholder, firstItem, basketWhi
       store.notifyListeners();
       Dimensions.set({ window: { width: 360, height: 640, scale: 3, fontScale: 1 } });
     });
-    await settle();
+    await settled();
     expect(detailsRequests()).toEqual([[['category_id', '1207']]]);
   });
 
@@ -99,9 +100,9 @@ describe.each(PAGES)('%s page', (page, answer, placeholder, firstItem, basketWhi
     ['an answer that is not JSON', { body: 'Server Error', raw: true, status: 500 }],
     ['an answer that does not decode', { body: { data: { categories: 'none', produucts: 'none' } } }],
   ])('%s keeps the placeholder and the empty title', async (_, reply) => {
-    open(page, reply);
-    await waitFor(() => expect(detailsRequests()).toHaveLength(1));
-    await settle();
+    const { settled } = open(page, reply);
+    await settled();
+    expect(detailsRequests()).toHaveLength(1);
     expect(screen.getByTestId(placeholder)).toBeOnTheScreen();
     expect(basketButton() !== null).toBe(basketWhileLoading);
   });
@@ -112,7 +113,8 @@ it('a backend that cannot be reached keeps the placeholder', async () => {
   const origin = closed.origin;
   await closed.close();
   const { store } = newStore(origin);
+  const { settled } = trackReads(store);
   renderRoutes([{ name: PRODUCTS, params: { categoryId: 3 } }], store);
-  await settle();
+  await settled();
   expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
 });
