@@ -12,6 +12,7 @@ import { Backend } from '@/data/http';
 import { MemoryPrefs } from '@/test/memoryPrefs';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+import { trackReads } from '@/test/storeReads';
 
 import { NavOffer } from './NavOffer';
 import { Offer } from './Offer';
@@ -33,7 +34,6 @@ const offerAnswers = (reply: Reply) => server.setScript(byPath({ [OFFER_PATH]: r
 const offerRequests = () => server.requests.filter((r) => r.path === OFFER_PATH);
 const card = (id: number) => within(screen.getByTestId(`product-${id}`));
 const cards = () => screen.queryAllByTestId(/^product-/).map((c) => c.props.testID as string);
-const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 function newStore() {
   const prefs = new MemoryPrefs();
@@ -73,15 +73,19 @@ const pages = {
 } as const;
 type Page = keyof typeof pages;
 
-/** Shows the page over a store that already holds the given offer answer. */
+/**
+ * Shows the page over a store that already holds the given offer answer; the offer page asks
+ * again as it opens, and that answer (the same) has landed too.
+ */
 async function showLoaded(page: Page, reply: Reply) {
   offerAnswers(reply);
   const store = newStore();
   await store.get_offer();
+  const { settled } = trackReads(store);
   if (page === 'Offer') renderWithProviders(() => <Offer />, store);
   else renderNavOffer(store);
   await screen.findByText(pages[page].header);
-  await pause(80);
+  await settled();
   return store;
 }
 
@@ -126,13 +130,14 @@ describe('Offer', () => {
   it('asks for the offers once when created, shows the placeholder under the header until they come', async () => {
     offerAnswers({ body: { data: [GHEE] }, delayMs: 300 });
     const store = newStore();
+    const { settled } = trackReads(store);
     renderWithProviders(() => <Offer />, store);
     expect(screen.getByText('অফারের পন্য')).toBeOnTheScreen();
     expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
     await screen.findByTestId('product-41');
     // The store notifies again (a product added): the page redraws without asking again.
     fireEvent.press(card(41).getByRole('button', { name: 'কার্টে যোগ করুন' }));
-    await pause(100);
+    await settled();
     expect(offerRequests()).toHaveLength(1);
     expect(offerRequests()[0]!.method).toBe('GET');
   });
@@ -142,7 +147,6 @@ describe('Offer', () => {
     const store = newStore();
     const first = renderWithProviders(() => <Offer />, store);
     await screen.findByTestId('product-41');
-    await pause(80);
     first.unmount();
 
     offerAnswers({ body: { data: [NAMELESS] }, delayMs: 300 });
@@ -154,9 +158,11 @@ describe('Offer', () => {
 
   it('a failed answer keeps the placeholder', async () => {
     offerAnswers({ status: 500, body: 'Server Error', raw: true });
-    renderWithProviders(() => <Offer />, newStore());
-    await waitFor(() => expect(offerRequests()).toHaveLength(1));
-    await pause(150);
+    const store = newStore();
+    const { settled } = trackReads(store);
+    renderWithProviders(() => <Offer />, store);
+    await settled();
+    expect(offerRequests()).toHaveLength(1);
     expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
   });
 });
@@ -165,17 +171,18 @@ describe('NavOffer', () => {
   it('before any offer page has loaded shows the placeholder and asks nothing; the offers appear once loaded', async () => {
     offerAnswers({ body: { data: [GHEE] } });
     const store = newStore();
+    const { settled } = trackReads(store);
     renderNavOffer(store);
     expect(await screen.findByText('Category Name')).toBeOnTheScreen();
     expect(screen.getByText('Offer')).toBeOnTheScreen();
     expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
-    await pause(200);
+    // Any read or request the page made would be among the settled ones, seen by the server.
+    await settled();
     expect(server.requests).toEqual([]);
 
     // The bottom-bar offer page loads them into the same store.
     await act(() => store.get_offer());
     expect(cards()).toEqual(['product-41']);
-    await pause(80);
   });
 
   it('back returns to the screen below', async () => {

@@ -104,7 +104,11 @@ const openDrawer = async () => {
   await screen.findByTestId('home_drawer');
 };
 const drawerClosed = () => waitFor(() => expect(screen.queryByTestId('home_drawer')).not.toBeOnTheScreen());
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+/**
+ * The pager builds a page that is not on screen on a zero-delay timer of its own, set as it
+ * renders; a timer set after it runs after it, so past this turn every page it would build is built.
+ */
+const pagerTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 
 describe('Home shell', () => {
@@ -238,11 +242,10 @@ describe('Home shell', () => {
   describe('pages', () => {
     it('a bar tap jumps straight to its page, building none of the pages in between', async () => {
       await renderShell();
-      // Pages off screen would be built a moment after the first render; give them that moment.
-      await settle();
+      await pagerTurn();
       expect(selectedTab()).toBe('হোম');
       fireEvent.press(screen.getByRole('tab', { name: 'পয়েন্টস' }));
-      await settle();
+      await pagerTurn();
 
       expect(screen.getByTestId('points')).toBeOnTheScreen();
       expect(selectedTab()).toBe('পয়েন্টস');
