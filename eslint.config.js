@@ -2,6 +2,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// What screens and shared views reach only through the app's own adapters and views.
+const VIEW_IMPORT_BANS = [
+  {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Use prefs from @/platform/prefs.',
+  },
+  { name: 'expo-notifications', message: 'Use @/platform/push.' },
+  { name: 'expo-web-browser', message: 'Use @/platform/links.' },
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Open links through @/platform/links.',
+  },
+  { name: '@expo/vector-icons', message: 'Import one icon family by its own path.' },
+];
+
+// MyField is the app's one text input: a bare TextInput would miss its look, labels and rules.
+const BARE_TEXT_INPUT = {
+  name: 'react-native',
+  importNames: ['TextInput'],
+  message: 'Type into MyField from @/ui/MyField.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,27 +64,17 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**', 'src/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@react-native-async-storage/async-storage',
-              message: 'Use prefs from @/platform/prefs.',
-            },
-            { name: 'expo-notifications', message: 'Use @/platform/push.' },
-            { name: 'expo-web-browser', message: 'Use @/platform/links.' },
-            {
-              name: 'react-native',
-              importNames: ['Linking'],
-              message: 'Open links through @/platform/links.',
-            },
-            { name: '@expo/vector-icons', message: 'Import one icon family by its own path.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [...VIEW_IMPORT_BANS, BARE_TEXT_INPUT] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/screens/**', 'src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [BARE_TEXT_INPUT] }] },
+  },
+  {
+    // The field itself is the one place that draws the platform's text input.
+    files: ['src/ui/MyField.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: VIEW_IMPORT_BANS }] },
   },
 ]);
 

@@ -19,6 +19,7 @@ import { NavPoints } from '@/screens/rewards/NavPoints';
 import { Home } from '@/screens/shell/Home';
 import { SplashScreen } from '@/screens/shell/SplashScreen';
 import { Colors } from '@/config/colors';
+import { ToastHost } from '@/platform/toast';
 
 import {
   CHILDCATEGORY,
@@ -48,8 +49,18 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Colors.white, notification: Colors.red },
 };
 
-/** The route table. Screens draw their own app bars. */
+/** The route table, with the toasts above whichever screen is on top. */
 export function RouteTable() {
+  return (
+    <>
+      <Routes />
+      <ToastHost />
+    </>
+  );
+}
+
+/** Screens draw their own app bars. */
+function Routes() {
   return (
     <Stack.Navigator initialRouteName={SPLASH_SCREEN} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={HOME} component={Home} />

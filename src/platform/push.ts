@@ -19,19 +19,34 @@ export async function initPushMessaging(): Promise<void> {
   }
 }
 
-/** The device's push token for the backend, or "" when the platform gives none in time. */
+/** A token once the platform gave one: every sign-in and sign-up of the run sends the same. */
+let known: string | undefined;
+
+/**
+ * The device's push token for the backend, or "" when the platform gives none in time (no
+ * Google services, notifications blocked, no network). A miss is asked again next time.
+ */
 export async function getPushToken(): Promise<string> {
+  if (known) return known;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('push token timed out')), TOKEN_TIMEOUT_MS);
     });
     const token = await Promise.race([Notifications.getDevicePushTokenAsync(), timeout]);
-    return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+    // Android and iOS give the token as text; anything else is not a token the backend can use.
+    if (typeof token.data !== 'string' || token.data === '') return '';
+    known = token.data;
+    return known;
   } catch (e) {
     log('push: no token', e);
     return '';
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Tests start without a token. */
+export function resetPushTokenForTests(): void {
+  known = undefined;
 }

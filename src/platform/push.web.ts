@@ -4,3 +4,5 @@ export async function initPushMessaging(): Promise<void> {}
 export async function getPushToken(): Promise<string> {
   return '';
 }
+
+export function resetPushTokenForTests(): void {}

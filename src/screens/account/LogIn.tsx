@@ -1,6 +1,162 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FORGET, HOME, type RootStackParamList, type ScreenProps, SIGNUP } from '@/app/routes';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
+import { Colors } from '@/config/colors';
+import { useSession } from '@/data/session';
+import { showToast } from '@/platform/toast';
+import { WaitingDialog } from '@/ui/Customdialog';
+import { formIsValid, MyField } from '@/ui/MyField';
+
+import { AccountButton } from './AccountButton';
+import { FILL_ALL, loginOutcome } from './accountAnswers';
+import { SplashPicture } from './SplashPicture';
+import { useAccountRequest } from './useAccountRequest';
+import { usePushToken } from './usePushToken';
+
+const ORANGE = '#FF9800';
+
+/** The sign-in screen of the `login` route. */
 export function LogIn(_props: ScreenProps<'login'>) {
-  return <EmptyScreen testID="login" />;
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="login">
+      <LogInForm />
+    </View>
+  );
 }
+
+/**
+ * The sign-in form on its own, for screens that show it to a guest in their body (order history,
+ * points); a successful sign-in opens the home shell over whichever screen shows it.
+ */
+export function LogInForm() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const sizes = useSizeConfig();
+  const { signIn } = useSession();
+  const deviceToken = usePushToken();
+  const request = useAccountRequest();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [_obscureText, setObscureText] = useState(true);
+  const [checked, setChecked] = useState(false);
+
+  const _toggle = () => setObscureText((o) => !o);
+
+  const GO = () =>
+    request.post(
+      '/api/customer/login',
+      [
+        ['phone', phone],
+        ['password', password],
+        ['token', deviceToken()],
+      ],
+      async (result) => {
+        const outcome = loginOutcome(result);
+        if (outcome.kind !== 'signed-in') {
+          if (outcome.kind === 'message') showToast(outcome.text);
+          return;
+        }
+        await Store(outcome.customer);
+      },
+    );
+
+  const Store = async ({ uid, phone: stored }: { uid: string; phone: string }) => {
+    await signIn(uid, stored);
+    // Over this screen: back from the shell comes here again.
+    navigation.push(HOME);
+  };
+
+  const Login_Button = () => {
+    setChecked(true);
+    if (formIsValid([phone, password])) GO();
+    else showToast(FILL_ALL);
+  };
+
+  const linkSize = 2 * sizes.textMultiplier;
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="login_form"
+    >
+      <View style={styles.top} />
+      <SplashPicture boxHeight={20 * sizes.heightMultiplier} height={40 * sizes.imageSizeMultiplier} />
+      <MyField
+        value={phone}
+        onChangeText={setPhone}
+        label="Phone Number"
+        icon="phone"
+        prefix="+88"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        invalid={checked && phone === ''}
+      />
+      <View style={{ height: sizes.heightMultiplier }} />
+      <MyField
+        value={password}
+        onChangeText={setPassword}
+        label="Password"
+        icon="lock"
+        obscure={_obscureText}
+        autoComplete="current-password"
+        invalid={checked && password === ''}
+        suffix={
+          <Pressable
+            onPress={_toggle}
+            accessibilityRole="button"
+            accessibilityLabel={_obscureText ? 'পাসওয়ার্ড দেখুন' : 'পাসওয়ার্ড লুকান'}
+            style={styles.eye}
+          >
+            <MaterialIcons
+              name={_obscureText ? 'visibility-off' : 'visibility'}
+              size={24}
+              color={Colors.grey}
+            />
+          </Pressable>
+        }
+      />
+      <View style={{ height: sizes.heightMultiplier }} />
+      <View style={styles.links}>
+        <Pressable
+          onPress={() => navigation.push(FORGET)}
+          accessibilityRole="link"
+          accessibilityLabel="Forgot Password"
+          style={[styles.link, styles.linkLeft]}
+        >
+          <Text style={[styles.linkText, { fontSize: linkSize, color: ORANGE }]}>Forgot Password</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => navigation.push(SIGNUP)}
+          accessibilityRole="link"
+          accessibilityLabel="Create Account"
+          style={[styles.link, styles.linkRight]}
+        >
+          <Text style={[styles.linkText, { fontSize: linkSize }]}>Create Account</Text>
+        </Pressable>
+      </View>
+      <View style={{ height: sizes.heightMultiplier }} />
+      <AccountButton label="Login" onPress={Login_Button} />
+      <WaitingDialog visible={request.waiting} onDismiss={request.dismiss} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  scroll: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: 10, flexGrow: 1 },
+  top: { height: 50 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  links: { flexDirection: 'row', alignItems: 'flex-end' },
+  link: { flex: 1, minHeight: 44, justifyContent: 'flex-end', paddingBottom: 4 },
+  linkLeft: { alignItems: 'flex-start' },
+  linkRight: { alignItems: 'flex-end' },
+  linkText: { fontWeight: '600', color: Colors.black },
+});

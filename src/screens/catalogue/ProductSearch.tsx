@@ -1,18 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
+import { MyField } from '@/ui/MyField';
 import { ProductList } from '@/ui/ProductList';
 
 import { useProductSearch } from './useProductSearch';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 const HINT = 'পন্য সার্চ করুন';
-
-/** The browser draws a focus ring and its own caret colour unless told otherwise. */
-const webField =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none', caretColor: Colors.white } as unknown as TextStyle) : null;
 
 export interface ProductSearchProps {
   /** Leaves the search screen (the home shell shows it over itself). */
@@ -27,23 +24,17 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
   const go = useCatalogueNavigation();
   const { text, onChangeText, result } = useProductSearch();
   const field = (
-    <View style={styles.field}>
-      <TextInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={HINT}
-        placeholderTextColor={Colors.white}
-        accessibilityLabel={HINT}
-        keyboardType="default"
-        cursorColor={Colors.white}
-        selectionColor={Colors.white}
-        underlineColorAndroid="transparent"
-        style={[styles.input, webField]}
-      />
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="search" size={24} color={Colors.white} />
-      </View>
-    </View>
+    <MyField
+      look="search"
+      value={text}
+      onChangeText={onChangeText}
+      label={HINT}
+      suffix={
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="search" size={24} color={Colors.white} />
+        </View>
+      }
+    />
   );
   return (
     <View style={styles.screen} testID="product_search">
@@ -62,18 +53,5 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  field: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    color: Colors.white,
-    fontSize: 16,
-    paddingLeft: 15,
-    paddingTop: 13,
-    paddingRight: 15,
-    paddingBottom: 11,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-  },
   body: { flex: 1, margin: 10 },
 });
