@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { openPrefs, resetPrefsForTests } from '@/platform/prefs';
 import { MemoryPrefs } from '@/test/memoryPrefs';
 import { category, found, offer, popular, withQty } from '@/test/records';
@@ -325,8 +327,8 @@ describe('restoreBasket', () => {
     await Promise.all([restoring, adding, adding2]);
     expect(store.cart_id).toEqual([7, 8, 9, 11]);
     expect(store.cart[2]).toBe(added);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(prefs.getString('cart_id')).toBe('[7,8,9,11]');
+    // The merged basket is written after the restore has returned.
+    await waitFor(() => expect(prefs.getString('cart_id')).toBe('[7,8,9,11]'));
   });
 
   it('through the device store: what one run writes the next run reads', async () => {
