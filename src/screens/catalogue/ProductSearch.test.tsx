@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
@@ -11,6 +11,7 @@ import {
   type SeenRequest,
   startScriptedServer,
 } from '@/test/scriptedServer';
+import { trackReads, trackRequests } from '@/test/storeReads';
 
 import { ProductSearch } from './ProductSearch';
 import { SEARCH_PATH, SearchRequests } from './useProductSearch';
@@ -44,8 +45,6 @@ const sentTexts = () => searches().map((r) => r.form);
 const card = (id: number) => within(screen.getByTestId(`product-${id}`));
 const cards = () => screen.queryAllByTestId(/^product-/).map((c) => c.props.testID as string);
 const field = () => screen.getByLabelText(HINT);
-/** Lets time pass with the screen live, so what arrives meanwhile is drawn. */
-const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 function newStore() {
   const prefs = new MemoryPrefs();
@@ -54,14 +53,16 @@ function newStore() {
 
 function openSearch(store = newStore()) {
   const onBack = jest.fn();
+  // Every search the screen sends, and what it does with the answer, is done once this settles:
+  // what the test then sees is final, whatever came back late.
+  const { settled } = trackReads(store);
   const view = renderWithProviders(() => <ProductSearch onBack={onBack} />, store);
-  return { store, onBack, ...view };
+  return { store, onBack, settled, ...view };
 }
 
-/** The card appears; the list lays out its later cards in batches, let those land too. */
+/** The answer that holds the card has been drawn. */
 async function showsCard(id: number) {
   await screen.findByTestId(`product-${id}`);
-  await pause(80);
 }
 
 /** Types as a customer does: each change reaches the backend before the next key. */
@@ -108,12 +109,12 @@ describe('ProductSearch requests', () => {
       চা: { body: { data: [TEA, RICE] }, delayMs: 400 },
       চাল: { body: { data: [RICE] } },
     });
-    openSearch();
+    const { settled } = openSearch();
     await showsCard(3);
     await type('চা');
     await type('চাল');
     await waitFor(() => expect(cards()).toEqual(['product-1']));
-    await pause(550);
+    await settled();
     expect(cards()).toEqual(['product-1']);
     expect(sentTexts()).toEqual([[['val', '']], [['val', 'চা']], [['val', 'চাল']]]);
   });
@@ -132,19 +133,19 @@ describe('ProductSearch requests', () => {
     ['a product of the wrong shape: the old results stay', { body: { data: [{ id: 'x' }] } }, ['product-3']],
   ])('after %s', async (_case, reply, shown) => {
     answers({ '': { body: { data: [OIL] } }, x: reply });
-    openSearch();
+    const { settled } = openSearch();
     await showsCard(3);
     await type('x');
-    await pause(150);
+    await settled();
     expect(cards()).toEqual(shown);
     expect(screen.queryByTestId('sk-product')).not.toBeOnTheScreen();
   });
 
   it('keeps the placeholder when the first answer fails, and shows the next good answer', async () => {
     answers({ '': { body: '<html>', raw: true }, ত: { body: { data: [OIL] } } });
-    openSearch();
-    await waitFor(() => expect(searches()).toHaveLength(1));
-    await pause(150);
+    const { settled } = openSearch();
+    await settled();
+    expect(searches()).toHaveLength(1);
     expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
     await type('ত');
     await showsCard(3);
@@ -156,10 +157,10 @@ describe('ProductSearch requests', () => {
     inBasket.qty = 2;
     await store.Add_To_Cart(inBasket);
     answers({ '': { body: { data: [RICE] }, delayMs: 200 } });
-    const { unmount } = openSearch(store);
+    const { unmount, settled } = openSearch(store);
     await waitFor(() => expect(searches()).toHaveLength(1));
     unmount();
-    await pause(300);
+    await settled();
     expect(store.cart).toEqual([inBasket]);
     expect(store.cart[0]).toBe(inBasket);
   });
@@ -227,12 +228,14 @@ describe('SearchRequests', () => {
     answers({ চা: { body: { data: [TEA] }, delayMs: 1000 }, চাল: { body: { data: [RICE] } } });
     const shown: number[][] = [];
     const r = new SearchRequests(sender(backend()), (res) => shown.push(res.data!.map((d) => d.id!)));
-    const started = Date.now();
+    // The older search must end while its slow answer has not been sent.
+    let olderAnswered = false;
+    void server.whenAnswered(SEARCH_PATH, { val: 'চা' }).then(() => (olderAnswered = true));
     const older = r.request_search('চা');
     await waitFor(() => expect(searches()).toHaveLength(1));
     const newer = r.request_search('চাল');
     expect(await older).toEqual({ kind: 'superseded' });
-    expect(Date.now() - started).toBeLessThan(900);
+    expect(olderAnswered).toBe(false);
     expect(await newer).toMatchObject({ kind: 'shown' });
     expect(shown).toEqual([[1]]);
   });
@@ -240,13 +243,16 @@ describe('SearchRequests', () => {
   it('after close it cancels what is in flight, shows nothing and sends nothing more', async () => {
     answers({ '': { body: { data: [OIL] }, delayMs: 300 } });
     const shown: unknown[] = [];
-    const r = new SearchRequests(sender(backend()), (res) => shown.push(res));
+    const b = backend();
+    const { settled } = trackRequests(b);
+    const r = new SearchRequests(sender(b), (res) => shown.push(res));
     const inFlight = r.request_search('');
     await waitFor(() => expect(searches()).toHaveLength(1));
     r.close();
     expect(await inFlight).toEqual({ kind: 'closed' });
     expect(await r.request_search('ত')).toEqual({ kind: 'closed' });
-    await pause(100);
+    // A request sent after the close would be among the settled ones, seen by the server.
+    await settled();
     expect(searches()).toHaveLength(1);
     expect(shown).toEqual([]);
   });
