@@ -1,6 +1,57 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function OrderHistory(_props: ScreenProps<'order_history'>) {
-  return <EmptyScreen testID="order_history" />;
+import type { ScreenProps } from '@/app/routes';
+import { Colors } from '@/config/colors';
+import { useWatchGetData } from '@/data/GetDataContext';
+import type { Data as Order } from '@/data/records/history';
+import { useRequireSignIn } from '@/data/session';
+import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { LogInForm } from '@/screens/account/LogIn';
+import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
+import { Customdialog } from '@/ui/Customdialog';
+import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+
+import { OrderPanel } from './OrderPanel';
+
+const NONE: Order[] = [];
+
+/** The signed-in customer's orders, newest as the shop sends them, one collapsible panel each. */
+export function OrderHistory({ navigation }: ScreenProps<'order_history'>) {
+  const session = useRequireSignIn();
+  const title = (
+    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      Order History
+    </Text>
+  );
+  return (
+    <View style={styles.screen} testID="order_history">
+      <CatalogueAppBar title={title} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        {session.kind === 'guest' && <LogInForm />}
+        {session.kind === 'signed-in' && <Orders />}
+      </View>
+    </View>
+  );
 }
+
+/** Asks for the history once per opening, and only for a signed-in customer. */
+function Orders() {
+  const { result, retry } = useReadOnOpen('get_history');
+  const { orderList } = useWatchGetData();
+  if (!orderList) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
+  return (
+    <FlatList
+      // An answer without a list has no orders: an empty list, not a wait that never ends.
+      data={orderList.data ?? NONE}
+      keyExtractor={(o, i) => `${o.id ?? 'order'}-${i}`}
+      renderItem={({ item }) => <OrderPanel order={item} />}
+      testID="order_list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+  title: { color: Colors.white, fontSize: 20, fontWeight: '500' },
+});

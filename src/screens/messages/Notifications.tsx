@@ -1,6 +1,43 @@
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-/** The home shell's notifications page. */
+import { Colors } from '@/config/colors';
+import { useWatchGetData } from '@/data/GetDataContext';
+import type { Data as Message } from '@/data/records/notification';
+import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { Customdialog } from '@/ui/Customdialog';
+import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+
+import { NotificationRow } from './NotificationRow';
+
+const NONE: Message[] = [];
+
+/**
+ * The home shell's notifications page: the shop's messages to this customer (the shop-wide ones
+ * to a guest). Each time the shell builds it, it asks again; the last list shows meanwhile.
+ */
 export function Notifications() {
-  return <EmptyScreen testID="notifications" />;
+  const { result, retry } = useReadOnOpen('get_notification');
+  const { notificatonModel } = useWatchGetData();
+
+  let body;
+  if (notificatonModel) {
+    // An answer without a list has no messages: an empty page, not a wait that never ends.
+    body = (
+      <FlatList
+        data={notificatonModel.data ?? NONE}
+        keyExtractor={(_m, i) => String(i)}
+        renderItem={({ item }) => <NotificationRow message={item} />}
+        testID="notification_list"
+      />
+    );
+  } else {
+    body = isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
+  }
+  return (
+    <View style={styles.page} testID="notifications">
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });

@@ -1,6 +1,36 @@
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { StyleSheet, View } from 'react-native';
 
-/** The home shell's points page. */
+import { Colors } from '@/config/colors';
+import { useWatchGetData } from '@/data/GetDataContext';
+import { useRequireSignIn } from '@/data/session';
+import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { LogInForm } from '@/screens/account/LogIn';
+import { Customdialog } from '@/ui/Customdialog';
+import { CustomGiftCardPage } from '@/ui/GiftCard';
+import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+
+import { balanceText } from './balanceText';
+
+/**
+ * The home shell's points page: the customer's wallet balance on the card. The shell builds it
+ * afresh each time it comes on screen, and each time it asks for the balances again.
+ */
 export function Points() {
-  return <EmptyScreen testID="points" />;
+  const session = useRequireSignIn();
+  return (
+    <View style={styles.page} testID="points">
+      {session.kind === 'guest' && <LogInForm />}
+      {session.kind === 'signed-in' && <Wallet />}
+    </View>
+  );
 }
+
+function Wallet() {
+  const { result, retry } = useReadOnOpen('get_point');
+  const store = useWatchGetData();
+  const wallet = balanceText(store.point, 'wallet');
+  if (wallet === undefined) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
+  return <CustomGiftCardPage balance={`${wallet} টাকা`} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });

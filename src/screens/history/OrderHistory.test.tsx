@@ -1,0 +1,158 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
+import * as Notifications from 'expo-notifications';
+
+import { ORDERHISTORY } from '@/app/routes';
+import type { PrefKey } from '@/platform/prefs';
+import { resetPushTokenForTests } from '@/platform/push';
+import { newStore, renderRoutes } from '@/test/renderRoutes';
+import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+import { trackReads } from '@/test/storeReads';
+
+// The embedded sign-in form asks the device for its push token; this device has none.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  getDevicePushTokenAsync: jest.fn(),
+}));
+
+const HISTORY_PATH = '/api/order/list';
+const SIGNED_IN = { uid: '9f2c4e1a7b3d4c5e8f60718293a4b5c6', phone: '01712345678' };
+
+const ORDER_7 = {
+  id: 7,
+  name: 'Rahim',
+  phone: '01712345678',
+  area: 'Mirpur',
+  address: 'Road 2',
+  payment_status: 'Unpaid',
+  Payment_type: 'Cash On Delivery',
+  order_id: null,
+  sub_total: 450,
+  shipping_charge: 60,
+  discoutn: '0',
+  total: 510,
+  sale_date: '2026-12-24',
+  order_status: 'Pending',
+};
+const ORDER_8 = { ...ORDER_7, id: 8, area: 'Dhanmondi', address: 'Road 27', total: 1060, shipping_charge: 0 };
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  resetPushTokenForTests();
+  jest
+    .mocked(Notifications.getDevicePushTokenAsync)
+    .mockReset()
+    .mockResolvedValue({ type: 'android', data: '' });
+});
+
+const answerHistory = (reply: Reply | (() => Reply)) =>
+  server.setScript(byPath({ [HISTORY_PATH]: typeof reply === 'function' ? reply : () => reply }));
+const historyRequests = () => server.requests.filter((r) => r.path === HISTORY_PATH);
+
+function openHistory(stored: Partial<Record<PrefKey, string>> = SIGNED_IN) {
+  const { store, prefs } = newStore(server.origin);
+  for (const [k, v] of Object.entries(stored)) prefs.values.set(k as PrefKey, v);
+  const reads = trackReads(store);
+  renderRoutes([{ name: ORDERHISTORY }], store);
+  return { store, reads };
+}
+
+const panels = () => screen.queryAllByTestId(/^order-/).map((p) => p.props.testID as string);
+const header = (id: number) => screen.getByRole('button', { name: `Order ID: #${id}` });
+const details = (id: number) => within(screen.getByTestId(`order-${id}`)).queryByTestId('order_details');
+
+describe('OrderHistory', () => {
+  it('shows a guest the sign-in form under its bar, and asks for nothing', async () => {
+    const { reads } = openHistory({});
+    expect(await screen.findByTestId('login_form')).toBeOnTheScreen();
+    expect(screen.getByText('Order History')).toBeOnTheScreen();
+    // The form is drawn once the device store has said nobody is signed in: any read the
+    // screen meant to make would have started by then; let whatever is out come back.
+    await reads.settled();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('asks for the customer’s orders and shows one closed panel each, in the order sent', async () => {
+    answerHistory({ body: { data: [ORDER_8, ORDER_7] } });
+    openHistory();
+    await waitFor(() => expect(panels()).toEqual(['order-8', 'order-7']));
+    expect(historyRequests()).toHaveLength(1);
+    expect(historyRequests()[0]!.form).toEqual([['user_id', SIGNED_IN.uid]]);
+
+    expect(within(header(7)).getByText('Order ID: #7')).toBeOnTheScreen();
+    expect(within(header(7)).getByText('Unpaid')).toBeOnTheScreen();
+    expect(details(7)).toBeNull();
+    expect(details(8)).toBeNull();
+    expect(header(7).props.accessibilityState).toMatchObject({ expanded: false });
+  });
+
+  it('a tap on a header opens its details and leaves the others as they are; a second tap closes it', async () => {
+    answerHistory({ body: { data: [ORDER_8, ORDER_7] } });
+    openHistory();
+    await waitFor(() => expect(panels()).toHaveLength(2));
+
+    fireEvent.press(header(7));
+    const open = within(details(7)!);
+    for (const text of ['Rahim', '01712345678', 'Cash On Delivery', '2026-12-24', 'Pending']) {
+      expect(open.getByText(text)).toBeOnTheScreen();
+    }
+    expect(open.getByText('Mirpur,Road 2')).toBeOnTheScreen();
+    expect(open.getByText('60৳')).toBeOnTheScreen();
+    expect(open.getByText('510৳')).toBeOnTheScreen();
+    expect(details(8)).toBeNull();
+    expect(header(7).props.accessibilityState).toMatchObject({ expanded: true });
+
+    fireEvent.press(header(8));
+    expect(within(details(8)!).getByText('Dhanmondi,Road 27')).toBeOnTheScreen();
+    expect(details(7)).not.toBeNull();
+
+    fireEvent.press(header(7));
+    expect(details(7)).toBeNull();
+    expect(details(8)).not.toBeNull();
+  });
+
+  it('shows "null" for what an order lacks', async () => {
+    answerHistory({ body: { data: [{ id: 5, total: 300 }] } });
+    openHistory();
+    fireEvent.press(await screen.findByRole('button', { name: 'Order ID: #5' }));
+    expect(within(details(5)!).getByText('null,null')).toBeOnTheScreen();
+    expect(within(details(5)!).getByText('null৳')).toBeOnTheScreen();
+    expect(within(details(5)!).getByText('300৳')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty list', { body: { data: [] } }],
+    ['an answer without a list', { body: { message: 'no orders' } }],
+  ])('after %s shows an empty list, not the waiting indicator', async (_case, reply) => {
+    answerHistory(reply);
+    openHistory();
+    expect(await screen.findByTestId('order_list')).toBeOnTheScreen();
+    expect(panels()).toEqual([]);
+    expect(screen.queryByTestId('customdialog')).not.toBeOnTheScreen();
+  });
+
+  it('waits with the indicator; a failed read says so and can be asked again', async () => {
+    answerHistory({ status: 500, body: 'Server Error', raw: true, delayMs: 200 });
+    openHistory();
+    expect(await screen.findByTestId('customdialog')).toBeOnTheScreen();
+    expect(await screen.findByTestId('read_problem')).toBeOnTheScreen();
+
+    answerHistory({ body: { data: [ORDER_7] } });
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await waitFor(() => expect(panels()).toEqual(['order-7']));
+    expect(historyRequests()).toHaveLength(2);
+  });
+
+  it('a customer the shop no longer knows is signed out and sees the sign-in form, not the orders', async () => {
+    answerHistory({ body: { error: 'unknown-customer', message: 'Please sign in again.' } });
+    const { store } = openHistory();
+    expect(await screen.findByTestId('login_form')).toBeOnTheScreen();
+    expect(store.session.getSnapshot().kind).toBe('guest');
+    expect(panels()).toEqual([]);
+  });
+});
