@@ -5,13 +5,17 @@ import { useWatchGetData } from '@/data/GetDataContext';
 import { Colors } from '@/config/colors';
 
 import { BasketBadge, badgeLabel } from './BasketBadge';
+import { touchTarget } from './touchArea';
 
 /** The number of lines in the basket; the calling view re-renders whenever the store notifies. */
 export function useBasketCount(): number {
   return useWatchGetData().cart.length;
 }
 
-/** The app bar's basket button: a white add-to-basket icon with the live count over its corner. */
+/**
+ * The app bar's basket button: a white add-to-basket icon with the live count over its corner,
+ * pressable over a finger-sized area around the icon.
+ */
 export function BasketButton({ onPress }: { onPress: () => void }) {
   const count = useBasketCount();
   return (
@@ -19,18 +23,21 @@ export function BasketButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={badgeLabel('কার্ট', count)}
-      hitSlop={6}
-      style={styles.button}
+      style={touchTarget}
     >
-      <MaterialIcons name="add-shopping-cart" size={30} color={Colors.white} />
-      <View style={styles.corner} pointerEvents="none">
-        <BasketBadge count={count} diameter={12} />
+      <View style={styles.icon}>
+        <MaterialIcons name="add-shopping-cart" size={ICON} color={Colors.white} />
+        <View style={styles.corner} pointerEvents="none">
+          <BasketBadge count={count} diameter={12} />
+        </View>
       </View>
     </Pressable>
   );
 }
 
+const ICON = 30;
+
 const styles = StyleSheet.create({
-  button: { width: 30, height: 30 },
+  icon: { width: ICON, height: ICON },
   corner: { position: 'absolute', top: 0, right: 0 },
 });

@@ -6,6 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 
+import { touchTarget } from './touchArea';
+
 /** The bar's own wording, as the shop has always written it. */
 export const ADD_TO_CART = 'কার্টে যোগ করুণ';
 
@@ -44,9 +46,11 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
               onPress={onMinus}
               accessibilityRole="button"
               accessibilityLabel="-"
-              style={[styles.step, { width: side, height: side }]}
+              style={[touchTarget, styles.stepTouch]}
             >
-              <Text style={[styles.sign, signText]}>-</Text>
+              <View style={[styles.step, { width: side, height: side }]}>
+                <Text style={[styles.sign, signText]}>-</Text>
+              </View>
             </Pressable>
             <View style={{ width: w }} />
             <View style={[styles.qtyBox, { width: side, height: side }]} testID="cart-bar-qty">
@@ -57,9 +61,11 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
               onPress={onPlus}
               accessibilityRole="button"
               accessibilityLabel="+"
-              style={[styles.step, { width: side, height: side }]}
+              style={[touchTarget, styles.stepTouch]}
             >
-              <Text style={[styles.sign, signText]}>+</Text>
+              <View style={[styles.step, { width: side, height: side }]}>
+                <Text style={[styles.sign, signText]}>+</Text>
+              </View>
             </Pressable>
           </View>
         ) : (
@@ -78,6 +84,8 @@ const styles = StyleSheet.create({
   // Taps between the controls reach the bar below.
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
   steps: { flexDirection: 'row', alignItems: 'flex-end', pointerEvents: 'box-none' },
+  // A finger-sized area around each small square, the square at its foot in line with the quantity.
+  stepTouch: { justifyContent: 'flex-end' },
   step: { backgroundColor: Color_me.main, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   sign: { color: 'rgba(255,255,255,0.7)' },
   qtyBox: {

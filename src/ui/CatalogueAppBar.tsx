@@ -23,7 +23,7 @@ export interface CatalogueAppBarProps {
 export function CatalogueAppBar({ title, onBasket, onBack }: CatalogueAppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="catalogue_app_bar">
       <View style={styles.toolbar}>
         <Pressable
           onPress={onBack}
@@ -33,7 +33,7 @@ export function CatalogueAppBar({ title, onBasket, onBack }: CatalogueAppBarProp
         >
           <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
         </Pressable>
-        <View style={styles.titleRow}>
+        <View style={[styles.titleRow, onBasket && styles.besideBasket]}>
           <View style={styles.title}>{title}</View>
           {onBasket && <BasketButton onPress={onBasket} />}
         </View>
@@ -47,5 +47,7 @@ const styles = StyleSheet.create({
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginRight: 16 },
-  title: { flex: 1, justifyContent: 'center', marginRight: 8 },
+  // The basket's touch area reaches 7 past its icon: the icon keeps its 16 from the edge.
+  besideBasket: { marginRight: 9 },
+  title: { flex: 1, minWidth: 0, justifyContent: 'center', marginRight: 8 },
 });

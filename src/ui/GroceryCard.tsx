@@ -11,6 +11,7 @@ import type { ProductRecord } from '@/data/records/product';
 
 import { type CardList, fillCard } from './cardFilling';
 import { CommonText, setCommonText } from './CommonText';
+import { slotHeight, touchTarget } from './touchArea';
 
 const GREEN = '#4CAF50';
 const DIVIDER = 'rgba(0,0,0,0.12)';
@@ -51,7 +52,8 @@ export function GroceryCard({
     <View testID={testID}>
       <View style={styles.row}>
         <View style={styles.left}>
-          <View style={{ width: side, height: side }}>{image}</View>
+          {/* Square, and no wider than its part of the row on a tall, narrow screen. */}
+          <View style={[styles.pictureSquare, { maxWidth: side }]}>{image}</View>
         </View>
         <View style={styles.right}>
           <View style={styles.line}>
@@ -90,7 +92,10 @@ export function GroceryCard({
   );
 }
 
-/** The picture of a card: fitted inside its box without cropping, opening the description when tappable. */
+/**
+ * The picture of a card: fitted inside its box without cropping, opening the description when
+ * tappable. The free room around the picture is part of what can be pressed.
+ */
 export function CardPicture({ uri, label, onPress }: { uri: string; label: string; onPress?: () => void }) {
   const picture = (
     <Image source={{ uri }} style={styles.picture} contentFit="contain" cachePolicy="memory-disk" />
@@ -146,7 +151,7 @@ function IconButton({
 }) {
   const size = useSizeConfig();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={4}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={touchTarget}>
       <MaterialIcons name={name} size={9 * size.imageSizeMultiplier} color={Color_me.main} />
     </Pressable>
   );
@@ -172,18 +177,37 @@ export function IconQuantityControl({ qty, textUnits, onMinus, onPlus }: Quantit
   );
 }
 
-/** Add control of the button style: a round button with a plus sign, centred in a tall box. */
+/** Height of the search list's control slot: the same with the add button and with the quantity. */
+function useButtonSlotHeight(): number {
+  const size = useSizeConfig();
+  return slotHeight(roundDiameter(size.imageSizeMultiplier), 4 * size.heightMultiplier);
+}
+
+/** The round add button: a plus sign of 8 image units with 5 around it. */
+function roundDiameter(imageUnit: number): number {
+  return 8 * imageUnit + 2 * ROUND_PADDING;
+}
+const ROUND_PADDING = 5;
+
+/**
+ * Add control of the button style: a round button with a plus sign at the right end of a slot
+ * that keeps its height when the quantity control takes its place.
+ */
 export function ButtonAddControl({ onPress }: { onPress: () => void }) {
   const size = useSizeConfig();
+  const height = useButtonSlotHeight();
+  const diameter = roundDiameter(size.imageSizeMultiplier);
   return (
-    <View style={[styles.buttonAddBox, { height: 15 * size.heightMultiplier }]}>
+    <View style={[styles.buttonSlot, { height }]} testID="control-slot">
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={ADD_LABEL}
-        style={styles.roundButton}
+        style={[touchTarget, { height }]}
       >
-        <MaterialIcons name="add" size={8 * size.imageSizeMultiplier} color={Colors.white} />
+        <View style={[styles.roundButton, { width: diameter, height: diameter }]}>
+          <MaterialIcons name="add" size={8 * size.imageSizeMultiplier} color={Colors.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -191,22 +215,31 @@ export function ButtonAddControl({ onPress }: { onPress: () => void }) {
 
 function SquareButton({ sign, onPress }: { sign: '-' | '+'; onPress: () => void }) {
   const size = useSizeConfig();
+  const height = useButtonSlotHeight();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={sign}
-      style={[styles.squareButton, { height: 4 * size.heightMultiplier, width: 8 * size.widthMultiplier }]}
+      style={[touchTarget, { height }]}
     >
-      <Text style={[styles.sign, { fontSize: 2.5 * size.textMultiplier }]}>{sign}</Text>
+      <View
+        style={[styles.squareButton, { height: 4 * size.heightMultiplier, width: 8 * size.widthMultiplier }]}
+      >
+        <Text style={[styles.sign, { fontSize: 2.5 * size.textMultiplier }]}>{sign}</Text>
+      </View>
     </Pressable>
   );
 }
 
-/** Quantity control of the button style: minus, the quantity, plus, stacked. */
+/**
+ * Quantity control of the button style: minus, the quantity, plus, in one row of the slot's
+ * height, plus where the add button was, so the row keeps its height and the finger its place.
+ */
 export function ButtonQuantityControl({ qty, textUnits, onMinus, onPlus }: QuantityProps) {
+  const height = useButtonSlotHeight();
   return (
-    <View style={styles.buttonColumn}>
+    <View style={[styles.buttonSlot, styles.buttonRow, { height }]} testID="control-slot">
       <SquareButton sign="-" onPress={onMinus} />
       <QuantityBox qty={qty} textUnits={textUnits} />
       <SquareButton sign="+" onPress={onPlus} />
@@ -286,6 +319,7 @@ export function groceryCardItem(
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 5 },
   left: { flex: 1 },
+  pictureSquare: { width: '100%', aspectRatio: 1 },
   right: { flex: 4, justifyContent: 'center', alignItems: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { flex: 3 },
@@ -306,14 +340,19 @@ const styles = StyleSheet.create({
   },
   divider: { height: 16, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: DIVIDER },
-  pictureBox: { flex: 1, margin: 10 },
+  pictureBox: { flex: 1, padding: 10 },
   picture: { flex: 1, borderRadius: 10 },
   iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   qtyBox: { backgroundColor: Colors.white, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   qtyText: { color: Colors.black },
-  buttonAddBox: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  roundButton: { backgroundColor: Color_me.main, borderRadius: 999, padding: 5 },
-  buttonColumn: { justifyContent: 'center', alignItems: 'center' },
+  buttonSlot: { alignItems: 'flex-end', justifyContent: 'center' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  roundButton: {
+    backgroundColor: Color_me.main,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   squareButton: {
     backgroundColor: Color_me.main,
     borderRadius: 8,

@@ -2,8 +2,9 @@ import { type ReactElement, useCallback, useMemo } from 'react';
 import { type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Categories } from '@/data/records/categoryDetails';
-import { chunk, plateGrid, screenClass } from './gridLayout';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
 
+import { chunk, plateCellGrid } from './gridLayout';
 import { usePictureAddress } from './pictureAddress';
 import { FlatList } from './Scrollables';
 import { SkCategory } from './skeleton/SkCategory';
@@ -23,14 +24,15 @@ export interface PlateGridProps {
 }
 
 /**
- * A page of category plates: its header, then the plates in rows of 3 (4 on large screens).
+ * A page of category plates: its header, then the plates in rows of 3 (4 on large screens, more
+ * on a wide window).
  * The rows are the list's items, so a long list mounts only what is near the screen.
  */
 export function PlateGrid({ categories, header, onOpen, testID }: PlateGridProps) {
   const { width, height, scale } = useWindowDimensions();
-  const grid = plateGrid(screenClass(width, scale), width, height);
-  const cellWidth = (width - 2 * PAGE_MARGIN) / grid.columns;
-  const cellHeight = cellWidth / grid.aspectRatio;
+  const { heightMultiplier } = useSizeConfig();
+  const grid = plateCellGrid({ width, height, pixelRatio: scale }, width - 2 * PAGE_MARGIN, heightMultiplier);
+  const { cellWidth, cellHeight } = grid;
   const picture = usePictureAddress();
   const rows = useMemo(() => chunk(categories ?? [], grid.columns), [categories, grid.columns]);
 

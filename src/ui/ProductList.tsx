@@ -1,10 +1,17 @@
 import { type ReactElement, useCallback } from 'react';
-import { type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  type ListRenderItemInfo,
+  type StyleProp,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ProductRecord } from '@/data/records/product';
 
 import { type CardList } from './cardFilling';
 import { ProductCard } from './GroceryCard';
+import { productColumns } from './gridLayout';
 import { FlatList } from './Scrollables';
 import { SkProduct } from './skeleton/SkProduct';
 
@@ -38,7 +45,13 @@ function keyOf(record: ProductRecord, index: number): string {
   return record.id === undefined ? `i${index}` : `p${record.id}`;
 }
 
-/** One scrolling page: its header sections, then one product card per record. */
+/** Room the product lists leave on either side of their cards. */
+const LIST_SIDES = 20;
+
+/**
+ * One scrolling page: its header sections, then one product card per record; on a wide window
+ * the cards stand in as many columns as phone-sized cards fit.
+ */
 export function ProductList({
   list,
   records,
@@ -49,14 +62,21 @@ export function ProductList({
   contentContainerStyle,
   testID,
 }: ProductListProps) {
+  const { width } = useWindowDimensions();
+  const columns = productColumns(width, width - LIST_SIDES);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ProductRecord>) => (
-      <ProductCard list={list} record={item} position={index} onOpen={onOpenProduct} />
-    ),
-    [list, onOpenProduct],
+    ({ item, index }: ListRenderItemInfo<ProductRecord>) => {
+      const card = <ProductCard list={list} record={item} position={index} onOpen={onOpenProduct} />;
+      // A short last row keeps its cards at the width of the others.
+      return columns === 1 ? card : <View style={{ width: `${100 / columns}%` }}>{card}</View>;
+    },
+    [columns, list, onOpenProduct],
   );
   return (
     <FlatList<ProductRecord>
+      // A list cannot change its number of columns in place.
+      key={`columns-${columns}`}
+      numColumns={columns}
       data={records ?? []}
       renderItem={renderItem}
       keyExtractor={keyOf}

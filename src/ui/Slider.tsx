@@ -15,6 +15,7 @@ import {
 
 import { Colors } from '@/config/colors';
 
+import { HorizontalSwipeArea } from './HorizontalSwipeArea';
 import { MyBehavior } from './Scrollables';
 import {
   easeOutQuad,
@@ -63,14 +64,17 @@ export function Slider({ slides, pictureUrl, width }: SliderProps) {
       accessibilityLabel="অফার স্লাইডার"
     >
       {slides.length > 0 && boxWidth > 0 ? (
-        // A new count or width invalidates every page offset: start over in the middle.
-        <Carousel
-          key={`${slides.length}x${boxWidth}`}
-          slides={slides}
-          pictureUrl={pictureUrl}
-          width={boxWidth}
-          height={boxWidth / ASPECT}
-        />
+        // A swipe that starts on the slides turns the slides, never the page the slider lies on.
+        <HorizontalSwipeArea style={StyleSheet.absoluteFill}>
+          {/* A new count or width invalidates every page offset: start over in the middle. */}
+          <Carousel
+            key={`${slides.length}x${boxWidth}`}
+            slides={slides}
+            pictureUrl={pictureUrl}
+            width={boxWidth}
+            height={boxWidth / ASPECT}
+          />
+        </HorizontalSwipeArea>
       ) : null}
     </View>
   );

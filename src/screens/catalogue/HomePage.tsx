@@ -16,7 +16,7 @@ import { ProductList } from '@/ui/ProductList';
 import { SkSquare } from '@/ui/skeleton/SkSquare';
 import { Slider } from '@/ui/Slider';
 
-import { chunk, homeGrid, screenClass } from '@/ui/gridLayout';
+import { chunk, homeCategoryGrid, sliderWidth } from '@/ui/gridLayout';
 
 import { topCategoryRoute } from './catalogueRules';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
@@ -26,6 +26,8 @@ const POPULAR_TITLE = 'জনপ্রিয় পন্য';
 /** Side margin of the category grid, the titles and the popular list. */
 const SIDE = 10;
 const DIVIDER = 'rgba(0,0,0,0.12)';
+/** The slider's width ÷ height. */
+const SLIDER_ASPECT = 1.8;
 
 /**
  * What a section shows of an answer: nothing yet (undefined, the placeholder) until the answer has
@@ -73,7 +75,10 @@ export function HomePage() {
   const header = useMemo(
     () => (
       <View style={styles.header}>
-        <Slider slides={slides} pictureUrl={pictureUrl} width={width} />
+        {/* Screen-wide on a phone; centred and no taller than about half the window on a desktop. */}
+        <View style={styles.sliderBand}>
+          <Slider slides={slides} pictureUrl={pictureUrl} width={sliderWidth(width, height, SLIDER_ASPECT)} />
+        </View>
         <View style={{ height: 1.5 * heightMultiplier }} />
         {setCommonText(CATEGORY_TITLE, Colors.black, 25, 500, { align: 'center', style: styles.side })}
         <View style={styles.side}>
@@ -85,6 +90,7 @@ export function HomePage() {
               width={width - 2 * SIDE}
               screenWidth={width}
               screenHeight={height}
+              heightUnit={heightMultiplier}
               pictureUrl={pictureUrl}
               onOpen={open}
             />
@@ -117,23 +123,31 @@ interface CategoryGridProps {
   width: number;
   screenWidth: number;
   screenHeight: number;
+  /** SizeConfig's height unit, which the tiles are sized in. */
+  heightUnit: number;
   pictureUrl: (path: string) => string;
   onOpen: (category: Category) => void;
 }
 
-/** The top categories, a few rows of three or four tiles; small enough to lay out whole. */
+/**
+ * The top categories, a few rows of three or four tiles (more on a wide window); small enough to
+ * lay out whole.
+ */
 function CategoryGrid({
   categories,
   width,
   screenWidth,
   screenHeight,
+  heightUnit,
   pictureUrl,
   onOpen,
 }: CategoryGridProps) {
-  const cls = screenClass(screenWidth, PixelRatio.get());
-  const { columns, aspectRatio } = homeGrid(cls, screenWidth, screenHeight);
-  const cellWidth = width / columns;
-  const cell = { width: cellWidth, height: cellWidth / aspectRatio };
+  const { columns, cellWidth, cellHeight } = homeCategoryGrid(
+    { width: screenWidth, height: screenHeight, pixelRatio: PixelRatio.get() },
+    width,
+    heightUnit,
+  );
+  const cell = { width: cellWidth, height: cellHeight };
   const noImageUrl = settings().noImageUrl;
   return (
     <View testID="home_categories">
@@ -168,6 +182,7 @@ const styles = StyleSheet.create({
   // The cards keep the side margin; the header spans the screen (the slider is screen-wide).
   content: { paddingHorizontal: SIDE },
   header: { marginHorizontal: -SIDE },
+  sliderBand: { alignItems: 'center', backgroundColor: Colors.white },
   side: { marginHorizontal: SIDE },
   row: { flexDirection: 'row' },
   popularTitle: { marginHorizontal: SIDE, fontWeight: '700', color: Colors.black, textAlign: 'left' },

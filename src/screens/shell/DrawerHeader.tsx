@@ -7,6 +7,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 
+import { touchTarget } from '@/ui/touchArea';
+
 import type { DrawerAccount } from './drawerAccount';
 
 export interface DrawerHeaderProps {
@@ -21,19 +23,21 @@ export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps)
   const insets = useContext(SafeAreaInsetsContext);
   const logoHeight = 10 * sizes.imageSizeMultiplier;
   const small = 2 * sizes.textMultiplier;
+  const person = 7 * sizes.imageSizeMultiplier;
   return (
     <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 16 }]}>
       <Image
         source={require('../../../assets/logo.png')}
-        style={{ height: logoHeight, width: logoHeight * 4 }}
+        style={{ height: logoHeight, width: logoHeight * 4, maxWidth: '100%' }}
         contentFit="contain"
         contentPosition="left"
         accessible={false}
       />
-      <View style={styles.account}>
+      <View style={styles.account} testID="drawer_account">
         <View style={styles.who}>
-          <View style={styles.personIcon}>
-            <MaterialIcons name="person" size={7 * sizes.imageSizeMultiplier} color={Colors.black} />
+          {/* As wide as the icon itself: the name starts after it whatever the icon's size. */}
+          <View style={[styles.personIcon, { width: person }]}>
+            <MaterialIcons name="person" size={person} color={Colors.black} />
           </View>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {account.name}
@@ -44,7 +48,7 @@ export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps)
             onPress={onProfile}
             accessibilityRole="button"
             accessibilityLabel="প্রোফাইল"
-            style={[styles.action, styles.profile]}
+            style={[touchTarget, styles.action, styles.profile]}
           >
             <MaterialIcons name="account-box" size={small} color={Colors.black} />
             <View style={{ width: 1.27 * sizes.widthMultiplier }} />
@@ -57,7 +61,7 @@ export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps)
             onPress={onLogin}
             accessibilityRole="button"
             accessibilityLabel="Log In"
-            style={styles.action}
+            style={[touchTarget, styles.action]}
           >
             <MaterialIcons name="login" size={24} color={Colors.black} />
             <Text style={styles.actionText}>Log In</Text>
@@ -71,10 +75,10 @@ export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps)
 const styles = StyleSheet.create({
   header: { backgroundColor: Color_me.main, paddingHorizontal: 16, paddingBottom: 8, marginBottom: 8 },
   account: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
-  who: { flex: 2, flexDirection: 'row', alignItems: 'center' },
-  personIcon: { flex: 1 },
-  name: { flex: 5, color: Colors.black, fontSize: 14 },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  who: { flex: 2, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  personIcon: { marginRight: 6 },
+  name: { flex: 1, minWidth: 0, color: Colors.black, fontSize: 14 },
+  action: { flex: 1, minWidth: 0, paddingVertical: 4 },
   profile: { flexDirection: 'row' },
   actionText: { color: Colors.black, fontSize: 14 },
 });

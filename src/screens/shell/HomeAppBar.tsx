@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { BasketButton } from '@/ui/BasketButton';
+import { touchTarget } from '@/ui/touchArea';
 
 export interface HomeAppBarProps {
   onMenu: () => void;
@@ -14,13 +15,23 @@ export interface HomeAppBarProps {
   onBasket: () => void;
 }
 
-/** The shell's green bar: the menu, the logo, search and the basket with its live count. */
+const BAR_HEIGHT = 56;
+/** The logo picture is four times as wide as it is high. */
+const LOGO_ASPECT = 4;
+/** Room above and below the logo inside the bar. */
+const LOGO_AIR = 8;
+
+/**
+ * The shell's green bar: the menu, the logo, search and the basket with its live count. The two
+ * buttons keep their size and the logo takes the room that is left, shrinking (never cut) on the
+ * narrowest phones and never taller than the bar, however wide the window.
+ */
 export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
   const sizes = useSizeConfig();
   const insets = useContext(SafeAreaInsetsContext);
-  const logoHeight = 10 * sizes.imageSizeMultiplier;
+  const logoHeight = Math.min(10 * sizes.imageSizeMultiplier, BAR_HEIGHT - 2 * LOGO_AIR);
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="home_app_bar">
       <View style={styles.toolbar}>
         <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel="মেনু" style={styles.menu}>
           <MaterialIcons name="menu" size={24} color={Colors.white} />
@@ -29,10 +40,11 @@ export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
           <View style={styles.logoCell}>
             <Image
               source={require('../../../assets/logo.png')}
-              style={{ height: logoHeight, width: logoHeight * 4, maxWidth: '100%' }}
+              style={{ height: logoHeight, width: logoHeight * LOGO_ASPECT, maxWidth: '100%' }}
               contentFit="contain"
               contentPosition="left"
               accessible={false}
+              testID="home_logo"
             />
           </View>
           <View style={styles.actions}>
@@ -40,8 +52,7 @@ export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
               onPress={onSearch}
               accessibilityRole="button"
               accessibilityLabel="সার্চ"
-              hitSlop={6}
-              style={styles.search}
+              style={touchTarget}
             >
               <MaterialIcons name="search" size={30} color={Colors.white} />
             </Pressable>
@@ -56,10 +67,10 @@ export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Color_me.main, zIndex: 1 },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  menu: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginRight: 16 },
-  logoCell: { flex: 3, alignItems: 'flex-start', justifyContent: 'center' },
-  actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  search: { flex: 1, alignItems: 'flex-end' },
+  toolbar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // The buttons' touch areas reach 7 past their icons: the icons keep their 16 from the edge.
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginRight: 9 },
+  logoCell: { flex: 1, minWidth: 0, alignItems: 'flex-start', justifyContent: 'center', marginRight: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

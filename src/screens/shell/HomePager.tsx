@@ -2,6 +2,8 @@ import { type ReactElement, type Ref, useImperativeHandle, useMemo } from 'react
 import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { SwipeGateProvider, useSwipeGateState } from '@/ui/HorizontalSwipeArea';
+
 /**
  * In the browser a sideways finger movement belongs to the pager, not to the browser: otherwise
  * a swipe towards the previous page is taken as the browser's own "back" gesture and leaves the
@@ -26,11 +28,13 @@ export interface HomePagerProps {
 
 /**
  * The shell's swipeable body. Only the page on screen is mounted: a page shown again starts
- * afresh and repeats its requests, and pages passed on the way by a jump are never built.
+ * afresh and repeats its requests, and pages passed on the way by a jump are never built. A
+ * swipe that starts on a horizontal list of a page (the picture slider) is that list's alone.
  */
 export function HomePager({ keys, pages, currentIndex, onPageChanged, ref }: HomePagerProps) {
   const { width } = useWindowDimensions();
   const routes = useMemo(() => keys.map((key) => ({ key })), [keys]);
+  const { held, gate } = useSwipeGateState();
 
   useImperativeHandle(
     ref,
@@ -43,15 +47,18 @@ export function HomePager({ keys, pages, currentIndex, onPageChanged, ref }: Hom
   );
 
   return (
-    <TabView
-      navigationState={{ index: currentIndex, routes }}
-      onIndexChange={onPageChanged}
-      renderScene={({ route }) => (route.key === keys[currentIndex] ? (pages[currentIndex] ?? null) : null)}
-      renderTabBar={() => null}
-      // Index changes that do not come from a swipe (bar taps) land at once, without sliding.
-      animationEnabled={false}
-      initialLayout={{ width }}
-      style={webSwipe}
-    />
+    <SwipeGateProvider gate={gate}>
+      <TabView
+        navigationState={{ index: currentIndex, routes }}
+        onIndexChange={onPageChanged}
+        renderScene={({ route }) => (route.key === keys[currentIndex] ? (pages[currentIndex] ?? null) : null)}
+        renderTabBar={() => null}
+        swipeEnabled={!held}
+        // Index changes that do not come from a swipe (bar taps) land at once, without sliding.
+        animationEnabled={false}
+        initialLayout={{ width }}
+        style={webSwipe}
+      />
+    </SwipeGateProvider>
   );
 }
