@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MaterialIcons } from '@/ui/icons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { HomePage } from '@/screens/catalogue/HomePage';
