@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ChildCategory } from '@/screens/catalogue/ChildCategory';
@@ -19,7 +19,8 @@ import { NavPoints } from '@/screens/rewards/NavPoints';
 import { Home } from '@/screens/shell/Home';
 import { SplashScreen } from '@/screens/shell/SplashScreen';
 import { Colors } from '@/config/colors';
-import { ToastHost } from '@/platform/toast';
+import { showToast, ToastHost } from '@/platform/toast';
+import { useGetData } from '@/data/GetDataContext';
 
 import {
   CHILDCATEGORY,
@@ -51,12 +52,22 @@ const theme: Theme = {
 
 /** The route table, with the toasts above whichever screen is on top. */
 export function RouteTable() {
+  useExpiryNotice();
   return (
     <>
       <Routes />
       <ToastHost />
     </>
   );
+}
+
+/**
+ * The backend no longer knows the stored customer (their id was replaced by a password reset on
+ * another device): the session has signed them out; say so once, whatever screen is up.
+ */
+function useExpiryNotice() {
+  const store = useGetData();
+  useEffect(() => store.session.onExpired(() => showToast('আবার লগইন করুন')), [store]);
 }
 
 /** Screens draw their own app bars. */

@@ -1,15 +1,14 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
 import * as Notifications from 'expo-notifications';
 import { AccessibilityInfo } from 'react-native';
 
 import { HOME, LOGIN } from '@/app/routes';
+import type { PrefKey } from '@/platform/prefs';
 import { resetPushTokenForTests } from '@/platform/push';
-import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
-import { trackReads } from '@/test/storeReads';
 
-import { pressMain, toastShown, typeInto } from './accountTestKit';
+import { dismissWaiting, openRoutes, pressMain, toastShown, typeInto, waiting } from './accountTestKit';
 
 // The device's push service, as the platform gives it.
 jest.mock('expo-notifications', () => ({
@@ -19,6 +18,7 @@ jest.mock('expo-notifications', () => ({
 const deviceToken = jest.mocked(Notifications.getDevicePushTokenAsync);
 
 const LOGIN_PATH = '/api/customer/login';
+const RAHIM = { user_id: 57, phone: '০১৭১১০০০০০১' };
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -28,7 +28,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   resetPushTokenForTests();
-  deviceToken.mockReset().mockResolvedValue({ type: 'android', data: '' });
+  deviceToken.mockReset().mockResolvedValue({ type: 'android', data: 'fcm-1' });
   jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
 });
 
@@ -36,13 +36,15 @@ function answerLogin(reply: Reply) {
   server.setScript(byPath({ [LOGIN_PATH]: reply }));
 }
 
-async function openLogIn(stored = {}) {
-  const { store, prefs } = newStore(server.origin);
-  for (const [k, v] of Object.entries(stored)) await prefs.setString(k as 'uid', v as string);
-  const reads = trackReads(store);
-  const view = renderRoutes([{ name: LOGIN }], store);
+async function openLogIn(stored: Partial<Record<PrefKey, string>> = {}) {
+  const app = await openRoutes(server.origin, [{ name: LOGIN }], stored);
   await screen.findByTestId('login');
-  return { store, prefs, reads, ...view };
+  return app;
+}
+
+function fill(phone: string, password: string) {
+  typeInto('Phone Number', phone);
+  typeInto('Password', password);
 }
 
 const logins = () => server.requests.filter((r) => r.path === LOGIN_PATH);
@@ -53,27 +55,25 @@ describe('LogIn', () => {
     { phone: '01711000001', password: '' },
     { phone: '', password: 'secret' },
   ])(
-    'with a box empty ($phone / $password) asks the customer to fill it and sends nothing',
-    async (typed) => {
+    'with a box empty ("$phone", "$password") asks for both and sends nothing',
+    async ({ phone, password }) => {
       answerLogin({ body: { error: 'never asked' } });
       await openLogIn();
-      typeInto('Phone Number', typed.phone);
-      typeInto('Password', typed.password);
+      fill(phone, password);
       pressMain('Login');
       await toastShown('Please fill all box');
       expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Please fill all box');
       expect(logins()).toEqual([]);
-      expect(screen.queryByTestId('waiting_dialog')).not.toBeOnTheScreen();
+      expect(waiting()).toBe(false);
     },
   );
 
-  it('sends the phone exactly as typed, without "+88", the password and the push token, in order', async () => {
-    deviceToken.mockResolvedValue({ type: 'android', data: 'fcm-1' });
-    answerLogin({ body: { data: { user_id: 57, phone: '০১৭১১০০০০০১' } } });
-    const { prefs, route, nav, reads } = await openLogIn();
-    typeInto('Phone Number', ' ০১৭১১০০০০০১');
-    typeInto('Password', 'a b');
+  it('sends the phone as typed without "+88", stores the customer and opens the shell over itself', async () => {
+    answerLogin({ body: { data: RAHIM } });
+    const { prefs, route, nav, stack, reads } = await openLogIn();
+    fill(' ০১৭১১০০০০০১', 'a b');
     pressMain('Login');
+    expect(waiting()).toBe(true);
 
     const sent = await server.whenAnswered(LOGIN_PATH);
     expect(sent.method).toBe('POST');
@@ -83,13 +83,122 @@ describe('LogIn', () => {
       ['password', 'a b'],
       ['token', 'fcm-1'],
     ]);
-    // The number 57 is kept as its text; the shell is pushed over the sign-in screen.
     await waitFor(() => expect(route()?.name).toBe(HOME));
-    expect(prefs.values.get('uid')).toBe('57');
-    expect(prefs.values.get('phone')).toBe('০১৭১১০০০০০১');
-    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([LOGIN, HOME]);
+    // The number 57 is kept as its text.
+    expect(prefs.writes).toEqual([
+      ['uid', '57'],
+      ['phone', '০১৭১১০০০০০১'],
+    ]);
+    expect(stack()).toEqual([LOGIN, HOME]);
+    fireEvent.press(screen.getByRole('button', { name: 'মেনু' }));
+    expect(await screen.findByText('০১৭১১০০০০০১')).toBeOnTheScreen();
+
     act(() => nav.goBack());
     expect(route()?.name).toBe(LOGIN);
     await reads.settled();
+  });
+
+  it('the show/hide button changes how the password looks, not what is sent', async () => {
+    answerLogin({ body: { error: 'Wrong phone number or password.' } });
+    await openLogIn();
+    fill('01711000001', 'pass word');
+    const password = () => screen.getByLabelText('Password');
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখুন' }));
+    expect(password().props.secureTextEntry).toBe(false);
+    expect(password().props.value).toBe('pass word');
+    pressMain('Login');
+    await toastShown('Wrong phone number or password.');
+    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' }));
+    expect(password().props.secureTextEntry).toBe(true);
+    pressMain('Login');
+    await waitFor(() => expect(logins()).toHaveLength(2));
+    expect(logins().map((r) => r.form[1])).toEqual([
+      ['password', 'pass word'],
+      ['password', 'pass word'],
+    ]);
+  });
+
+  it("shows the backend's refusal, keeps the boxes filled and stores nothing", async () => {
+    answerLogin({ status: 401, body: { error: 'Wrong phone number or password.' } });
+    const { prefs, route } = await openLogIn();
+    fill('01711000001', 'wrong');
+    pressMain('Login');
+    await toastShown('Wrong phone number or password.');
+    expect(waiting()).toBe(false);
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('01711000001');
+    expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+    expect(prefs.writes).toEqual([]);
+    expect(route()?.name).toBe(LOGIN);
+  });
+
+  it.each([
+    { answer: 'no "data"', reply: { body: { message: 'Signed in.' } } },
+    { answer: 'no "user_id"', reply: { body: { data: { phone: '01711000001' } } } },
+    { answer: 'a null phone', reply: { body: { data: { user_id: 'a1', phone: null } } } },
+    { answer: '"error" that is not text', reply: { body: { error: { code: 7 } } } },
+  ])('an answer with $answer stores nothing and says something went wrong', async ({ reply }) => {
+    answerLogin(reply);
+    const { prefs, route } = await openLogIn();
+    fill('01711000001', 'secret');
+    pressMain('Login');
+    await toastShown('Something went wrong');
+    expect(waiting()).toBe(false);
+    expect(prefs.writes).toEqual([]);
+    expect(route()?.name).toBe(LOGIN);
+  });
+
+  it('sends an empty token while the device has given none', async () => {
+    deviceToken.mockReturnValue(new Promise(() => undefined));
+    answerLogin({ body: { error: 'x' } });
+    await openLogIn();
+    fill('01711000001', 'secret');
+    pressMain('Login');
+    expect((await server.whenAnswered(LOGIN_PATH)).form[2]).toEqual(['token', '']);
+  });
+
+  it('a dismissed dialog leaves the request running; taps meanwhile send nothing more', async () => {
+    answerLogin({ delayMs: 300, body: { error: 'Wrong phone number or password.' } });
+    await openLogIn();
+    fill('01711000001', 'secret');
+    pressMain('Login');
+    await server.whenAsked(LOGIN_PATH);
+    dismissWaiting();
+    expect(waiting()).toBe(false);
+    pressMain('Login');
+    pressMain('Login');
+    await server.whenAnswered(LOGIN_PATH);
+    await toastShown('Wrong phone number or password.');
+    expect(logins()).toHaveLength(1);
+    // Once the answer is in, the button works again.
+    pressMain('Login');
+    await waitFor(() => expect(logins()).toHaveLength(2));
+  });
+
+  it("a new customer signing in on this device never sees the previous one's data", async () => {
+    answerLogin({ body: { data: { user_id: 'b2', phone: '01822222222' } } });
+    const { store, prefs, route, reads } = await openLogIn({ uid: 'a1', phone: '01711111111' });
+    store.point = { data: { name: 'Previous customer' } };
+    fill('01822222222', 'secret');
+    pressMain('Login');
+    await waitFor(() => expect(route()?.name).toBe(HOME));
+    expect(store.point).toBeUndefined();
+    expect(prefs.values.get('uid')).toBe('b2');
+    expect(store.session.getSnapshot()).toEqual({
+      kind: 'signed-in',
+      customer: { uid: 'b2', phone: '01822222222' },
+    });
+    await reads.settled();
+  });
+
+  it('"Forgot Password" and "Create Account" open their screens over sign-in', async () => {
+    const { stack, nav } = await openLogIn();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password' }));
+    await screen.findByTestId('forget');
+    expect(stack()).toEqual([LOGIN, 'forget']);
+    act(() => nav.goBack());
+    fireEvent.press(screen.getByRole('link', { name: 'Create Account' }));
+    await screen.findByTestId('signup');
+    expect(stack()).toEqual([LOGIN, 'signup']);
   });
 });

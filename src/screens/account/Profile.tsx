@@ -1,6 +1,140 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { MaterialIcons } from '@/ui/icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function Profile(_props: ScreenProps<'profile'>) {
-  return <EmptyScreen testID="profile" />;
+import { ORDERHISTORY, type ScreenProps } from '@/app/routes';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
+import { Colors } from '@/config/colors';
+import { useWatchGetData } from '@/data/GetDataContext';
+import { useRequireSignIn } from '@/data/session';
+import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
+import { Customdialog } from '@/ui/Customdialog';
+import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+
+import { LogInForm } from './LogIn';
+import { profileRows } from './profileRows';
+
+const RED_ACCENT = '#FF5252';
+
+/**
+ * The signed-in customer's name, phone, e-mail and address as the backend knows them, and the way
+ * to their orders. A guest (the address opened in a browser after signing out) gets the sign-in form.
+ */
+export function Profile({ navigation }: ScreenProps<'profile'>) {
+  const session = useRequireSignIn();
+  return (
+    <View style={styles.screen} testID="profile">
+      <CatalogueAppBar title={<Text style={styles.title}>প্রোফাইল</Text>} onBack={() => navigation.goBack()} />
+      {session.kind === 'signed-in' && <ProfileBody onBrowse={() => navigation.push(ORDERHISTORY)} />}
+      {session.kind === 'guest' && <LogInForm />}
+    </View>
+  );
 }
+
+function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
+  const sizes = useSizeConfig();
+  const { result, retry } = useReadOnOpen('get_point');
+  const store = useWatchGetData();
+  // An answer already held (an earlier visit, the points page) shows until the new one lands.
+  const rows = profileRows(store.point);
+  const text = 2.2 * sizes.textMultiplier;
+  const gap = <View style={{ height: sizes.heightMultiplier }} />;
+
+  let section: ReactNode;
+  if (rows) {
+    section = (
+      <View style={styles.rows} testID="profile_rows">
+        {gap}
+        <Row
+          icon="account-box"
+          size={text}
+          text={rows.name}
+          end={<Text style={[styles.accent, { fontSize: text }]}>Change</Text>}
+        />
+        {gap}
+        <Row icon="phone" size={text} text={rows.phone} end={null} />
+        {gap}
+        <Row icon="email" size={text} text={rows.email} />
+        {gap}
+        <Row icon="location-on" iconSize={8 * sizes.imageSizeMultiplier} size={text} text={rows.address} />
+        {gap}
+      </View>
+    );
+  } else if (isReadProblem(result) || result?.kind === 'ok') {
+    // Failed, or answered without a profile in it: say so and offer another try.
+    section = <ReadProblem onRetry={retry} />;
+  } else {
+    section = <Customdialog />;
+  }
+
+  return (
+    <ScrollView style={styles.body}>
+      {section}
+      <View style={styles.band}>
+        <Text style={[styles.bandText, { fontSize: 2.5 * sizes.textMultiplier }]}>History</Text>
+      </View>
+      {gap}
+      <View style={styles.historyRow}>
+        <View style={styles.historyLabel}>
+          <MaterialIcons name="history" size={24} color={Colors.black} />
+          <Text style={[styles.rowText, { fontSize: text }]}>Order History</Text>
+        </View>
+        <Pressable
+          onPress={onBrowse}
+          accessibilityRole="link"
+          accessibilityLabel="Browse"
+          style={styles.browse}
+        >
+          <Text style={[styles.accent, { fontSize: text }]}>Browse</Text>
+        </Pressable>
+      </View>
+      {gap}
+    </ScrollView>
+  );
+}
+
+interface RowProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  iconSize?: number;
+  size: number;
+  text: string;
+  /** The row's last fifth; absent rows give the text the whole width. */
+  end?: ReactNode;
+}
+
+function Row({ icon, iconSize = 24, size, text, end }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowMain}>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name={icon} size={iconSize} color={Colors.black} />
+        </View>
+        <Text style={[styles.rowText, { fontSize: size }]}>{text}</Text>
+      </View>
+      {end !== undefined && <View style={styles.rowEnd}>{end}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { color: Colors.white, fontSize: 20, fontWeight: '500' },
+  body: { flex: 1 },
+  rows: { padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowMain: { flex: 4, flexDirection: 'row', alignItems: 'center' },
+  rowEnd: { flex: 1, alignItems: 'flex-end' },
+  rowText: { flexShrink: 1, marginLeft: 10, color: Colors.black },
+  accent: { color: RED_ACCENT },
+  band: {
+    alignSelf: 'stretch',
+    backgroundColor: 'rgba(0,0,0,0.12)',
+    paddingLeft: 20,
+    paddingVertical: 10,
+  },
+  bandText: { color: Colors.grey },
+  historyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  historyLabel: { flex: 2, flexDirection: 'row', alignItems: 'center' },
+  browse: { flex: 1, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
+});

@@ -1,6 +1,52 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { HOME, type ScreenProps } from '@/app/routes';
+import { useSession } from '@/data/session';
+import { showToast } from '@/platform/toast';
 
-export function SignUp(_props: ScreenProps<'signup'>) {
-  return <EmptyScreen testID="signup" />;
+import { type NewCustomer, signupCodeOutcome, signupOutcome } from './accountAnswers';
+import { CodeForm } from './CodeForm';
+import { useCodeSteps } from './useCodeSteps';
+import { usePushToken } from './usePushToken';
+
+const TEXTS = {
+  phone: 'Phone Number',
+  otp: 'Otp',
+  password: 'Password',
+  sendCode: 'Send Otp',
+  finish: 'Sign Up',
+};
+
+/**
+ * Sign-up in two steps on one screen: the phone number asks for a code; the code and a password
+ * then create the account, sign the customer in and leave the home shell as the only screen.
+ */
+export function SignUp({ navigation }: ScreenProps<'signup'>) {
+  const { signIn } = useSession();
+  const deviceToken = usePushToken();
+
+  const Store = async (customer: NewCustomer) => {
+    await signIn(customer.uid, customer.phone);
+    // A new account starts afresh: back from the shell leaves the app.
+    navigation.reset({ index: 0, routes: [{ name: HOME }] });
+  };
+
+  const steps = useCodeSteps('/api/customer/register', signupCodeOutcome, (boxes, request) =>
+    request.post(
+      '/api/customer/otp',
+      [
+        ['phone', boxes.phone],
+        ['otp', boxes.otp],
+        ['password', boxes.password],
+        ['token', deviceToken()],
+      ],
+      async (result) => {
+        const outcome = signupOutcome(result);
+        if (outcome.kind === 'message') showToast(outcome.text);
+        if (outcome.kind !== 'signed-in') return;
+        showToast(outcome.text ?? '');
+        await Store(outcome.customer);
+      },
+    ),
+  );
+
+  return <CodeForm testID="signup" texts={TEXTS} steps={steps} />;
 }
