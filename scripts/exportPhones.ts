@@ -127,7 +127,14 @@ function readJson<T>(file: string): T {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
 }
 
-const toProjectPath = (file: string, base = root) => path.relative(base, file).split(path.sep).join('/');
+/**
+ * A file's path from the project, through symbolic links: Metro names files by their real path,
+ * and node_modules may be a link into another checkout.
+ */
+function toProjectPath(file: string, base = root): string {
+  const real = (p: string) => (fs.existsSync(p) ? fs.realpathSync(p) : p);
+  return path.relative(real(base), real(file)).split(path.sep).join('/');
+}
 
 /**
  * The assets an export carries: the asset map names each source file, and only the copies that
@@ -160,13 +167,12 @@ export function bundleSizes(outDir: string, platform: PhonePlatform): { js: numb
   return { js: fs.statSync(path.join(outDir, meta.bundle)).size, assets };
 }
 
-const ICON_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/';
+const ICON_FONTS =
+  /(^|\/)node_modules\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\//;
 
 /** The icon families whose fonts an export carries ("FontAwesome5_Solid" counts as FontAwesome5). */
 export function iconFamiliesCarried(assets: BundledAsset[]): string[] {
-  const families = assets
-    .filter((a) => a.source.startsWith(ICON_FONTS))
-    .map((a) => a.name.replace(/_.*$/, ''));
+  const families = assets.filter((a) => ICON_FONTS.test(a.source)).map((a) => a.name.replace(/_.*$/, ''));
   return [...new Set(families)].sort();
 }
 
@@ -208,7 +214,7 @@ export function referencesIn(srcDir: string, projectRoot = root): References {
       if (font) {
         const dir = path.join(projectRoot, 'node_modules', spec);
         for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.ttf'))) {
-          googleFonts.add(`node_modules/${spec}/${name}`);
+          googleFonts.add(toProjectPath(path.join(dir, name), projectRoot));
         }
       }
     }

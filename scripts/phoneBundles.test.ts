@@ -147,7 +147,11 @@ describe('phone bundles', () => {
         assert.deepEqual(missing, [], `${platform} bundle lacks the app's fonts`);
         // A family the code does not import arrives through the all-families entry point and
         // weighs hundreds of KB; a missing one draws every icon of that family as a blank box.
-        assert.deepEqual(iconFamiliesCarried(carried()), refs.iconFamilies);
+        assert.deepEqual(
+          iconFamiliesCarried(carried()),
+          refs.iconFamilies,
+          `${platform} bundle's icon fonts differ from the families imported as @expo/vector-icons/<Family>`,
+        );
       });
 
       test(
