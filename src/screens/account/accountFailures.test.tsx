@@ -1,14 +1,14 @@
 /** What every account request does when the backend cannot be reached or answers nonsense. */
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { FORGET, LOGIN, type RouteName, SIGNUP } from '@/app/routes';
+import { FORGET, LOGIN, SIGNUP } from '@/app/routes';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { dismissWaiting, openRoutes, pressMain, toastShown, typeInto, waiting } from './accountTestKit';
 
 interface Step {
   step: string;
-  route: RouteName;
+  route: typeof LOGIN | typeof SIGNUP | typeof FORGET;
   path: string;
   /** Answers of the requests before this one. */
   before: Record<string, Reply>;
