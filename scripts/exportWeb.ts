@@ -15,8 +15,8 @@ const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'packag
 const STAMP = '.built-for.json';
 /** Raised when what the export writes changes, so that older builds are made again. */
 const BUILD_FORM = 2;
-/** Files worth sending compressed; pictures and woff2 fonts are compressed already. */
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf)$/i;
+/** Files worth sending compressed; pictures and woff2 fonts are compressed already (icons are not). */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf|ico)$/i;
 const MIN_BYTES = 1024;
 
 function newestMtime(p: string): number {

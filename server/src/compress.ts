@@ -12,7 +12,9 @@ export type Encoding = 'br' | 'gzip';
 /** Answers smaller than this go uncompressed. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
-const COMPRESSIBLE = /^(application\/(json|javascript|xml)|text\/|image\/svg\+xml|font\/ttf|font\/otf)/i;
+// Icons (.ico) hold uncompressed bitmaps; other pictures are compressed already.
+const COMPRESSIBLE =
+  /^(application\/(json|javascript|xml)|text\/|image\/svg\+xml|image\/x-icon|font\/ttf|font\/otf)/i;
 
 export function isCompressible(contentType: string | null | undefined): boolean {
   return COMPRESSIBLE.test(contentType ?? '');

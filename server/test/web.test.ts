@@ -51,6 +51,8 @@ const PICTURE = `/assets/assets/logo.${HASH}.png`;
 // Large enough to be worth compressing, and repetitive, as real bundles are.
 const JS = Array.from({ length: 300 }, (_, i) => `function f${i}(a){return a+${i}}`).join(';');
 const HTML = `<!doctype html><html><body><div id="root"></div>${'<!-- the shop -->'.repeat(80)}</body></html>`;
+// An icon file holds raw bitmaps, which compress well.
+const ICO = Buffer.concat([Buffer.from([0, 0, 1, 0, 1, 0]), Buffer.alloc(4000, 0x7f)]);
 const PNG = Buffer.from([
   0x89,
   0x50,
@@ -72,6 +74,7 @@ function writeBuild(dir: string, compressed: boolean): void {
   put(SCRIPT, JS);
   put(PICTURE, PNG);
   put('metadata.json', '{"version":0}');
+  put('favicon.ico', ICO);
   if (compressed) precompress(dir);
 }
 
@@ -98,6 +101,7 @@ describe('the web app as a production server sends it', () => {
     assert.ok(fs.existsSync(path.join(built, SCRIPT + '.br')));
     assert.ok(fs.existsSync(path.join(built, SCRIPT + '.gz')));
     assert.ok(fs.existsSync(path.join(built, 'index.html.gz')));
+    assert.ok(fs.existsSync(path.join(built, 'favicon.ico.br')));
     // Pictures are compressed already, and a tiny file would only grow.
     assert.ok(!fs.existsSync(path.join(built, PICTURE + '.gz')));
     assert.ok(!fs.existsSync(path.join(built, 'metadata.json.gz')));
@@ -147,6 +151,16 @@ describe('the web app as a production server sends it', () => {
     assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable');
     assert.equal(r.headers['content-encoding'], undefined);
     assert.deepEqual(r.body, PNG);
+  });
+
+  it('sends the favicon compressed and has it checked like index.html', async () => {
+    for (const server of [shop, bare]) {
+      const r = await raw(server.url + '/favicon.ico', { 'Accept-Encoding': 'gzip' });
+      assert.equal(r.headers['content-encoding'], 'gzip');
+      assert.equal(r.headers['cache-control'], 'no-cache');
+      assert.ok(r.headers.etag);
+      assert.deepEqual(zlib.gunzipSync(r.body), ICO);
+    }
   });
 
   it('has index.html checked on every use, answering 304 while it is unchanged', async () => {
