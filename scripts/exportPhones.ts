@@ -188,7 +188,7 @@ function sourceFiles(dir: string): string[] {
 export interface References {
   /** Project paths of the files under assets/ that a module requires or imports. */
   assets: string[];
-  /** Icon families imported by their own path (`@expo/vector-icons/Feather`). */
+  /** Icon families imported by their own path (`@expo/vector-icons/Feather`) or by their font file. */
   iconFamilies: string[];
   /** Project paths of the font files of every `@expo-google-fonts/<family>/<weight>` imported. */
   googleFonts: string[];
@@ -208,7 +208,11 @@ export function referencesIn(srcDir: string, projectRoot = root): References {
       if (spec.startsWith('.') && /(^|\/)assets\//.test(spec)) {
         assets.add(toProjectPath(path.resolve(path.dirname(file), spec), projectRoot));
       }
-      const icon = /^@expo\/vector-icons\/(\w+)$/.exec(spec);
+      const icon =
+        /^@expo\/vector-icons\/(\w+)$/.exec(spec) ??
+        /^@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/([A-Za-z0-9]+)(?:_\w+)?\.ttf$/.exec(
+          spec,
+        );
       if (icon) iconFamilies.add(icon[1]!);
       const font = /^@expo-google-fonts\/[\w-]+\/\w+$/.exec(spec);
       if (font) {

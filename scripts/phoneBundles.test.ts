@@ -73,12 +73,16 @@ describe('reading what an export says and what the sources reference', () => {
         ].join('\n'),
       );
       write('src/ui/Banner.tsx', "import banner from '../../assets/banner.png';");
+      write(
+        'src/ui/icons.ts',
+        "const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');",
+      );
       write('src/ui/Banner.test.tsx', "require('../../assets/only-in-tests.png');");
       write('src/test/helpers.ts', "import Ionicons from '@expo/vector-icons/Ionicons';");
 
       assert.deepEqual(referencesIn(path.join(project, 'src'), project), {
         assets: ['assets/banner.png', 'assets/logo.png', 'assets/success.gif'],
-        iconFamilies: ['MaterialIcons'],
+        iconFamilies: ['FontAwesome5', 'MaterialIcons'],
         googleFonts: ['node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'],
       });
     } finally {
@@ -150,7 +154,7 @@ describe('phone bundles', () => {
         assert.deepEqual(
           iconFamiliesCarried(carried()),
           refs.iconFamilies,
-          `${platform} bundle's icon fonts differ from the families imported as @expo/vector-icons/<Family>`,
+          `${platform} bundle's icon fonts differ from the families the modules import (by family or font file)`,
         );
       });
 
