@@ -1,40 +1,28 @@
-import { type Insets, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me } from '@/config/colors';
 
 /** The smallest area a finger can be sure to hit. */
-export const MIN_TOUCH = 44;
-
-/** Room around a drawing of this size that makes its touch area at least MIN_TOUCH square. */
-export function touchSlop(width: number, height: number): Insets {
-  const x = Math.max(0, (MIN_TOUCH - width) / 2);
-  const y = Math.max(0, (MIN_TOUCH - height) / 2);
-  return { left: x, right: x, top: y, bottom: y };
-}
+const MIN_TOUCH = 44;
 
 /**
- * The green "+" or "-" box of a quantity row, 8 width units by 4 height units; its touch area
- * reaches beyond the drawing when that is smaller than a finger.
+ * The green "+" or "-" box of a quantity row, 8 width units by 4 height units. The control is at
+ * least a finger's size around its drawing: browsers ignore hitSlop, so the area is the view.
  */
 export function StepButton({ sign, onPress }: { sign: '+' | '-'; onPress: () => void }) {
   const { widthMultiplier: w, heightMultiplier: h, textMultiplier: t } = useSizeConfig();
-  const width = 8 * w;
-  const height = 4 * h;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={sign}
-      hitSlop={touchSlop(width, height)}
-      style={[styles.box, { width, height }]}
-    >
-      <Text style={[styles.sign, { fontSize: 2.5 * t }]}>{sign}</Text>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={sign} style={styles.target}>
+      <View style={[styles.box, { width: 8 * w, height: 4 * h }]}>
+        <Text style={[styles.sign, { fontSize: 2.5 * t }]}>{sign}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: Color_me.main, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   sign: { color: 'rgba(255,255,255,0.7)' },
 });

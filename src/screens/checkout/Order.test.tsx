@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { LOGIN, ORDER, PAYMENT_INFO } from '@/app/routes';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
+import type { ProductRecord } from '@/data/records/product';
 import { openPrefs, type PrefKey, resetPrefsForTests } from '@/platform/prefs';
 import { category, popular, withQty } from '@/test/records';
 import { renderRoutes } from '@/test/renderRoutes';
@@ -41,7 +42,7 @@ const rui = () =>
 const katla = () => withQty(popular({ id: 35, product_name: 'কাতলা মাছ', price: 320 }), 2);
 
 /** The basket opened over the shell, with these lines in it and, when given, a customer signed in. */
-async function openBasket(lines: ReturnType<typeof rui>[], signedIn = false) {
+async function openBasket(lines: ProductRecord[], signedIn = false) {
   const p = await openPrefs();
   if (signedIn) {
     await p.setString('uid', 'c0ffee00c0ffee00c0ffee00c0ffee00');
@@ -96,7 +97,7 @@ describe('Order', () => {
     const { nav, reads } = await openBasket([rui()], signedIn);
     fireEvent.press(screen.getByRole('button', { name: 'চেকআউট' }));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(opens));
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual([ORDER, opens]);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([ORDER, opens]);
     expect(await stored('total_price')).toBe('172.5');
     await reads.settled();
   });

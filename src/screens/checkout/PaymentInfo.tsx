@@ -1,6 +1,287 @@
-import type { ScreenProps } from '@/app/routes';
-import { EmptyScreen } from '@/ui/EmptyScreen';
+import { MaterialIcons } from '@/ui/icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function PaymentInfo(_props: ScreenProps<'paymentinfo'>) {
-  return <EmptyScreen testID="paymentinfo" />;
+import { HOME, type ScreenProps } from '@/app/routes';
+import { useSizeConfig } from '@/config/SizeConfigProvider';
+import { Color_me, Colors } from '@/config/colors';
+import type { ReadResult } from '@/data/GetData';
+import { useWatchGetData } from '@/data/GetDataContext';
+import type { Data as AreaRecord } from '@/data/records/area';
+import { useRequireSignIn } from '@/data/session';
+import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { log } from '@/platform/log';
+import { showToast } from '@/platform/toast';
+import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
+import { ChoiceBox } from '@/ui/ChoiceBox';
+import { ConfirmSheet } from '@/ui/ConfirmSheet';
+import { Customdialog } from '@/ui/Customdialog';
+import { DateStrip } from '@/ui/DateStrip';
+import { MyField } from '@/ui/MyField';
+import { Panel } from '@/ui/Panel';
+import { ProductTile } from '@/ui/ProductTile';
+import { ReceiptRows } from '@/ui/ReceiptRows';
+import { RetryLine } from '@/ui/RetryLine';
+import { ScrollView } from '@/ui/Scrollables';
+import { SuccessDialog } from '@/ui/SuccessDialog';
+import { usePictureAddress } from '@/ui/pictureAddress';
+
+import { checkedCoupon, couponMessage, rememberCouponCode } from './checkedCoupon';
+import { LogInForm } from '@/screens/account/LogIn';
+
+import { deliveryDays } from './deliveryDays';
+import { tilePriceText } from './lines';
+import { SOMETHING_WENT_WRONG } from './orderAnswer';
+import { type Checkout, checkoutReceipt, UNREADABLE_PRICE } from './orderDocument';
+import { deliveryTerms, receiptTexts } from './receipt';
+import { usePlaceOrder } from './usePlaceOrder';
+
+const COULD_NOT_LOAD = 'লোড করা যায়নি';
+const COUPON_REFUSED = 'কুপনটি গ্রহণযোগ্য নয়';
+const NO_COUPON_CODE = 'কুপন কোড লিখুন';
+
+/** A read whose answer is not there: still on its way (undefined), or failed. */
+const failed = (result: ReadResult | undefined) =>
+  result !== undefined && result.kind !== 'ok' && result.kind !== 'superseded';
+
+/** The time ranges that are text; one malformed entry does not hide the others. */
+function timeChoices(data: readonly unknown[] | undefined): string[] {
+  return (data ?? []).filter((v): v is string => typeof v === 'string');
 }
+
+/**
+ * Checkout: the basket's products, the delivery details, the delivery day and time, the receipt,
+ * the coupon and the payment methods. Cash on delivery asks for confirmation and places the order;
+ * a guest who reaches this screen (from its address, or signed out meanwhile) signs in here.
+ */
+export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
+  const store = useWatchGetData();
+  const session = useRequireSignIn();
+  const picture = usePictureAddress();
+  const { width } = useWindowDimensions();
+  const { heightMultiplier: h } = useSizeConfig();
+
+  const areas = useReadOnOpen('get_area');
+  const times = useReadOnOpen('get_time');
+  const payment = useReadOnOpen('get_payment');
+
+  const [days] = useState(() => deliveryDays(new Date()));
+  const [addressController, setAddress] = useState('');
+  const [nameController, setName] = useState('');
+  // A coupon checked earlier, and still standing, shows with its code.
+  const [cuponController, setCupon] = useState(() => checkedCoupon(store)?.code ?? '');
+  const [selectedTime, setSelectedTime] = useState<string>();
+  const [selectedArea, setSelectedArea] = useState<AreaRecord>();
+  const [selectedDate, setSelectedDate] = useState(() => days[0]!.date);
+
+  const coupon = checkedCoupon(store);
+  const customer = session.kind === 'signed-in' ? session.customer : undefined;
+  const checkoutOn = (date: string): Checkout => ({
+    customer,
+    cart: store.cart,
+    setting: store.setting,
+    coupon: checkedCoupon(store),
+    areaId: selectedArea?.id,
+    name: nameController,
+    address: addressController,
+    saleDate: date,
+    orderTime: selectedTime,
+  });
+  const order = usePlaceOrder({ store, checkoutOn });
+
+  const checkCoupon = async () => {
+    const code = cuponController;
+    if (code.trim() === '') return showToast(NO_COUPON_CODE);
+    const result = await store.get_cupon(code);
+    if (result.kind === 'superseded' || result.kind === 'signed-out') return;
+    if (result.kind !== 'ok') return showToast(SOMETHING_WENT_WRONG);
+    rememberCouponCode(store, code);
+    const message = couponMessage(store);
+    if (checkedCoupon(store) === undefined) showToast(message ?? COUPON_REFUSED);
+    else if (message !== undefined) showToast(message);
+  };
+
+  // Back to a home shell with nothing beneath it: the basket and checkout of this order are done.
+  const finish = () => navigation.reset({ index: 0, routes: [{ name: HOME }] });
+
+  const terms = deliveryTerms(store.setting);
+  const receipt = checkoutReceipt({ cart: store.cart, setting: store.setting, coupon });
+  const areaList = store.area?.data;
+  const timeList = store.timeRange ? timeChoices(store.timeRange.data) : undefined;
+
+  return (
+    <View style={styles.screen} testID="paymentinfo">
+      <CatalogueAppBar title={<Text style={styles.title}>পেমেন্ট</Text>} onBack={() => navigation.goBack()} />
+      {/* Only a signed-in customer checks out; a guest signs in here first. */}
+      {session.kind === 'guest' && !order.placed ? (
+        <LogInForm />
+      ) : customer === undefined || order.placed ? (
+        <View style={styles.body} />
+      ) : (
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <Panel heading="পন্যগুলো">
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 16 * h }}>
+              {store.cart.map((line, i) => (
+                <ProductTile
+                  key={line.id ?? `line-${i}`}
+                  testID={`tile-${line.id ?? i}`}
+                  width={width / 1.5}
+                  image={picture(line.picture)}
+                  name={line.productName ?? ''}
+                  qtyText={`Quantity: ${line.qty}`}
+                  priceText={tilePriceText(line)}
+                />
+              ))}
+            </ScrollView>
+          </Panel>
+
+          <Panel heading="ডেলিভারী তথ্য">
+            <MyField value={nameController} onChangeText={setName} label="নাম" icon="person" />
+            <View style={styles.gap} />
+            {areaList ? (
+              <ChoiceBox
+                hint="এরিয়া বাচাই করুন"
+                choices={areaList.map((a) => ({ value: String(a.id), label: a.name ?? '' }))}
+                selected={selectedArea && String(selectedArea.id)}
+                onChoose={(v) => setSelectedArea(areaList.find((a) => String(a.id) === v))}
+                testID="area"
+              />
+            ) : (
+              failed(areas.result) && <RetryLine message={`এরিয়া ${COULD_NOT_LOAD}`} onRetry={areas.retry} />
+            )}
+            <View style={styles.gap} />
+            <MyField value={addressController} onChangeText={setAddress} label="ঠিকানা" icon="home" />
+            <Text style={styles.example}>যেমন. লেভেল ৮,বাড়ি ৬৮</Text>
+          </Panel>
+
+          <Panel heading="সম্ভাব্য ডেলিভারী সময়" size={18}>
+            <DateStrip
+              days={days}
+              selected={selectedDate}
+              onSelect={(date) => {
+                log('delivery date:', date);
+                setSelectedDate(date);
+              }}
+            />
+            <View style={styles.gap} />
+            {timeList ? (
+              <ChoiceBox
+                hint="সময় বাচাই করুণ"
+                choices={timeList.map((t) => ({ value: t, label: t }))}
+                selected={selectedTime}
+                onChoose={(t) => {
+                  log('delivery time:', t);
+                  setSelectedTime(t);
+                }}
+                testID="time"
+              />
+            ) : (
+              failed(times.result) && <RetryLine message={`সময় ${COULD_NOT_LOAD}`} onRetry={times.retry} />
+            )}
+          </Panel>
+
+          <Panel heading="কার্টের আইটেম" size={18}>
+            {receipt ? (
+              <ReceiptRows {...receiptTexts(receipt)} />
+            ) : terms ? (
+              <Text style={styles.problem}>{UNREADABLE_PRICE}</Text>
+            ) : failed(payment.result) ? (
+              <RetryLine message={`ডেলিভারী চার্জ ${COULD_NOT_LOAD}`} onRetry={payment.retry} />
+            ) : (
+              <Customdialog />
+            )}
+          </Panel>
+
+          <View style={styles.couponRow}>
+            <View style={styles.couponField}>
+              <MyField
+                value={cuponController}
+                onChangeText={setCupon}
+                label="কুপন এড করুন"
+                icon="local-offer"
+              />
+            </View>
+            <Pressable
+              onPress={() => void checkCoupon()}
+              accessibilityRole="button"
+              accessibilityLabel="এড"
+              style={styles.couponButton}
+            >
+              <Text style={styles.couponButtonText}>এড</Text>
+            </Pressable>
+          </View>
+
+          <View style={styles.payments}>
+            <Pressable
+              onPress={() => order.Bottom_sheet(selectedDate)}
+              accessibilityRole="button"
+              accessibilityLabel="ক্যাশ অন ডেলিভারী"
+              style={[styles.payment, styles.cash]}
+            >
+              <MaterialIcons name="payments" size={22} color={Colors.white} />
+              <Text style={styles.paymentText}>ক্যাশ অন ডেলিভারী</Text>
+            </Pressable>
+            {/* Card payment is not offered yet; the card is shown so customers know it is coming. */}
+            <View style={[styles.payment, styles.card]} accessible accessibilityLabel="কার্ড পেমেন্ট">
+              <MaterialIcons name="credit-card" size={22} color={Colors.white} />
+              <Text style={styles.paymentText}>কার্ড পেমেন্ট</Text>
+            </View>
+          </View>
+        </ScrollView>
+      )}
+      <ConfirmSheet
+        visible={order.sheet !== undefined}
+        busy={order.busy}
+        problem={order.problem}
+        onCancel={order.closeSheet}
+        onConfirm={() => void order.Place_Order()}
+      />
+      <SuccessDialog visible={order.placed} onClose={finish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#EEEEEE' },
+  title: { color: Colors.white, fontSize: 18, fontWeight: '500' },
+  body: { flex: 1 },
+  gap: { height: 10 },
+  example: { color: Colors.grey, fontSize: 12, marginTop: 4 },
+  problem: { color: Colors.red, fontSize: 14 },
+  couponRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    marginBottom: 5,
+    padding: 10,
+  },
+  couponField: { flex: 4 },
+  couponButton: {
+    flex: 1,
+    minHeight: 50,
+    marginLeft: 8,
+    borderRadius: 4,
+    backgroundColor: Color_me.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  couponButtonText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  payments: { flexDirection: 'row', height: 60, marginBottom: 24, paddingHorizontal: 6 },
+  payment: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  cash: { backgroundColor: Colors.black },
+  card: { backgroundColor: Color_me.main },
+  paymentText: { color: Colors.white, fontSize: 14, fontWeight: '600', marginLeft: 6 },
+});

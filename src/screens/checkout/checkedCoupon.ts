@@ -34,3 +34,8 @@ export function couponMessage(store: Pick<GetData, 'cupon'>): string | undefined
   const message = isObject(store.cupon) ? store.cupon['message'] : undefined;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
+
+/** A coupon belongs to the checkout it was checked in: once that order is placed, it is gone. */
+export function forgetCoupon(store: Pick<GetData, 'cupon'>): void {
+  store.cupon = undefined;
+}
