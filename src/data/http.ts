@@ -17,8 +17,15 @@ export const ok = <T>(value: T): ApiResult<T> => ({ kind: 'ok', value });
 /** Form fields in the order they are sent. */
 export type FormFields = readonly (readonly [string, string])[];
 
+/**
+ * How long a request may take, answer body included, before it is given up. A request that takes
+ * longer ends as a `timeout`, which every caller treats as it treats a dropped connection: the
+ * customer gets a way to try again instead of a placeholder that never goes away.
+ */
+export const REQUEST_TIMEOUT_MS = 15000;
+
 export interface BackendOptions {
-  /** Milliseconds before a request is given up. */
+  /** Milliseconds before a request is given up (REQUEST_TIMEOUT_MS unless a test wants less). */
   timeoutMs?: number;
   fetch?: typeof fetch;
 }
@@ -31,7 +38,7 @@ export class Backend {
     readonly main_url: string,
     options: BackendOptions = {},
   ) {
-    this.timeoutMs = options.timeoutMs ?? 20000;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
@@ -84,20 +91,23 @@ export class Backend {
     const onAbort = () => controller.abort();
     if (signal?.aborted) controller.abort();
     signal?.addEventListener('abort', onAbort);
+    // Problems are logged by callers: their messages name the path without its query, which may
+    // carry the customer's id.
+    const where = path.split('?')[0];
     try {
       let body: string;
       try {
         const res = await this.fetchImpl(this.url(path), { ...init, signal: controller.signal });
         body = await res.text();
       } catch (e) {
-        if (timedOut) return { kind: 'timeout', message: `no answer from ${path} in ${this.timeoutMs} ms` };
-        if (signal?.aborted) return { kind: 'aborted', message: `${path} was cancelled` };
-        return { kind: 'cannot-connect', message: `${path}: ${(e as Error).message ?? String(e)}` };
+        if (timedOut) return { kind: 'timeout', message: `no answer from ${where} in ${this.timeoutMs} ms` };
+        if (signal?.aborted) return { kind: 'aborted', message: `${where} was cancelled` };
+        return { kind: 'cannot-connect', message: `${where}: ${(e as Error).message ?? String(e)}` };
       }
       try {
         return ok(JSON.parse(body) as unknown);
       } catch {
-        return { kind: 'bad-data', message: `${path} did not answer JSON` };
+        return { kind: 'bad-data', message: `${where} did not answer JSON` };
       }
     } finally {
       clearTimeout(timer);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isKeptKey } from './keptStore';
 import { log } from './log';
+import { openSecrets, type SecretStore } from './secrets';
 
 /**
  * Every key the app keeps on the device, with the kind of text it holds. Reads and writes name
@@ -26,9 +28,18 @@ export const PREF_KEYS = {
 export type PrefKey = keyof typeof PREF_KEYS;
 
 /**
+ * Keys whose values live in the platform's secure store where there is one (Android, iOS). The
+ * key-value store then holds SECURE_MARK under the key instead: a fresh install (whose key-value
+ * store is empty) does not take up an id that the iOS Keychain kept from an earlier one.
+ */
+export const SECURE_KEYS: readonly PrefKey[] = ['uid'];
+export const SECURE_MARK = '(secure store)';
+
+/**
  * The device's persistent string key-value store. Opening it loads every key into memory, so
  * reads are synchronous; writes change memory at once and are persisted in the background, in
- * call order. AsyncStorage keeps them in localStorage on the web.
+ * call order. AsyncStorage keeps them in localStorage on the web; the customer id goes to the
+ * platform's secure store on phones (SECURE_KEYS).
  */
 export interface Prefs {
   containsKey(key: PrefKey): boolean;
@@ -36,14 +47,19 @@ export interface Prefs {
   getKeys(): string[];
   setString(key: PrefKey, value: string): Promise<void>;
   remove(key: PrefKey): Promise<void>;
-  /** Removes every key. */
+  /** Removes every key (the kept catalogue, which is nobody's, stays). */
   clear(): Promise<void>;
 }
+
+const isSecure = (key: string): boolean => (SECURE_KEYS as readonly string[]).includes(key);
 
 class StoredPrefs implements Prefs {
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly values: Map<string, string>) {}
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly secrets: SecretStore | undefined,
+  ) {}
 
   containsKey(key: PrefKey): boolean {
     return this.values.has(key);
@@ -59,17 +75,31 @@ class StoredPrefs implements Prefs {
 
   setString(key: PrefKey, value: string): Promise<void> {
     this.values.set(key, value);
-    return this.persist(() => AsyncStorage.setItem(key, value));
+    const secrets = isSecure(key) ? this.secrets : undefined;
+    if (!secrets) return this.persist(() => AsyncStorage.setItem(key, value));
+    // The mark goes in only once the value is safely stored.
+    return this.persist(async () => {
+      await secrets.set(key, value);
+      await AsyncStorage.setItem(key, SECURE_MARK);
+    });
   }
 
   remove(key: PrefKey): Promise<void> {
     this.values.delete(key);
-    return this.persist(() => AsyncStorage.removeItem(key));
+    const secrets = isSecure(key) ? this.secrets : undefined;
+    return this.persist(async () => {
+      await AsyncStorage.removeItem(key);
+      await secrets?.remove(key);
+    });
   }
 
   clear(): Promise<void> {
     this.values.clear();
-    return this.persist(() => AsyncStorage.clear());
+    return this.persist(async () => {
+      const keys = (await AsyncStorage.getAllKeys()).filter((k) => !isKeptKey(k));
+      if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+      if (this.secrets) for (const k of SECURE_KEYS) await this.secrets.remove(k);
+    });
   }
 
   /** Writes run one after another so the device ends up with the last value written. */
@@ -85,27 +115,57 @@ export let prefs: Prefs | undefined;
 
 let opening: Promise<Prefs> | undefined;
 
-async function load(): Promise<Prefs> {
-  const keys = await AsyncStorage.getAllKeys();
+/**
+ * Reads every preference into memory; `secrets` is the platform's secure store, if it has one.
+ * An id that an older build left in the key-value store moves to the secure store.
+ */
+export async function loadPrefs(secrets: SecretStore | undefined): Promise<Prefs> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => !isKeptKey(k));
   const pairs = await AsyncStorage.multiGet(keys);
   const values = new Map<string, string>();
   for (const [k, v] of pairs) if (v !== null) values.set(k, v);
-  return new StoredPrefs(values);
+  if (secrets) for (const key of SECURE_KEYS) await loadSecure(key, values, secrets);
+  return new StoredPrefs(values, secrets);
+}
+
+async function loadSecure(key: PrefKey, values: Map<string, string>, secrets: SecretStore): Promise<void> {
+  const plain = values.get(key);
+  try {
+    if (plain === undefined) {
+      // Signed out, or a fresh install: whatever the secure store still has is stale.
+      await secrets.remove(key);
+    } else if (plain === SECURE_MARK) {
+      const secret = await secrets.get(key);
+      if (typeof secret === 'string') return void values.set(key, secret);
+      values.delete(key);
+      await AsyncStorage.removeItem(key);
+    } else {
+      await secrets.set(key, plain);
+      await AsyncStorage.setItem(key, SECURE_MARK);
+    }
+  } catch (e) {
+    // The mark is no id: without the secure store this run has no customer. A plain id that could
+    // not be moved stays where it was and is tried again at the next start.
+    if (values.get(key) === SECURE_MARK) values.delete(key);
+    log('prefs: secure store unavailable', e);
+  }
 }
 
 /** Opens the store once; every later call gets the same instance. */
 export function openPrefs(): Promise<Prefs> {
   if (!opening) {
-    opening = load().then(
-      (p) => {
-        prefs = p;
-        return p;
-      },
-      (e: unknown) => {
-        opening = undefined;
-        throw e;
-      },
-    );
+    opening = openSecrets()
+      .then(loadPrefs)
+      .then(
+        (p) => {
+          prefs = p;
+          return p;
+        },
+        (e: unknown) => {
+          opening = undefined;
+          throw e;
+        },
+      );
   }
   return opening;
 }

@@ -3,6 +3,9 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { setLogSink } from '@/platform/log';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Jest's stand-in secure store says it is there and keeps nothing. Tests keep the customer id in
+// the key-value store, as the web does; the secure store's part is tested with an in-memory one.
+jest.mock('expo-secure-store', () => ({ isAvailableAsync: async () => false }));
 
 // The React Native test environment has no working network; tests talk to real servers on
 // 127.0.0.1, so give them Node's own fetch (undici). Its resource timing needs a hook that the
