@@ -88,7 +88,7 @@ describe('OrderHistory', () => {
     expect(within(header(7)).getByText('Unpaid')).toBeOnTheScreen();
     expect(details(7)).toBeNull();
     expect(details(8)).toBeNull();
-    expect(header(7).props.accessibilityState).toMatchObject({ expanded: false });
+    expect(header(7)).toBeCollapsed();
   });
 
   it('a tap on a header opens its details and leaves the others as they are; a second tap closes it', async () => {
@@ -105,7 +105,7 @@ describe('OrderHistory', () => {
     expect(open.getByText('60৳')).toBeOnTheScreen();
     expect(open.getByText('510৳')).toBeOnTheScreen();
     expect(details(8)).toBeNull();
-    expect(header(7).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(header(7)).toBeExpanded();
 
     fireEvent.press(header(8));
     expect(within(details(8)!).getByText('Dhanmondi,Road 27')).toBeOnTheScreen();

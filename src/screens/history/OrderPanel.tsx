@@ -37,7 +37,7 @@ export function OrderPanel({ order }: { order: Order }) {
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityLabel={heading}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.header}
       >
         <View style={styles.headerTexts}>
