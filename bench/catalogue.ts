@@ -2,11 +2,9 @@
  * The benchmark's shop: the demo catalogue plus one top category of 20,000 products and one of 20,
  * both opening their products at once, so that the two lists differ only in length.
  */
-import type { Database } from 'better-sqlite3';
-
 import { catalogueQueries } from '../server/src/db/catalogue';
-import { catalogueWrites } from '../server/src/db/catalogueWrites';
-import { closeDatabase, openDatabase } from '../server/src/db/connection';
+import { catalogueWrites, type NewProduct } from '../server/src/db/catalogueWrites';
+import { openShopDatabase, type ShopDatabase } from '../server/src/db/connection';
 import { searchKey } from '../server/src/rules/search';
 import { seedBulk, seedDemo } from '../server/src/seed/seed';
 
@@ -28,23 +26,24 @@ export interface BenchCatalogue {
 
 const SMALL = { name: 'Quick Basket', bnName: 'ঝটপট বাজার', colour: '#8d6e63' };
 
-function listOf(db: Database, categoryId: number, bnName: string): BenchCategory {
-  const products = catalogueQueries(db).productsInCategory(categoryId);
+async function listOf(store: ShopDatabase, categoryId: number, bnName: string): Promise<BenchCategory> {
+  const products = await catalogueQueries(store.db, store.engine).productsInCategory(categoryId);
   return { id: categoryId, bnName, count: products.length, ids: products.map((p) => p.id) };
 }
 
 /** The small shelf holds copies of the first demo products, so its cards look like any others. */
-function addSmallCategory(db: Database): number {
-  const w = catalogueWrites(db);
-  const q = catalogueQueries(db);
-  return w.transaction(() => {
-    const id = w.maxCategoryId() + 1;
-    w.category({ id, parentId: null, ...SMALL, sortOrder: -1 });
-    let productId = w.maxProductId();
+function addSmallCategory(store: ShopDatabase): Promise<number> {
+  return store.db.transaction().execute(async (trx) => {
+    const w = catalogueWrites(trx);
+    const q = catalogueQueries(trx, store.engine);
+    const id = (await w.maxCategoryId()) + 1;
+    await w.categories([{ id, parentId: null, ...SMALL, sortOrder: -1 }]);
+    let productId = await w.maxProductId();
+    const products: NewProduct[] = [];
     for (let i = 1; i <= SMALL_COUNT; i++) {
-      const p = q.product(i);
+      const p = await q.product(i);
       if (!p) throw new Error(`demo product ${i} is missing`);
-      w.product({
+      products.push({
         id: ++productId,
         categoryId: id,
         name: p.name,
@@ -65,6 +64,7 @@ function addSmallCategory(db: Database): number {
         sortOrder: i,
       });
     }
+    await w.products(products);
     return id;
   });
 }
@@ -73,23 +73,23 @@ function addSmallCategory(db: Database): number {
  * Writes the benchmark's shop into a new database file. The seed's bulk step counts the whole
  * catalogue, so it is asked for the demo products plus the large list.
  */
-export function prepareCatalogue(dbPath: string): BenchCatalogue {
-  const db = openDatabase(dbPath);
+export async function prepareCatalogue(dbPath: string): Promise<BenchCatalogue> {
+  const store = await openShopDatabase({ engine: 'sqlite', file: dbPath });
   try {
-    seedDemo(db, Date.now());
-    const q = catalogueQueries(db);
-    seedBulk(db, q.productCount() + LARGE_COUNT);
-    const largeId = q.topCategories().find((c) => c.name === 'Wholesale Bazaar');
+    await seedDemo(store, Date.now());
+    const q = catalogueQueries(store.db, store.engine);
+    await seedBulk(store, (await q.productCount()) + LARGE_COUNT);
+    const largeId = (await q.topCategories()).find((c) => c.name === 'Wholesale Bazaar');
     if (!largeId) throw new Error('the bulk category was not created');
-    const smallId = addSmallCategory(db);
-    const large = listOf(db, largeId.id, largeId.bn_name);
-    const small = listOf(db, smallId, SMALL.bnName);
+    const smallId = await addSmallCategory(store);
+    const large = await listOf(store, largeId.id, largeId.bn_name);
+    const small = await listOf(store, smallId, SMALL.bnName);
     if (large.count !== LARGE_COUNT || small.count !== SMALL_COUNT)
       throw new Error(
         `catalogue has ${large.count} and ${small.count} products, not ${LARGE_COUNT} and ${SMALL_COUNT}`,
       );
     return { large, small };
   } finally {
-    closeDatabase(db);
+    await store.close();
   }
 }

@@ -185,7 +185,7 @@ async function main() {
   const r: Runs = { load: [], floor: [], large: [], small: [], search: [], details: [], searchLoad: [] };
   try {
     progress(`catalogue: ${LARGE_COUNT} + ${SMALL_COUNT} products in ${dir}`);
-    const catalogue = prepareCatalogue(dbPath);
+    const catalogue = await prepareCatalogue(dbPath);
     progress(`building the app for ${ORIGIN} and the floor app`);
     const staticDir = buildApp();
     const floor = await buildFloor();

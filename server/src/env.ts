@@ -4,10 +4,15 @@
  */
 import path from 'node:path';
 
+import type { DatabaseConfig } from './db/connection';
+
 export interface ServerEnv {
   port: number;
   host: string;
+  /** The SQLite file (SHOP_DB), used when DATABASE_URL names no PostgreSQL database. */
   dbPath: string;
+  /** Where the shop keeps its data: DATABASE_URL's PostgreSQL database, or else the SQLite file. */
+  database: DatabaseConfig;
   smsOutbox: string | undefined;
   staticDir: string;
   /** Log a line for every web-app file and picture too, not only for API requests. */
@@ -47,15 +52,64 @@ export function parseSwitch(name: string, raw: string | undefined): boolean {
   throw new EnvError(name, `"${raw}" is neither on (1, true, yes) nor off (0, false, no)`);
 }
 
+/**
+ * A PostgreSQL address, postgres://user:password@host:port/database. The value is not repeated in
+ * the message: it holds the database password.
+ */
+export function parseDatabaseUrl(raw: string | undefined): string | undefined {
+  const v = blankToUndefined(raw);
+  if (v === undefined) return undefined;
+  let protocol: string | undefined;
+  try {
+    protocol = new URL(v).protocol;
+  } catch {
+    protocol = undefined;
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new EnvError(
+      'DATABASE_URL',
+      'is not a PostgreSQL address like postgres://shop:password@db.example:5432/shop (unset it to use the SQLite file)',
+    );
+  }
+  return v;
+}
+
 export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
   const outbox = blankToUndefined(env.SHOP_SMS_OUTBOX);
+  const dbPath = path.resolve(blankToUndefined(env.SHOP_DB) ?? DEFAULT_DB_PATH);
+  const url = parseDatabaseUrl(env.DATABASE_URL);
   return {
     port: parsePort(env.PORT),
     // Loopback by default: the demo shop has no business being reachable from the network.
     host: blankToUndefined(env.SHOP_HOST) ?? '127.0.0.1',
-    dbPath: path.resolve(blankToUndefined(env.SHOP_DB) ?? DEFAULT_DB_PATH),
+    dbPath,
+    database: url === undefined ? { engine: 'sqlite', file: dbPath } : { engine: 'postgres', url },
     smsOutbox: outbox === undefined ? undefined : path.resolve(outbox),
     staticDir: path.resolve(blankToUndefined(env.SHOP_STATIC_DIR) ?? DEFAULT_STATIC_DIR),
     logStatic: parseSwitch('SHOP_LOG_STATIC', env.SHOP_LOG_STATIC),
   };
+}
+
+export interface TestEnv {
+  /**
+   * The address of the throwaway PostgreSQL cluster that the test run started for its PostgreSQL
+   * leg (SHOP_TEST_POSTGRES_URL). Tests never take DATABASE_URL, which may name a real shop's database.
+   */
+  postgresUrl: string | undefined;
+  /** Where the test run looks for PostgreSQL's programs first (PATH). */
+  searchPath: string;
+}
+
+export function readTestEnv(env: NodeJS.ProcessEnv = process.env): TestEnv {
+  return { postgresUrl: parseDatabaseUrl(env.SHOP_TEST_POSTGRES_URL), searchPath: env.PATH ?? '' };
+}
+
+/** This process's environment with some settings changed (undefined removes one), for a child process. */
+export function environmentWith(changes: Record<string, string | undefined>): NodeJS.ProcessEnv {
+  const out: NodeJS.ProcessEnv = { ...process.env };
+  for (const [k, v] of Object.entries(changes)) {
+    if (v === undefined) delete out[k];
+    else out[k] = v;
+  }
+  return out;
 }

@@ -2,6 +2,7 @@
  * `npm run server`: the shop server alone, with settings from the environment (see env.ts).
  * It serves the web app too when dist/ has been built. Other code imports startServer from here.
  */
+import { describeDatabase } from './db/connection';
 import { readEnv } from './env';
 import { type RunningServer, startServer } from './server';
 
@@ -32,7 +33,7 @@ export async function startFromEnv(): Promise<{ server: RunningServer; env: Retu
   const server = await startServer({
     port: env.port,
     host: env.host,
-    dbPath: env.dbPath,
+    ...(env.database.engine === 'postgres' ? { databaseUrl: env.database.url } : { dbPath: env.dbPath }),
     smsOutbox: env.smsOutbox,
     staticDir: env.staticDir,
     verbose: true,
@@ -44,7 +45,7 @@ export async function startFromEnv(): Promise<{ server: RunningServer; env: Retu
 
 async function main(): Promise<void> {
   const { server, env } = await startFromEnv();
-  console.log(`Shop server listening on ${server.url} (database ${env.dbPath})`);
+  console.log(`Shop server listening on ${server.url} (database ${describeDatabase(env.database)})`);
 }
 
 if (require.main === module) {

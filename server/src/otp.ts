@@ -5,8 +5,8 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
-import type { Write } from './db/busy';
-import type { CodeRow, CustomerQueries } from './db/customers';
+import type { Write } from './db';
+import type { CodeRow } from './db/customers';
 import { toAsciiDigits } from './format';
 import { type WindowRule, windowWait } from './rateLimit';
 import type { CodePurpose, SmsSender } from './sms';
@@ -64,7 +64,6 @@ const DAY = 24 * 60 * 60_000;
 
 export class CodeBook {
   constructor(
-    private readonly customers: CustomerQueries,
     private readonly write: Write,
     private readonly sms: SmsSender,
     private readonly clock: Clock,
@@ -80,22 +79,23 @@ export class CodeBook {
   async issue(phone: string, purpose: CodePurpose, { deliver = true } = {}): Promise<IssueResult> {
     const code = newCode();
     const salt = randomBytes(16);
+    // Serializable: two requests for the same number at once, on one server or two, cannot both
+    // find no recent code and both send one.
     const stored = await this.write(
-      (): IssueResult | { kind: 'stored'; id: number | bigint; now: number } => {
+      async ({ customers }): Promise<IssueResult | { kind: 'stored'; id: number; now: number }> => {
         const now = this.clock.now();
-        const wait = waitBeforeNewCode(this.customers.lastCodeSentAt(phone), now);
+        const wait = waitBeforeNewCode(await customers.lastCodeSentAt(phone), now);
         if (wait > 0) return { kind: 'wait', ms: wait };
         const since = now - this.quota.windowMs;
-        const n = this.customers.codesSince(phone, since);
-        const full = windowWait(
-          this.quota,
-          n,
-          () => this.customers.nthCodeSince(phone, since, n - this.quota.limit),
-          now,
-        );
+        const n = await customers.codesSince(phone, since);
+        const oldest =
+          n >= this.quota.limit
+            ? await customers.nthCodeSince(phone, since, n - this.quota.limit)
+            : undefined;
+        const full = windowWait(this.quota, n, () => oldest, now);
         if (full > 0) return { kind: 'quota', ms: full };
         // Stored before sending, so a second request during the send already sees it and waits.
-        const id = this.customers.insertCode(
+        const id = await customers.insertCode(
           phone,
           purpose,
           hashCode(code, salt),
@@ -105,6 +105,7 @@ export class CodeBook {
         );
         return { kind: 'stored', id, now };
       },
+      { serializable: true },
     );
     if (stored.kind !== 'stored') return stored;
     if (deliver) {
@@ -112,30 +113,32 @@ export class CodeBook {
         await this.sms.sendCode({ phone, code, purpose });
       } catch (e) {
         // A code that never arrived neither counts against the quota nor makes the customer wait.
-        await this.write(() => this.customers.deleteCode(stored.id));
+        await this.write(({ customers }) => customers.deleteCode(stored.id));
         throw e;
       }
     }
-    await this.write(() => this.customers.pruneCodes(stored.now - DAY));
+    await this.write(({ customers }) => customers.pruneCodes(stored.now - DAY));
     return { kind: 'sent' };
   }
 
   /** Checks the newest code of this phone and purpose, and uses it up when it matches. */
   check(phone: string, purpose: CodePurpose, input: string): Promise<CheckResult> {
-    return this.write((): CheckResult => {
+    return this.write(async ({ customers }): Promise<CheckResult> => {
       const now = this.clock.now();
-      const row = this.customers.latestCode(phone, purpose);
+      // Locked: guesses sent side by side are counted one after another, never all against the
+      // same count of tries.
+      const row = await customers.latestCode(phone, purpose, { lock: true });
       if (!row) return { kind: 'none' };
       const state = codeState(row, now);
       if (state === 'used') return { kind: 'none' };
       if (state !== 'usable') return { kind: state };
       const code = normalizeCode(input);
       if (code === undefined || !codeMatches(code, row.salt, row.code_hash)) {
-        this.customers.countTry(row.id);
+        await customers.countTry(row.id);
         const triesLeft = MAX_WRONG_TRIES - row.tries - 1;
         return triesLeft > 0 ? { kind: 'wrong', triesLeft } : { kind: 'locked' };
       }
-      return this.customers.consumeCode(row.id, now) ? { kind: 'ok' } : { kind: 'none' };
+      return (await customers.consumeCode(row.id, now)) ? { kind: 'ok' } : { kind: 'none' };
     });
   }
 }

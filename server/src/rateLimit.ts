@@ -6,7 +6,7 @@
  * in the database, so every server on it shares them and a restart forgives nobody.
  */
 import type { Clock } from './clock';
-import type { Write } from './db/busy';
+import type { Write } from './db';
 import type { LimitQueries } from './db/limits';
 
 export interface WindowRule {
@@ -107,22 +107,24 @@ export class RateLimiter {
   }
 
   /** Milliseconds until this phone may be tried from this address again; 0 when it may now. */
-  waitFor(name: keyof Limits, phone: string, address: string): number {
+  async waitFor(name: keyof Limits, phone: string, address: string): Promise<number> {
     const now = this.clock.now();
-    return Math.max(
-      0,
-      ...this.windows(name, phone, address).map(({ bucket, key, rule }) => {
+    const waits = await Promise.all(
+      this.windows(name, phone, address).map(async ({ bucket, key, rule }) => {
         const since = now - rule.windowMs;
-        const n = this.q.count(bucket, key, since);
-        return windowWait(rule, n, () => this.q.nthSince(bucket, key, since, n - rule.limit), now);
+        const n = await this.q.count(bucket, key, since);
+        const oldest =
+          n >= rule.limit ? await this.q.nthSince(bucket, key, since, n - rule.limit) : undefined;
+        return windowWait(rule, n, () => oldest, now);
       }),
     );
+    return Math.max(0, ...waits);
   }
 
   /** How long a sign-in for this phone is held back before its password is looked at. */
-  loginDelay(phone: string): number {
+  async loginDelay(phone: string): Promise<number> {
     const rule = this.limits.login.perPhone;
-    return slowDelay(rule, this.q.count('login:phone', phone, this.clock.now() - rule.windowMs));
+    return slowDelay(rule, await this.q.count('login:phone', phone, this.clock.now() - rule.windowMs));
   }
 
   /** Counts one spent attempt (a wrong password or code, a code sent) against every rule of `name`. */
@@ -131,9 +133,12 @@ export class RateLimiter {
     const buckets = this.windows(name, phone, address).map(({ bucket, key }) => [bucket, key] as const);
     if (name === 'login') buckets.push(['login:phone', phone]);
     const prune = ++this.hits % 100 === 0;
-    await this.write(() => {
-      for (const [bucket, key] of buckets) this.q.hit(bucket, key, now);
-      if (prune) this.q.prune(now - this.longestWindowMs);
+    await this.write(async ({ limits }) => {
+      await limits.hit(
+        buckets.map(([bucket, key]) => ({ bucket, key })),
+        now,
+      );
+      if (prune) await limits.prune(now - this.longestWindowMs);
     });
   }
 }

@@ -11,7 +11,7 @@ import { createApp } from './app';
 import { type Clock, systemClock } from './clock';
 import { shopQueries } from './db';
 import { type BusyPolicy, DEFAULT_BUSY_POLICY } from './db/busy';
-import { closeDatabase, openDatabase } from './db/connection';
+import { type DatabaseConfig, openShopDatabase } from './db/connection';
 import type { ServerHooks } from './deps';
 import { CodeBook } from './otp';
 import { createPasswordHasher, DEFAULT_LOG_N } from './passwords';
@@ -24,7 +24,13 @@ export interface StartOptions {
   port: number;
   /** Address to listen on; loopback unless told otherwise. */
   host?: string;
-  dbPath: string;
+  /** SQLite file; created, migrated and seeded when new. */
+  dbPath?: string;
+  /**
+   * postgres://user:password@host:port/database instead of a file: the database that several
+   * servers can share. Created tables, migrations and the demo seed as for a file.
+   */
+  databaseUrl?: string;
   /** File that receives one JSON line per code sent: {"phone","code","purpose","at"}. */
   smsOutbox?: string;
   /** Folder of the exported web app, served at "/". */
@@ -87,14 +93,28 @@ function answerUnreadable(err: NodeJS.ErrnoException, socket: Socket): void {
   else socket.end(jsonRefusal(400, 'The request could not be read.'));
 }
 
+/** The database the options name: PostgreSQL by its address, or else the SQLite file. */
+export function databaseOf(opts: Pick<StartOptions, 'dbPath' | 'databaseUrl'>): DatabaseConfig {
+  if (opts.databaseUrl !== undefined && opts.dbPath !== undefined)
+    throw new Error(
+      'Give the server a SQLite file (dbPath) or a PostgreSQL address (databaseUrl), not both.',
+    );
+  if (opts.databaseUrl !== undefined) return { engine: 'postgres', url: opts.databaseUrl };
+  if (opts.dbPath !== undefined) return { engine: 'sqlite', file: opts.dbPath };
+  throw new Error(
+    'The server needs a database: a SQLite file (dbPath) or a PostgreSQL address (databaseUrl).',
+  );
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const clock = opts.clock ?? systemClock;
-  const db = openDatabase(opts.dbPath);
+  const busy = { ...DEFAULT_BUSY_POLICY, ...opts.busy };
+  const store = await openShopDatabase(databaseOf(opts), { lockWaitMs: busy.retryForMs });
   let server: Server | undefined;
   try {
-    seedDemo(db, clock.now());
-    if (opts.products !== undefined) seedBulk(db, opts.products);
-    const q = shopQueries(db, { ...DEFAULT_BUSY_POLICY, ...opts.busy });
+    await seedDemo(store, clock.now());
+    if (opts.products !== undefined) await seedBulk(store, opts.products);
+    const q = shopQueries(store, busy);
     const limits = { ...DEFAULT_LIMITS, ...opts.limits };
     const sms =
       opts.smsSender ?? createDevSmsSender({ outbox: opts.smsOutbox, clock, quiet: opts.verbose === false });
@@ -103,7 +123,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         q,
         clock,
         passwords: createPasswordHasher(opts.passwordCost ?? DEFAULT_LOG_N),
-        codes: new CodeBook(q.customers, q.write, sms, clock, limits.codeSend.perPhone),
+        codes: new CodeBook(q.write, sms, clock, limits.codeSend.perPhone),
         limiter: new RateLimiter(limits, q.limits, q.write, clock),
         hooks: opts.hooks ?? {},
         staticDir: opts.staticDir,
@@ -127,8 +147,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const stop = (graceMs: number) => {
       closing ??= new Promise<void>((resolve) => {
         running.close(() => {
-          closeDatabase(db);
-          resolve();
+          store.close().then(resolve, (e: unknown) => {
+            console.warn('Closing the database failed:', e);
+            resolve();
+          });
         });
         // Idle keep-alive connections would hold close() open; a stuck request gets a grace period.
         running.closeIdleConnections();
@@ -145,7 +167,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     };
   } catch (e) {
     server?.close();
-    closeDatabase(db);
+    await store.close();
     throw e;
   }
 }

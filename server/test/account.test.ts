@@ -2,8 +2,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import BetterSqlite3 from 'better-sqlite3';
-
 import { toBengaliDigits } from '../src/format';
 import { newPhone, openShop, type TestShop } from './helpers';
 import { assertShape, PROFILE } from './shapes';
@@ -494,24 +492,21 @@ describe('stored accounts', () => {
       await shop.signUp(phone, password);
       assert.ok((await shop.post('/api/customer/login', { phone, password })).body.data);
       await shop.stop();
-      const db = new BetterSqlite3(shop.dbPath, { readonly: true });
-      try {
-        const rows = db.prepare('SELECT * FROM customers').all() as Record<string, unknown>[];
-        assert.equal(rows.length, 1);
-        const row = rows[0]!;
-        assert.match(String(row.password_hash), /^\$scrypt\$ln=17,r=8,p=1\$/);
-        for (const [column, value] of Object.entries(row)) {
-          assert.ok(!String(value).includes(password), `column ${column} holds the password`);
-        }
-        const codes = db.prepare('SELECT * FROM one_time_codes').all() as Record<string, unknown>[];
-        const sent = shop.sentCodes()[0]!.code;
-        assert.equal(codes.length, 1);
-        for (const c of codes) {
-          assert.ok(Buffer.isBuffer(c.code_hash) && c.code_hash.length === 32);
-          for (const v of Object.values(c)) if (typeof v === 'string') assert.ok(!v.includes(sent));
-        }
-      } finally {
-        db.close();
+      const { rows, codes } = await shop.withDatabase(async (db) => ({
+        rows: (await db.selectFrom('customers').selectAll().execute()) as Record<string, unknown>[],
+        codes: (await db.selectFrom('one_time_codes').selectAll().execute()) as Record<string, unknown>[],
+      }));
+      assert.equal(rows.length, 1);
+      const row = rows[0]!;
+      assert.match(String(row.password_hash), /^\$scrypt\$ln=17,r=8,p=1\$/);
+      for (const [column, value] of Object.entries(row)) {
+        assert.ok(!String(value).includes(password), `column ${column} holds the password`);
+      }
+      const sent = shop.sentCodes()[0]!.code;
+      assert.equal(codes.length, 1);
+      for (const c of codes) {
+        assert.ok(Buffer.isBuffer(c.code_hash) && c.code_hash.length === 32);
+        for (const v of Object.values(c)) if (typeof v === 'string') assert.ok(!v.includes(sent));
       }
     } finally {
       await shop.close();

@@ -25,8 +25,8 @@ describe('coupons on orders', () => {
     shop = await openShop();
     today = dhakaDate(shop.clock.now());
     plain = await plainProduct(shop);
-    addCoupon(shop, { code: 'GONE20', amount: 20, validUntil: shop.clock.now() - 1 });
-    addCoupon(shop, { code: 'FIRST10', amount: 10, total: 1 });
+    await addCoupon(shop, { code: 'GONE20', amount: 20, validUntil: shop.clock.now() - 1 });
+    await addCoupon(shop, { code: 'FIRST10', amount: 10, total: 1 });
   });
   after(() => shop.close());
 

@@ -1,18 +1,50 @@
-/** The database file: who may read it, a lock held by another process, and customers from before text ids. */
+/**
+ * The database: who may read the file, a lock held by another party, customers from before text
+ * ids, and a database from a newer server.
+ */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 
-import { migrate, MIGRATIONS } from '../src/db/migrations';
+import { MIGRATIONS } from '../src/db/migrations';
 import { dhakaDate } from '../src/format';
 import { createPasswordHasher } from '../src/passwords';
-import { categoryProducts, newPhone, openShop, orderDocument, TestShop } from './helpers';
+import { categoryProducts, ENGINE, newPhone, onlyOn, openShop, orderDocument, TestShop } from './helpers';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-describe('the database file and the SMS outbox', () => {
+/**
+ * Another party holding the lock that orders need: on SQLite a second process's write
+ * transaction, on PostgreSQL an admin's transaction that locks the orders table against writes.
+ */
+async function holdOrderLock(shop: TestShop): Promise<{ release(): Promise<void> }> {
+  const database = await shop.database();
+  if (database.engine === 'sqlite') {
+    const admin = new BetterSqlite3(database.file, { timeout: 0 });
+    admin.exec('BEGIN IMMEDIATE');
+    return {
+      async release() {
+        admin.exec('COMMIT');
+        admin.close();
+      },
+    };
+  }
+  const admin = new pg.Client({ connectionString: database.url });
+  await admin.connect();
+  await admin.query('BEGIN');
+  await admin.query('LOCK TABLE orders IN EXCLUSIVE MODE');
+  return {
+    async release() {
+      await admin.query('COMMIT');
+      await admin.end();
+    },
+  };
+}
+
+describe('the database file and the SMS outbox', onlyOn('sqlite'), () => {
   it('are created readable and writable by their owner only', async () => {
     const shop = await openShop();
     try {
@@ -26,10 +58,10 @@ describe('the database file and the SMS outbox', () => {
   });
 });
 
-describe('a lock held by another process', () => {
+describe('a lock held by another party', () => {
   it('keeps reads flowing, lets a waiting order through when freed, and answers 503 when it is not', async () => {
-    const shop = await openShop({ busy: { retryForMs: 200 } });
-    const admin = new BetterSqlite3(shop.dbPath, { timeout: 0 });
+    const shop = await openShop({ busy: { retryForMs: 400 } });
+    let lock: { release(): Promise<void> } | undefined;
     try {
       const customer = await shop.signUp(newPhone(), 'bazar123');
       const product = (await categoryProducts(shop)).find((p) => p.status === 'Available')!;
@@ -39,40 +71,42 @@ describe('a lock held by another process', () => {
           orderDocument(customer, [{ p: product, qty: 1 }], dhakaDate(shop.clock.now())),
         );
 
-      admin.exec('BEGIN IMMEDIATE');
+      lock = await holdOrderLock(shop);
       const waiting = order();
       await sleep(20);
       const started = performance.now();
       assert.ok((await shop.get('/api/category')).body.data.length > 0);
       assert.ok(performance.now() - started < 250, 'a read does not wait for the lock');
       await sleep(100);
-      admin.exec('COMMIT');
+      await lock.release();
+      lock = undefined;
       assert.ok((await waiting).body.data, 'the order went through once the lock was gone');
 
-      admin.exec('BEGIN IMMEDIATE');
+      lock = await holdOrderLock(shop);
       const refused = await order();
-      admin.exec('COMMIT');
+      await lock.release();
+      lock = undefined;
       assert.equal(refused.status, 503);
       assert.match(refused.type, /json/);
       assert.match(refused.body.message, /try again/);
       assert.equal(refused.body.data, undefined);
     } finally {
-      if (admin.inTransaction) admin.exec('ROLLBACK');
-      admin.close();
+      await lock?.release();
       await shop.close();
     }
   });
 });
 
-describe('customers stored before ids became text', () => {
+describe('customers stored before ids became text', onlyOn('sqlite'), () => {
   it('get a new random id each: the old number is unknown, signing in gives the new one', async () => {
     const shop = new TestShop();
     const phone = newPhone();
+    // A file as servers before the query builder left it: the first schema, recorded in their
+    // own table of versions.
     const db = new BetterSqlite3(shop.dbPath);
-    migrate(
-      db,
-      MIGRATIONS.filter((m) => m.version === 1),
-    );
+    db.exec(MIGRATIONS[0]!.sqlite);
+    db.exec(`CREATE TABLE schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL);
+      INSERT INTO schema_version VALUES (1, 'shop', 0);`);
     const hash = await createPasswordHasher(10).hash('bazar123');
     db.prepare(
       `INSERT INTO customers (id, phone, password_hash, created_at, updated_at) VALUES (123456789, ?, ?, 0, 0)`,
@@ -96,6 +130,52 @@ describe('customers stored before ids became text', () => {
         (await shop.post('/api/customer/login', { phone, password: 'bazar123' })).body.data.user_id,
         uid,
       );
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('a database from a newer server', () => {
+  it('is refused at start, and the shop starts again once the newer migration is gone', async () => {
+    const shop = await openShop();
+    try {
+      await shop.stop();
+      const future = { name: '9999_from_a_newer_server', timestamp: new Date().toISOString() };
+      await shop.withDatabase((db) =>
+        db
+          .insertInto('kysely_migration' as never)
+          .values(future as never)
+          .execute(),
+      );
+      await assert.rejects(shop.start(), /9999_from_a_newer_server|newer server/);
+      await shop.withDatabase((db) =>
+        db
+          .deleteFrom('kysely_migration' as never)
+          .where('name' as never, '=', future.name as never)
+          .execute(),
+      );
+      await shop.start();
+      assert.equal((await shop.get('/api/category')).status, 200);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it(`runs on ${ENGINE} with every migration recorded once`, async () => {
+    const shop = await openShop();
+    try {
+      await shop.stop();
+      await shop.start();
+      const names = await shop.withDatabase(async (db) =>
+        (
+          await db
+            .selectFrom('kysely_migration' as never)
+            .select('name' as never)
+            .execute()
+        ).map((r) => (r as { name: string }).name),
+      );
+      assert.deepEqual(names.sort(), MIGRATIONS.map((m) => m.name).sort());
     } finally {
       await shop.close();
     }

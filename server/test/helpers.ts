@@ -1,14 +1,53 @@
-/** A real shop server on an ephemeral port with a temporary database, and small HTTP helpers. */
+/**
+ * A real shop server on an ephemeral port with a temporary database, and small HTTP helpers. The
+ * database is a SQLite file, or in the suite's PostgreSQL leg a new database of its own on the
+ * throwaway cluster that the test run started.
+ */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import { Agent, fetch as undiciFetch } from 'undici';
 
 import { ManualClock } from '../src/clock';
+import { type DatabaseConfig, type EngineName, openShopDatabase } from '../src/db/connection';
+import type { Db } from '../src/db/schema';
+import { readTestEnv } from '../src/env';
 import { type RunningServer, startServer, type StartOptions } from '../src/index';
 import type { OutboxLine } from '../src/sms';
+
+const { postgresUrl } = readTestEnv();
+
+/** The engine this run of the suite tests. */
+export const ENGINE: EngineName = postgresUrl === undefined ? 'sqlite' : 'postgres';
+
+/** For tests of one engine's own matters (a SQLite file's mode, its locks, its old files). */
+export const onlyOn = (engine: EngineName) =>
+  ENGINE === engine ? {} : { skip: `a matter of ${engine}; this leg runs on ${ENGINE}` };
+
+let cluster: pg.Pool | undefined;
+let databasesMade = 0;
+
+/** The throwaway cluster's superuser connection, which lets the process exit when idle. */
+function clusterAdmin(): pg.Pool {
+  if (postgresUrl === undefined) throw new Error('This leg of the suite has no PostgreSQL cluster');
+  cluster ??= new pg.Pool({ connectionString: postgresUrl, max: 2, allowExitOnIdle: true });
+  return cluster;
+}
+
+/** A new empty database on the cluster, named for this process so that test files run side by side. */
+export async function newPostgresDatabase(): Promise<{ name: string; url: string }> {
+  const name = `shop_${process.pid}_${++databasesMade}`;
+  await clusterAdmin().query(`CREATE DATABASE ${name}`);
+  const url = new URL(postgresUrl!);
+  url.pathname = `/${name}`;
+  return { name, url: url.toString() };
+}
+
+export async function dropPostgresDatabase(name: string): Promise<void> {
+  await clusterAdmin().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+}
 
 export interface Answer {
   status: number;
@@ -23,8 +62,26 @@ export class TestShop {
   readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
   readonly dbPath = path.join(this.dir, 'shop.db');
   readonly outbox = path.join(this.dir, 'outbox.jsonl');
+  private postgres: { name: string; url: string } | undefined;
 
   constructor(private readonly options: Partial<StartOptions> = {}) {}
+
+  /** The shop's database; it outlives stop() and start(), like the file does. */
+  async database(): Promise<DatabaseConfig> {
+    if (ENGINE === 'sqlite') return { engine: 'sqlite', file: this.dbPath };
+    this.postgres ??= await newPostgresDatabase();
+    return { engine: 'postgres', url: this.postgres.url };
+  }
+
+  /** Works on the shop's database beside the server, as the shop's staff would. */
+  async withDatabase<T>(fn: (db: Db) => Promise<T>): Promise<T> {
+    const store = await openShopDatabase(await this.database(), { migrate: false });
+    try {
+      return await fn(store.db);
+    } finally {
+      await store.close();
+    }
+  }
 
   get port(): number {
     if (!this.running) throw new Error('The test shop is not running');
@@ -37,9 +94,10 @@ export class TestShop {
   }
 
   async start(): Promise<this> {
+    const database = await this.database();
     this.running = await startServer({
       port: 0,
-      dbPath: this.dbPath,
+      ...(database.engine === 'postgres' ? { databaseUrl: database.url } : { dbPath: database.file }),
       smsOutbox: this.outbox,
       clock: this.clock,
       // Cheap hashes keep the suite quick; passwords.test.ts and one journey use the real cost.
@@ -64,6 +122,7 @@ export class TestShop {
   async close(): Promise<void> {
     await this.stop();
     await Promise.all([...this.agents.values()].map((a) => a.close()));
+    if (this.postgres) await dropPostgresDatabase(this.postgres.name);
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 
@@ -219,7 +278,7 @@ export function orderDocument(
 }
 
 /** A coupon written straight into the shop's database, as the shop's staff would add one. */
-export function addCoupon(
+export async function addCoupon(
   shop: TestShop,
   c: {
     code: string;
@@ -229,16 +288,20 @@ export function addCoupon(
     perCustomer?: number;
     total?: number | null;
   },
-): void {
-  const db = new BetterSqlite3(shop.dbPath);
-  try {
-    db.prepare(
-      `INSERT INTO coupons (code, amount, min_order, valid_until, per_customer_limit, total_limit)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(c.code, c.amount, c.minOrder ?? 0, c.validUntil ?? null, c.perCustomer ?? 1, c.total ?? null);
-  } finally {
-    db.close();
-  }
+): Promise<void> {
+  await shop.withDatabase((db) =>
+    db
+      .insertInto('coupons')
+      .values({
+        code: c.code,
+        amount: c.amount,
+        min_order: c.minOrder ?? 0,
+        valid_until: c.validUntil ?? null,
+        per_customer_limit: c.perCustomer ?? 1,
+        total_limit: c.total ?? null,
+      })
+      .execute(),
+  );
 }
 
 /** How many orders the shop has stored for a customer. */

@@ -1,11 +1,11 @@
 /**
- * Writes that meet a database locked by another process. SQLite waits only briefly inside a
- * statement (that wait blocks the whole server); past it the write is tried again after a pause that
- * doubles each time, so reads keep being answered meanwhile. A write that never gets through ends
- * in `DatabaseBusy`, which the app answers with 503.
+ * Writes that meet a database another party holds. On SQLite that is another process's lock (a
+ * backup, an admin shell): a statement waits only briefly (that wait blocks the whole server), then
+ * the write is tried again after a pause that doubles each time, so reads keep being answered
+ * meanwhile. On PostgreSQL it is a lock held too long, a deadlock, or a serializable transaction
+ * that lost to a concurrent one: the transaction is tried again the same way. A write that never
+ * gets through ends in `DatabaseBusy`, which the app answers with 503.
  */
-import type { Database } from 'better-sqlite3';
-
 export interface BusyPolicy {
   /** How long a write keeps trying before it gives up, in ms. */
   retryForMs: number;
@@ -23,10 +23,17 @@ export class DatabaseBusy extends Error {
   }
 }
 
-/** True for SQLite's "database is locked" family of errors (SQLITE_BUSY, SQLITE_BUSY_SNAPSHOT, ...). */
+/** PostgreSQL's serialization_failure, deadlock_detected and lock_not_available. */
+const POSTGRES_TRY_AGAIN = new Set(['40001', '40P01', '55P03']);
+
+/**
+ * True for errors after which the same transaction may well succeed: SQLite's "database is locked"
+ * family (SQLITE_BUSY, SQLITE_BUSY_SNAPSHOT, SQLITE_LOCKED...) and PostgreSQL's lost races and lock waits.
+ */
 export function isBusyError(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+  if (typeof code !== 'string') return false;
+  return code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED') || POSTGRES_TRY_AGAIN.has(code);
 }
 
 /** The pause after the `attempt`-th failed try (0 for the first): doubling, up to the policy's cap. */
@@ -36,24 +43,19 @@ export function retryPause(policy: BusyPolicy, attempt: number): number {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/**
- * Runs `fn` in one write transaction (taking the write lock at its start, so it cannot fail half
- * way for a lock), trying again while another process holds the lock.
- */
-export function writer(db: Database, policy: BusyPolicy) {
-  return async function write<T>(fn: () => T): Promise<T> {
-    const giveUpAt = performance.now() + policy.retryForMs;
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return db.transaction(fn).immediate();
-      } catch (e) {
-        if (!isBusyError(e)) throw e;
-        const left = giveUpAt - performance.now();
-        if (left <= 0) throw new DatabaseBusy(e);
-        await sleep(Math.min(left, retryPause(policy, attempt)));
-      }
+/** Runs `attempt` until it succeeds, fails for another reason, or the policy's time is up. */
+export async function retryWhileBusy<T>(policy: BusyPolicy, attempt: () => Promise<T>): Promise<T> {
+  const giveUpAt = performance.now() + policy.retryForMs;
+  for (let tries = 0; ; tries++) {
+    try {
+      return await attempt();
+    } catch (e) {
+      if (!isBusyError(e)) throw e;
+      const left = giveUpAt - performance.now();
+      if (left <= 0) throw new DatabaseBusy(e);
+      // Random spread keeps two transactions that lost to each other from meeting again.
+      const pause = retryPause(policy, tries) * (0.5 + Math.random() / 2);
+      await sleep(Math.min(left, pause));
     }
-  };
+  }
 }
-
-export type Write = ReturnType<typeof writer>;

@@ -1,8 +1,10 @@
 /** Reads of the catalogue: categories, products, slides and the checkout lists. */
-import type { Database } from 'better-sqlite3';
+import { type ExpressionBuilder, sql } from 'kysely';
 
-import { MAX_SEARCH_TERMS } from '../rules/search';
 import type { CouponTerms } from '../rules/totals';
+import { forUpdate } from './locks';
+import type { EngineName } from './migrations';
+import type { Executor, ShopTables } from './schema';
 
 export interface CategoryRow {
   id: number;
@@ -70,100 +72,197 @@ export function couponOf(row: CouponRow): Coupon {
   };
 }
 
-const CATEGORY_COLUMNS = `c.id, c.parent_id, c.name, c.bn_name, c.colour,
-  EXISTS (SELECT 1 FROM categories k WHERE k.parent_id = c.id AND k.active = 1) AS status`;
+const PRODUCT_COLUMNS = [
+  'p.id',
+  'p.category_id',
+  'p.name',
+  'p.bn_name',
+  'p.price',
+  'p.discount_price',
+  'p.unit',
+  'p.quantity',
+  'p.attribute',
+  'p.bn_attribute',
+  'p.point',
+  'p.available',
+  'p.colour',
+  'p.has_picture',
+  'p.description',
+] as const;
 
-const PRODUCT_COLUMNS = `p.id, p.category_id, p.name, p.bn_name, p.price, p.discount_price, p.unit, p.quantity,
-  p.attribute, p.bn_attribute, p.point, p.available, p.colour, p.has_picture, p.description`;
+/** A LIKE pattern that finds `text` anywhere (or, with `prefix`, at the start) as it is written. */
+function containing(text: string, { prefix = false } = {}): string {
+  const escaped = text.replace(/[!%_]/g, (c) => `!${c}`);
+  return prefix ? `${escaped}%` : `%${escaped}%`;
+}
 
-const SEARCH_MATCH = Array.from({ length: MAX_SEARCH_TERMS }, () => 'instr(p.search_key, ?) > 0').join(
-  ' AND ',
-);
+type ProductScope = ExpressionBuilder<ShopTables & { p: ShopTables['products'] }, 'p'>;
 
-export function catalogueQueries(db: Database) {
-  const topCategories = db.prepare<[], CategoryRow>(
-    `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.parent_id IS NULL AND c.active = 1
-     ORDER BY c.sort_order, c.id`,
-  );
-  const category = db.prepare<[number], CategoryRow>(
-    `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = ? AND c.active = 1`,
-  );
-  const childCategories = db.prepare<[number], CategoryRow>(
-    `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.parent_id = ? AND c.active = 1
-     ORDER BY c.sort_order, c.id`,
-  );
-  const productsInCategory = db.prepare<[number], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.sort_order, p.id`,
-  );
-  const popular = db.prepare<[number], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.popular_rank IS NOT NULL AND p.available = 1
-     ORDER BY p.popular_rank, p.id LIMIT ?`,
-  );
-  const offers = db.prepare<[number], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.discount_price IS NOT NULL AND p.available = 1
-     ORDER BY (p.price - p.discount_price) * 1.0 / p.price DESC, p.id LIMIT ?`,
-  );
-  // Unused term slots are bound to '' which instr() finds everywhere. Names that begin with the
-  // first word come first.
-  const search = db.prepare<(string | number)[], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p
-     WHERE p.available = 1 AND ${SEARCH_MATCH}
-     ORDER BY (instr(p.search_key, ?) = 1) DESC, p.popular_rank IS NULL, p.popular_rank, p.name, p.id
-     LIMIT ?`,
-  );
-  const productsByIds = db.prepare<[string], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id IN (SELECT value FROM json_each(?))`,
-  );
-  const product = db.prepare<[number], ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`,
-  );
-  const categoryAny = db.prepare<[number], CategoryRow>(
-    `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = ?`,
-  );
-  const slides = db.prepare<[], SlideRow>(
-    'SELECT id, title, bn_title, colour FROM slides WHERE active = 1 ORDER BY sort_order, id',
-  );
-  const slide = db.prepare<[number], SlideRow>('SELECT id, title, bn_title, colour FROM slides WHERE id = ?');
-  const areas = db.prepare<[], AreaRow>(
-    'SELECT id, name FROM areas WHERE active = 1 ORDER BY sort_order, id',
-  );
-  const area = db.prepare<[number], AreaRow>('SELECT id, name FROM areas WHERE id = ? AND active = 1');
-  const timeRanges = db.prepare<[], { label: string }>(
-    'SELECT label FROM time_ranges WHERE active = 1 ORDER BY sort_order, id',
-  );
-  const setting = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?');
-  const coupon = db.prepare<[string], CouponRow>(
-    `SELECT id, code, amount, min_order, valid_until, active, per_customer_limit, total_limit
-     FROM coupons WHERE code = ?`,
-  );
-  const productCount = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products');
+/** The search key holds `pattern`. LIKE is the substring match both engines have. */
+const keyLike = (eb: ProductScope, pattern: string) =>
+  sql<boolean>`${eb.ref('p.search_key')} LIKE ${pattern} ESCAPE '!'`;
+
+export function catalogueQueries(db: Executor, engine: EngineName) {
+  const categories = () =>
+    db.selectFrom('categories as c').select((eb) => [
+      'c.id',
+      'c.parent_id',
+      'c.name',
+      'c.bn_name',
+      'c.colour',
+      eb
+        .case()
+        .when(
+          eb.exists(
+            eb
+              .selectFrom('categories as k')
+              .select('k.id')
+              .whereRef('k.parent_id', '=', 'c.id')
+              .where('k.active', '=', 1),
+          ),
+        )
+        .then(1)
+        .else(0)
+        .end()
+        .as('status'),
+    ]);
+  const products = () => db.selectFrom('products as p').select(PRODUCT_COLUMNS);
 
   return {
-    topCategories: () => topCategories.all(),
-    category: (id: number) => category.get(id),
+    topCategories: (): Promise<CategoryRow[]> =>
+      categories()
+        .where('c.parent_id', 'is', null)
+        .where('c.active', '=', 1)
+        .orderBy('c.sort_order')
+        .orderBy('c.id')
+        .execute(),
+    category: (id: number): Promise<CategoryRow | undefined> =>
+      categories().where('c.id', '=', id).where('c.active', '=', 1).executeTakeFirst(),
     /** Also inactive ones: their pictures stay reachable for old answers. */
-    categoryAny: (id: number) => categoryAny.get(id),
-    childCategories: (parentId: number) => childCategories.all(parentId),
-    productsInCategory: (categoryId: number) => productsInCategory.all(categoryId),
-    popular: (limit: number) => popular.all(limit),
-    offers: (limit: number) => offers.all(limit),
-    search(terms: string[], limit: number): ProductRow[] {
-      const slots = Array.from({ length: MAX_SEARCH_TERMS }, (_, i) => terms[i] ?? '');
-      return search.all(...slots, terms[0] ?? '', limit);
+    categoryAny: (id: number): Promise<CategoryRow | undefined> =>
+      categories().where('c.id', '=', id).executeTakeFirst(),
+    childCategories: (parentId: number): Promise<CategoryRow[]> =>
+      categories()
+        .where('c.parent_id', '=', parentId)
+        .where('c.active', '=', 1)
+        .orderBy('c.sort_order')
+        .orderBy('c.id')
+        .execute(),
+    productsInCategory: (categoryId: number): Promise<ProductRow[]> =>
+      products().where('p.category_id', '=', categoryId).orderBy('p.sort_order').orderBy('p.id').execute(),
+    popular: (limit: number): Promise<ProductRow[]> =>
+      products()
+        .where('p.popular_rank', 'is not', null)
+        .where('p.available', '=', 1)
+        .orderBy('p.popular_rank')
+        .orderBy('p.id')
+        .limit(limit)
+        .execute(),
+    /** The largest share off first. */
+    offers: (limit: number): Promise<ProductRow[]> =>
+      products()
+        .where('p.discount_price', 'is not', null)
+        .where('p.available', '=', 1)
+        .orderBy(sql`CAST(p.price - p.discount_price AS DOUBLE PRECISION) / p.price`, 'desc')
+        .orderBy('p.id')
+        .limit(limit)
+        .execute(),
+    /** Products whose search key holds every term; names that begin with the first term come first. */
+    search(terms: string[], limit: number): Promise<ProductRow[]> {
+      const first = terms[0] ?? '';
+      return products()
+        .where('p.available', '=', 1)
+        .where((eb) => eb.and(terms.map((t) => keyLike(eb, containing(t)))))
+        .orderBy((eb) =>
+          eb
+            .case()
+            .when(keyLike(eb, containing(first, { prefix: true })))
+            .then(0)
+            .else(1)
+            .end(),
+        )
+        .orderBy((eb) => eb.case().when('p.popular_rank', 'is', null).then(1).else(0).end())
+        .orderBy('p.popular_rank')
+        .orderBy('p.name')
+        .orderBy('p.id')
+        .limit(limit)
+        .execute();
     },
-    productsByIds: (ids: number[]) => productsByIds.all(JSON.stringify(ids)),
-    product: (id: number) => product.get(id),
-    slides: () => slides.all(),
-    slide: (id: number) => slide.get(id),
-    areas: () => areas.all(),
-    area: (id: number) => area.get(id),
-    timeRanges: () => timeRanges.all().map((r) => r.label),
-    setting: (key: string) => setting.get(key)?.value,
-    coupon: (code: string) => {
-      const row = coupon.get(code);
+    productsByIds: async (ids: number[]): Promise<ProductRow[]> =>
+      ids.length === 0 ? [] : products().where('p.id', 'in', ids).execute(),
+    product: (id: number): Promise<ProductRow | undefined> =>
+      products().where('p.id', '=', id).executeTakeFirst(),
+    slides: (): Promise<SlideRow[]> =>
+      db
+        .selectFrom('slides')
+        .select(['id', 'title', 'bn_title', 'colour'])
+        .where('active', '=', 1)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+    slide: (id: number): Promise<SlideRow | undefined> =>
+      db
+        .selectFrom('slides')
+        .select(['id', 'title', 'bn_title', 'colour'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    areas: (): Promise<AreaRow[]> =>
+      db
+        .selectFrom('areas')
+        .select(['id', 'name'])
+        .where('active', '=', 1)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+    area: (id: number): Promise<AreaRow | undefined> =>
+      db
+        .selectFrom('areas')
+        .select(['id', 'name'])
+        .where('id', '=', id)
+        .where('active', '=', 1)
+        .executeTakeFirst(),
+    timeRanges: async (): Promise<string[]> =>
+      (
+        await db
+          .selectFrom('time_ranges')
+          .select('label')
+          .where('active', '=', 1)
+          .orderBy('sort_order')
+          .orderBy('id')
+          .execute()
+      ).map((r) => r.label),
+    setting: async (key: string): Promise<string | undefined> =>
+      (await db.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst())?.value,
+    /**
+     * The coupon with this code in any letter case. With `lock`, inside an order's transaction, its
+     * row stays locked until the order is stored, so two orders cannot both take its last use.
+     */
+    async coupon(code: string, { lock = false } = {}): Promise<Coupon | undefined> {
+      const query = db
+        .selectFrom('coupons')
+        .select([
+          'id',
+          'code',
+          'amount',
+          'min_order',
+          'valid_until',
+          'active',
+          'per_customer_limit',
+          'total_limit',
+        ])
+        .where((eb) => eb(eb.fn('upper', ['code']), '=', eb.fn('upper', [eb.cast(eb.val(code), 'text')])));
+      const row = await (lock ? forUpdate(query, engine) : query).executeTakeFirst();
       return row && couponOf(row);
     },
-    productCount: () => productCount.get()?.n ?? 0,
+    productCount: async (): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('products')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirst()
+        )?.n ?? 0,
+      ),
   };
 }
 

@@ -1,5 +1,5 @@
 /** Writes that fill the catalogue: used by the demo seed and the bulk catalogue for performance work. */
-import type { Database } from 'better-sqlite3';
+import type { Executor } from './schema';
 
 export interface NewCategory {
   id: number;
@@ -37,51 +37,145 @@ export interface NewNotification {
   createdAt: number;
 }
 
-export function catalogueWrites(db: Database) {
-  const category = db.prepare(
-    `INSERT INTO categories (id, parent_id, name, bn_name, colour, sort_order)
-     VALUES (@id, @parentId, @name, @bnName, @colour, @sortOrder)`,
-  );
-  const product = db.prepare(
-    `INSERT INTO products (id, category_id, name, bn_name, search_key, price, discount_price, unit, quantity,
-       attribute, bn_attribute, point, available, popular_rank, colour, has_picture, description, sort_order)
-     VALUES (@id, @categoryId, @name, @bnName, @searchKey, @price, @discountPrice, @unit, @quantity,
-       @attribute, @bnAttribute, @point, @available, @popularRank, @colour, @hasPicture, @description, @sortOrder)`,
-  );
-  const slide = db.prepare(
-    'INSERT INTO slides (id, title, bn_title, colour, sort_order) VALUES (@id, @title, @bnTitle, @colour, @sortOrder)',
-  );
-  const area = db.prepare('INSERT INTO areas (name, sort_order) VALUES (?, ?)');
-  const timeRange = db.prepare('INSERT INTO time_ranges (label, sort_order) VALUES (?, ?)');
-  const setting = db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  );
-  const coupon = db.prepare(
-    'INSERT INTO coupons (code, amount, min_order, valid_until) VALUES (@code, @amount, @minOrder, @validUntil)',
-  );
-  const notification = db.prepare(
-    'INSERT INTO notifications (customer_id, message, created_at) VALUES (@customerId, @message, @createdAt)',
-  );
-  const maxProductId = db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM products');
-  const maxCategoryId = db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM categories');
-  const categoryByName = db.prepare<[string], { id: number }>('SELECT id FROM categories WHERE name = ?');
+/**
+ * Rows per INSERT: a round trip per product would make 20,000 products slow on a database across
+ * the network; 18 columns × 500 rows stays below both engines' limits on bound values.
+ */
+const BATCH = 500;
 
+async function inBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < rows.length; i += BATCH) await insert(rows.slice(i, i + BATCH));
+}
+
+export function catalogueWrites(db: Executor) {
   return {
-    category: (c: NewCategory) => category.run(c),
-    product: (p: NewProduct) =>
-      product.run({ ...p, available: p.available ? 1 : 0, hasPicture: p.hasPicture ? 1 : 0 }),
-    slide: (s: { id: number; title: string; bnTitle: string; colour: string; sortOrder: number }) =>
-      slide.run(s),
-    area: (name: string, sortOrder: number) => area.run(name, sortOrder),
-    timeRange: (label: string, sortOrder: number) => timeRange.run(label, sortOrder),
-    setting: (key: string, value: string) => setting.run(key, value),
-    coupon: (c: { code: string; amount: number; minOrder: number; validUntil: number | null }) =>
-      coupon.run(c),
-    notification: (n: NewNotification) => notification.run(n),
-    maxProductId: () => maxProductId.get()?.id ?? 0,
-    maxCategoryId: () => maxCategoryId.get()?.id ?? 0,
-    categoryIdByName: (name: string) => categoryByName.get(name)?.id,
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    categories: (rows: NewCategory[]) =>
+      inBatches(rows, (batch) =>
+        db
+          .insertInto('categories')
+          .values(
+            batch.map((c) => ({
+              id: c.id,
+              parent_id: c.parentId,
+              name: c.name,
+              bn_name: c.bnName,
+              colour: c.colour,
+              sort_order: c.sortOrder,
+            })),
+          )
+          .execute(),
+      ),
+    products: (rows: NewProduct[]) =>
+      inBatches(rows, (batch) =>
+        db
+          .insertInto('products')
+          .values(
+            batch.map((p) => ({
+              id: p.id,
+              category_id: p.categoryId,
+              name: p.name,
+              bn_name: p.bnName,
+              search_key: p.searchKey,
+              price: p.price,
+              discount_price: p.discountPrice,
+              unit: p.unit,
+              quantity: p.quantity,
+              attribute: p.attribute,
+              bn_attribute: p.bnAttribute,
+              point: p.point,
+              available: p.available ? 1 : 0,
+              popular_rank: p.popularRank,
+              colour: p.colour,
+              has_picture: p.hasPicture ? 1 : 0,
+              description: p.description,
+              sort_order: p.sortOrder,
+            })),
+          )
+          .execute(),
+      ),
+    slides: (rows: { id: number; title: string; bnTitle: string; colour: string; sortOrder: number }[]) =>
+      inBatches(rows, (batch) =>
+        db
+          .insertInto('slides')
+          .values(
+            batch.map((s) => ({
+              id: s.id,
+              title: s.title,
+              bn_title: s.bnTitle,
+              colour: s.colour,
+              sort_order: s.sortOrder,
+            })),
+          )
+          .execute(),
+      ),
+    areas: (names: string[]) =>
+      inBatches(
+        names.map((name, i) => ({ name, sort_order: i })),
+        (batch) => db.insertInto('areas').values(batch).execute(),
+      ),
+    timeRanges: (labels: string[]) =>
+      inBatches(
+        labels.map((label, i) => ({ label, sort_order: i })),
+        (batch) => db.insertInto('time_ranges').values(batch).execute(),
+      ),
+    setting: (key: string, value: string) =>
+      db
+        .insertInto('settings')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+        .execute(),
+    /**
+     * Stores the setting unless it is there already; true when this call stored it. A second
+     * transaction storing the same key waits for the first and then finds it taken.
+     */
+    claimSetting: async (key: string, value: string): Promise<boolean> =>
+      (
+        await db
+          .insertInto('settings')
+          .values({ key, value })
+          .onConflict((oc) => oc.column('key').doNothing())
+          .returning('key')
+          .execute()
+      ).length === 1,
+    coupons: (rows: { code: string; amount: number; minOrder: number; validUntil: number | null }[]) =>
+      inBatches(rows, (batch) =>
+        db
+          .insertInto('coupons')
+          .values(
+            batch.map((c) => ({
+              code: c.code,
+              amount: c.amount,
+              min_order: c.minOrder,
+              valid_until: c.validUntil,
+            })),
+          )
+          .execute(),
+      ),
+    notifications: (rows: NewNotification[]) =>
+      inBatches(rows, (batch) =>
+        db
+          .insertInto('notifications')
+          .values(
+            batch.map((n) => ({ customer_id: n.customerId, message: n.message, created_at: n.createdAt })),
+          )
+          .execute(),
+      ),
+    maxProductId: async () =>
+      (
+        await db
+          .selectFrom('products')
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirst()
+      )?.id ?? 0,
+    maxCategoryId: async () =>
+      (
+        await db
+          .selectFrom('categories')
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirst()
+      )?.id ?? 0,
+    categoryIdByName: async (name: string) =>
+      (await db.selectFrom('categories').select('id').where('name', '=', name).executeTakeFirst())?.id,
   };
 }
 

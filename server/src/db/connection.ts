@@ -1,57 +1,67 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import BetterSqlite3, { type Database } from 'better-sqlite3';
-
-import { migrate } from './migrations';
-
-export type { Database };
-
 /**
- * How long one statement may wait for another process's lock (a backup, an admin shell) before
- * giving up. better-sqlite3 waits synchronously, so this is also how long the whole server stands
- * still; writes wait longer by retrying asynchronously (see busy.ts).
+ * Which database the shop keeps its data in: an embedded SQLite file (one server) or a PostgreSQL
+ * database (one or several servers). Both are opened, migrated and closed here, and both give the
+ * same query builder to the rest of db/.
  */
-export const BUSY_TIMEOUT_MS = 50;
+import { Kysely } from 'kysely';
 
-/**
- * Creates the file readable by its owner only before SQLite opens it: it holds phone numbers,
- * addresses and password hashes. SQLite gives its -wal and -shm files the same permissions.
- */
-function createPrivately(file: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
-  try {
-    fs.closeSync(fs.openSync(file, 'wx', 0o600));
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-  }
+import { DEFAULT_BUSY_POLICY } from './busy';
+import { type EngineName, migrateToLatest } from './migrations';
+import { describePostgresUrl, postgresDialect } from './postgres';
+import { type Db, SHOP_TABLES_CHILDREN_FIRST, type ShopTables } from './schema';
+import { openSqliteFile, sqliteDialect } from './sqlite';
+
+export type { EngineName } from './migrations';
+
+export type DatabaseConfig = { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
+
+export interface ShopDatabase {
+  db: Db;
+  engine: EngineName;
+  close(): Promise<void>;
 }
 
-export function openDatabase(file: string): Database {
-  if (file !== ':memory:') createPrivately(file);
-  const db = new BetterSqlite3(file);
+export interface OpenOptions {
+  /** How long one statement waits for a lock on PostgreSQL (SQLite's wait is fixed and short). */
+  lockWaitMs?: number;
+  /** Migrate to the newest schema (the default); off only to look at a database as it is. */
+  migrate?: boolean;
+}
+
+/** Where the data is, for the log: a file, or the PostgreSQL address without its password. */
+export function describeDatabase(config: DatabaseConfig): string {
+  return config.engine === 'sqlite' ? config.file : describePostgresUrl(config.url);
+}
+
+export async function openShopDatabase(
+  config: DatabaseConfig,
+  options: OpenOptions = {},
+): Promise<ShopDatabase> {
+  const db =
+    config.engine === 'sqlite'
+      ? new Kysely<ShopTables>({ dialect: sqliteDialect(openSqliteFile(config.file)) })
+      : new Kysely<ShopTables>({
+          dialect: postgresDialect(config.url, options.lockWaitMs ?? DEFAULT_BUSY_POLICY.retryForMs),
+        });
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    // In WAL mode NORMAL loses at most the last transactions on power loss, never consistency.
-    db.pragma('synchronous = NORMAL');
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    migrate(db);
+    if (options.migrate !== false) await migrateToLatest(db, config.engine);
   } catch (e) {
-    db.close();
+    await db.destroy();
     throw e;
   }
-  return db;
+  let closing: Promise<void> | undefined;
+  return { db, engine: config.engine, close: () => (closing ??= db.destroy()) };
 }
 
-/** Folds the write-ahead log back into the main file so a stopped shop leaves one tidy file. */
-export function closeDatabase(db: Database): void {
-  if (!db.open) return;
-  try {
-    db.pragma('wal_checkpoint(TRUNCATE)');
-  } catch {
-    // Another process holds the database; the log stays and is folded in at the next start.
-  } finally {
-    db.close();
-  }
+/** Removes the shop's tables and its migration record, so the next start begins with an empty shop. */
+export async function dropShopTables(db: Db): Promise<void> {
+  const names = [
+    ...SHOP_TABLES_CHILDREN_FIRST,
+    'schema_version',
+    'kysely_migration',
+    'kysely_migration_lock',
+  ];
+  await db.transaction().execute(async (trx) => {
+    for (const name of names) await trx.schema.dropTable(name).ifExists().execute();
+  });
 }

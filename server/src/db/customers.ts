@@ -1,8 +1,9 @@
 /** Customer accounts, their one-time codes, points and wallet. */
-import type { Database } from 'better-sqlite3';
-
 import { newCustomerUid } from '../rules/customerId';
 import type { CodePurpose } from '../sms';
+import { forUpdate } from './locks';
+import type { EngineName } from './migrations';
+import type { Executor } from './schema';
 
 export interface CustomerRow {
   /** The row's own key; it never leaves the server. */
@@ -28,95 +29,179 @@ export interface CodeRow {
   consumed_at: number | null;
 }
 
-export function customerQueries(db: Database) {
-  const COLUMNS = 'id, uid, phone, password_hash, name, email, address';
-  const byPhone = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE phone = ?`);
-  const byUid = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE uid = ?`);
-  const insert = db.prepare<[string, string, string, string | null, number, number]>(
-    `INSERT INTO customers (uid, phone, password_hash, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const setPassword = db.prepare<[string, number, number]>(
-    'UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?',
-  );
-  const setPasswordAndUid = db.prepare<[string, string, number, number]>(
-    'UPDATE customers SET password_hash = ?, uid = ?, updated_at = ? WHERE id = ?',
-  );
-  const setDeviceToken = db.prepare<[string | null, number, number]>(
-    'UPDATE customers SET device_token = COALESCE(?, device_token), updated_at = ? WHERE id = ?',
-  );
-  const pointsOf = db.prepare<[number], { n: number }>(
-    'SELECT COALESCE(SUM(points), 0) AS n FROM points_ledger WHERE customer_id = ?',
-  );
-  const walletOf = db.prepare<[number], { n: number }>(
-    'SELECT COALESCE(SUM(amount), 0) AS n FROM wallet_ledger WHERE customer_id = ?',
-  );
+const COLUMNS = ['id', 'uid', 'phone', 'password_hash', 'name', 'email', 'address'] as const;
+const CODE_COLUMNS = [
+  'id',
+  'phone',
+  'purpose',
+  'code_hash',
+  'salt',
+  'created_at',
+  'expires_at',
+  'tries',
+  'consumed_at',
+] as const;
 
-  const latestCode = db.prepare<[string, CodePurpose], CodeRow>(
-    `SELECT id, phone, purpose, code_hash, salt, created_at, expires_at, tries, consumed_at
-     FROM one_time_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
-  );
-  const lastCodeSentAt = db.prepare<[string], { at: number | null }>(
-    'SELECT MAX(created_at) AS at FROM one_time_codes WHERE phone = ?',
-  );
-  const codesSince = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM one_time_codes WHERE phone = ? AND created_at > ?',
-  );
-  const nthCodeSince = db.prepare<[string, number, number], { at: number }>(
-    'SELECT created_at AS at FROM one_time_codes WHERE phone = ? AND created_at > ? ORDER BY created_at LIMIT 1 OFFSET ?',
-  );
-  const insertCode = db.prepare<[string, CodePurpose, Buffer, Buffer, number, number]>(
-    `INSERT INTO one_time_codes (phone, purpose, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const deleteCode = db.prepare<[number | bigint]>('DELETE FROM one_time_codes WHERE id = ?');
-  const countTry = db.prepare<[number]>('UPDATE one_time_codes SET tries = tries + 1 WHERE id = ?');
-  const consumeCode = db.prepare<[number, number]>(
-    'UPDATE one_time_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL',
-  );
-  // Spent and long-expired codes are of no use to anyone; a day keeps them for looking into trouble.
-  const pruneCodes = db.prepare<[number]>('DELETE FROM one_time_codes WHERE expires_at < ?');
+export function customerQueries(db: Executor, engine: EngineName) {
+  const customers = () => db.selectFrom('customers').select(COLUMNS);
 
   return {
-    byPhone: (phone: string) => byPhone.get(phone),
-    byUid: (uid: string) => byUid.get(uid),
-    /** Stores a new account; returns the id its app will name it by. */
-    create(phone: string, passwordHash: string, deviceToken: string | null, now: number): string {
-      const uid = newCustomerUid();
-      insert.run(uid, phone, passwordHash, deviceToken, now, now);
-      return uid;
+    byPhone: (phone: string) =>
+      customers().where('phone', '=', phone).executeTakeFirst() as Promise<CustomerRow | undefined>,
+    byUid: (uid: string) =>
+      customers().where('uid', '=', uid).executeTakeFirst() as Promise<CustomerRow | undefined>,
+    /**
+     * Inside an order's transaction: holds the customer's row until the order is stored, so that
+     * the same key sent to two servers at once places one order.
+     */
+    lock: async (id: number): Promise<void> => {
+      await forUpdate(db.selectFrom('customers').select('id').where('id', '=', id), engine).execute();
     },
-    setPassword: (id: number, passwordHash: string, now: number) => setPassword.run(passwordHash, now, id),
+    /** Stores a new account; returns the id its app will name it by, or undefined when the number is taken. */
+    async create(phone: string, passwordHash: string, deviceToken: string | null, now: number) {
+      const uid = newCustomerUid();
+      const made = await db
+        .insertInto('customers')
+        .values({
+          uid,
+          phone,
+          password_hash: passwordHash,
+          device_token: deviceToken,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) => oc.column('phone').doNothing())
+        .returning('uid')
+        .execute();
+      return made.length === 1 ? uid : undefined;
+    },
+    setPassword: (id: number, passwordHash: string, now: number) =>
+      db
+        .updateTable('customers')
+        .set({ password_hash: passwordHash, updated_at: now })
+        .where('id', '=', id)
+        .execute(),
     /**
      * A reset password comes with a new id, so whoever had the old one (another device, or someone
      * it leaked to) is signed out at their next request. Returns the new id.
      */
-    resetPassword(id: number, passwordHash: string, now: number): string {
+    async resetPassword(id: number, passwordHash: string, now: number): Promise<string> {
       const uid = newCustomerUid();
-      setPasswordAndUid.run(passwordHash, uid, now, id);
+      await db
+        .updateTable('customers')
+        .set({ password_hash: passwordHash, uid, updated_at: now })
+        .where('id', '=', id)
+        .execute();
       return uid;
     },
-    setDeviceToken: (id: number, token: string | null, now: number) => setDeviceToken.run(token, now, id),
-    points: (id: number) => pointsOf.get(id)?.n ?? 0,
-    wallet: (id: number) => walletOf.get(id)?.n ?? 0,
+    setDeviceToken: (id: number, token: string | null, now: number) =>
+      db
+        .updateTable('customers')
+        .set((eb) => ({ device_token: eb.fn.coalesce(eb.val(token), 'device_token'), updated_at: now }))
+        .where('id', '=', id)
+        .execute(),
+    points: async (id: number): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('points_ledger')
+            .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('points'), eb.lit(0)).as('n'))
+            .where('customer_id', '=', id)
+            .executeTakeFirst()
+        )?.n ?? 0,
+      ),
+    wallet: async (id: number): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('wallet_ledger')
+            .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('n'))
+            .where('customer_id', '=', id)
+            .executeTakeFirst()
+        )?.n ?? 0,
+      ),
 
-    latestCode: (phone: string, purpose: CodePurpose) => latestCode.get(phone, purpose),
-    lastCodeSentAt: (phone: string) => lastCodeSentAt.get(phone)?.at ?? undefined,
+    /**
+     * The newest code of this phone and purpose. With `lock`, the row stays locked until the
+     * check is stored, so guesses sent side by side are counted one after another.
+     */
+    latestCode: async (phone: string, purpose: CodePurpose, { lock = false } = {}) => {
+      const query = db
+        .selectFrom('one_time_codes')
+        .select(CODE_COLUMNS)
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .orderBy('id', 'desc')
+        .limit(1);
+      return (await (lock ? forUpdate(query, engine) : query).executeTakeFirst()) as CodeRow | undefined;
+    },
+    lastCodeSentAt: async (phone: string): Promise<number | undefined> =>
+      (
+        await db
+          .selectFrom('one_time_codes')
+          .select((eb) => eb.fn.max('created_at').as('at'))
+          .where('phone', '=', phone)
+          .executeTakeFirst()
+      )?.at ?? undefined,
     /** Codes stored for this phone since `since`: each one sent (a failed send removes its code). */
-    codesSince: (phone: string, since: number) => codesSince.get(phone, since)?.n ?? 0,
-    nthCodeSince: (phone: string, since: number, offset: number) =>
-      nthCodeSince.get(phone, since, offset)?.at,
-    insertCode: (
+    codesSince: async (phone: string, since: number): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('one_time_codes')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('phone', '=', phone)
+            .where('created_at', '>', since)
+            .executeTakeFirst()
+        )?.n ?? 0,
+      ),
+    nthCodeSince: async (phone: string, since: number, offset: number): Promise<number | undefined> =>
+      (
+        await db
+          .selectFrom('one_time_codes')
+          .select('created_at as at')
+          .where('phone', '=', phone)
+          .where('created_at', '>', since)
+          .orderBy('created_at')
+          .limit(1)
+          .offset(offset)
+          .executeTakeFirst()
+      )?.at,
+    insertCode: async (
       phone: string,
       purpose: CodePurpose,
       hash: Buffer,
       salt: Buffer,
       now: number,
       expiresAt: number,
-    ) => insertCode.run(phone, purpose, hash, salt, now, expiresAt).lastInsertRowid,
-    deleteCode: (id: number | bigint) => deleteCode.run(id),
-    countTry: (id: number) => countTry.run(id),
+    ): Promise<number> =>
+      (
+        await db
+          .insertInto('one_time_codes')
+          .values({ phone, purpose, code_hash: hash, salt, created_at: now, expires_at: expiresAt })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id,
+    deleteCode: (id: number) => db.deleteFrom('one_time_codes').where('id', '=', id).execute(),
+    countTry: (id: number) =>
+      db
+        .updateTable('one_time_codes')
+        .set((eb) => ({ tries: eb('tries', '+', 1) }))
+        .where('id', '=', id)
+        .execute(),
     /** True when this call used the code up; false when another request got there first. */
-    consumeCode: (id: number, now: number) => consumeCode.run(now, id).changes === 1,
-    pruneCodes: (before: number) => pruneCodes.run(before),
+    consumeCode: async (id: number, now: number): Promise<boolean> => {
+      const done = await db
+        .updateTable('one_time_codes')
+        .set({ consumed_at: now })
+        .where('id', '=', id)
+        .where('consumed_at', 'is', null)
+        .executeTakeFirst();
+      return done.numUpdatedRows === 1n;
+    },
+    // Spent and long-expired codes are of no use to anyone; a day keeps them for looking into trouble.
+    pruneCodes: (before: number) =>
+      db.deleteFrom('one_time_codes').where('expires_at', '<', before).execute(),
   };
 }
 

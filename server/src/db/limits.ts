@@ -1,26 +1,46 @@
 /** Attempts counted by the rate limits. They live here so that every server on the database shares them. */
-import type { Database } from 'better-sqlite3';
+import type { Executor } from './schema';
 
-export function limitQueries(db: Database) {
-  const count = db.prepare<[string, string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM rate_hits WHERE bucket = ? AND key = ? AND at > ?',
-  );
-  const nth = db.prepare<[string, string, number, number], { at: number }>(
-    'SELECT at FROM rate_hits WHERE bucket = ? AND key = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
-  );
-  const hit = db.prepare<[string, string, number]>(
-    'INSERT INTO rate_hits (bucket, key, at) VALUES (?, ?, ?)',
-  );
-  const prune = db.prepare<[number]>('DELETE FROM rate_hits WHERE at <= ?');
-
+export function limitQueries(db: Executor) {
   return {
     /** How many attempts this key has made since `since`. */
-    count: (bucket: string, key: string, since: number) => count.get(bucket, key, since)?.n ?? 0,
+    count: async (bucket: string, key: string, since: number): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('rate_hits')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('bucket', '=', bucket)
+            .where('key', '=', key)
+            .where('at', '>', since)
+            .executeTakeFirst()
+        )?.n ?? 0,
+      ),
     /** The time of the `offset`-th attempt (0: the oldest) since `since`. */
-    nthSince: (bucket: string, key: string, since: number, offset: number) =>
-      nth.get(bucket, key, since, offset)?.at,
-    hit: (bucket: string, key: string, at: number) => hit.run(bucket, key, at),
-    prune: (before: number) => prune.run(before),
+    nthSince: async (
+      bucket: string,
+      key: string,
+      since: number,
+      offset: number,
+    ): Promise<number | undefined> =>
+      (
+        await db
+          .selectFrom('rate_hits')
+          .select('at')
+          .where('bucket', '=', bucket)
+          .where('key', '=', key)
+          .where('at', '>', since)
+          .orderBy('at')
+          .limit(1)
+          .offset(offset)
+          .executeTakeFirst()
+      )?.at,
+    hit: (hits: { bucket: string; key: string }[], at: number) =>
+      db
+        .insertInto('rate_hits')
+        .values(hits.map((h) => ({ ...h, at })))
+        .execute(),
+    prune: (before: number) => db.deleteFrom('rate_hits').where('at', '<=', before).execute(),
   };
 }
 

@@ -1,5 +1,5 @@
 /** Orders, their lines, and the messages and points that come with them. */
-import type { Database } from 'better-sqlite3';
+import type { Executor } from './schema';
 
 export interface OrderRow {
   id: number;
@@ -74,80 +74,139 @@ export interface NotificationRow {
   created_at: number;
 }
 
-const ORDER_COLUMNS = `id, name, phone, area_name, address, payment_status, payment_type, sub_total,
-  shipping_charge, discount, total, sale_date, order_time, order_status, points`;
+const ORDER_COLUMNS = [
+  'id',
+  'name',
+  'phone',
+  'area_name',
+  'address',
+  'payment_status',
+  'payment_type',
+  'sub_total',
+  'shipping_charge',
+  'discount',
+  'total',
+  'sale_date',
+  'order_time',
+  'order_status',
+  'points',
+] as const;
 
-export function orderQueries(db: Database) {
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (customer_id, area_id, area_name, name, phone, address, sale_date, order_time, sub_total,
-       shipping_charge, discount, total, coupon_id, points, payment_type, payment_status, order_status,
-       client_sub_total, client_shipping, client_discount, client_total, created_at)
-     VALUES (@customerId, @areaId, @areaName, @name, @phone, @address, @saleDate, @orderTime, @subTotal,
-       @shippingCharge, @discount, @total, @couponId, @points, @paymentType, @paymentStatus, @orderStatus,
-       @clientSubTotal, @clientShipping, @clientDiscount, @clientTotal, @createdAt)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, product_id, product_name, unit_price, qty, line_total, client_price)
-     VALUES (@orderId, @productId, @productName, @unitPrice, @qty, @lineTotal, @clientPrice)`,
-  );
-  const insertPoints = db.prepare<[number, number, number, string, number]>(
-    'INSERT INTO points_ledger (customer_id, order_id, points, reason, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertNotification = db.prepare<[number | null, string, number]>(
-    'INSERT INTO notifications (customer_id, message, created_at) VALUES (?, ?, ?)',
-  );
-  // The profile shows the details of the latest delivery; blank ones keep what was there.
-  const rememberDetails = db.prepare<[string, string, number, number]>(
-    `UPDATE customers SET name = COALESCE(NULLIF(?, ''), name), address = COALESCE(NULLIF(?, ''), address),
-       updated_at = ? WHERE id = ?`,
-  );
-  const order = db.prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`);
-  const lines = db.prepare<[number], OrderLineRow>(
-    'SELECT product_id, product_name, unit_price, qty, line_total FROM order_lines WHERE order_id = ? ORDER BY id',
-  );
-  const ofCustomer = db.prepare<[number, number], OrderRow>(
-    `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ?`,
-  );
-  const notificationsFor = db.prepare<[number, number], NotificationRow>(
-    `SELECT message, created_at FROM notifications WHERE customer_id IS NULL OR customer_id = ?
-     ORDER BY created_at DESC, id DESC LIMIT ?`,
-  );
-  const couponUses = db.prepare<[number, number], { byCustomer: number; total: number }>(
-    `SELECT COALESCE(SUM(customer_id = ?), 0) AS byCustomer, COUNT(*) AS total
-     FROM orders WHERE coupon_id = ?`,
-  );
-  const orderKey = db.prepare<[number, string, number], OrderKeyRow>(
-    `SELECT request_hash, order_id, answer, created_at FROM order_keys
-     WHERE customer_id = ? AND key = ? AND created_at > ?`,
-  );
-  const rememberKey = db.prepare<[number, string, string, number, string, number]>(
-    `INSERT OR REPLACE INTO order_keys (customer_id, key, request_hash, order_id, answer, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const pruneKeys = db.prepare<[number]>('DELETE FROM order_keys WHERE created_at <= ?');
-  const broadcastNotifications = db.prepare<[number], NotificationRow>(
-    `SELECT message, created_at FROM notifications WHERE customer_id IS NULL ORDER BY created_at DESC, id DESC LIMIT ?`,
-  );
+export function orderQueries(db: Executor) {
+  const notifications = (limit: number) =>
+    db
+      .selectFrom('notifications')
+      .select(['message', 'created_at'])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit);
 
   return {
     /**
      * Stores the order with its lines, points and message; returns its id. Runs inside the caller's
      * write, together with the checks the order depends on (its coupon's uses, its key).
      */
-    place(o: NewOrder, orderLines: NewOrderLine[], message: (orderId: number) => string): number {
-      const orderId = Number(insertOrder.run(o).lastInsertRowid);
-      for (const line of orderLines) insertLine.run({ ...line, orderId });
-      if (o.points > 0) insertPoints.run(o.customerId, orderId, o.points, 'order', o.createdAt);
-      insertNotification.run(o.customerId, message(orderId), o.createdAt);
-      rememberDetails.run(o.name, o.address, o.createdAt, o.customerId);
+    async place(
+      o: NewOrder,
+      orderLines: NewOrderLine[],
+      message: (orderId: number) => string,
+    ): Promise<number> {
+      const { id: orderId } = await db
+        .insertInto('orders')
+        .values({
+          customer_id: o.customerId,
+          area_id: o.areaId,
+          area_name: o.areaName,
+          name: o.name,
+          phone: o.phone,
+          address: o.address,
+          sale_date: o.saleDate,
+          order_time: o.orderTime,
+          sub_total: o.subTotal,
+          shipping_charge: o.shippingCharge,
+          discount: o.discount,
+          total: o.total,
+          coupon_id: o.couponId,
+          points: o.points,
+          payment_type: o.paymentType,
+          payment_status: o.paymentStatus,
+          order_status: o.orderStatus,
+          client_sub_total: o.clientSubTotal,
+          client_shipping: o.clientShipping,
+          client_discount: o.clientDiscount,
+          client_total: o.clientTotal,
+          created_at: o.createdAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (orderLines.length > 0) {
+        await db
+          .insertInto('order_lines')
+          .values(
+            orderLines.map((line) => ({
+              order_id: orderId,
+              product_id: line.productId,
+              product_name: line.productName,
+              unit_price: line.unitPrice,
+              qty: line.qty,
+              line_total: line.lineTotal,
+              client_price: line.clientPrice,
+            })),
+          )
+          .execute();
+      }
+      if (o.points > 0) {
+        await db
+          .insertInto('points_ledger')
+          .values({
+            customer_id: o.customerId,
+            order_id: orderId,
+            points: o.points,
+            reason: 'order',
+            created_at: o.createdAt,
+          })
+          .execute();
+      }
+      await db
+        .insertInto('notifications')
+        .values({ customer_id: o.customerId, message: message(orderId), created_at: o.createdAt })
+        .execute();
+      // The profile shows the details of the latest delivery; blank ones keep what was there.
+      await db
+        .updateTable('customers')
+        .set((eb) => ({
+          name: o.name === '' ? eb.ref('name') : o.name,
+          address: o.address === '' ? eb.ref('address') : o.address,
+          updated_at: o.createdAt,
+        }))
+        .where('id', '=', o.customerId)
+        .execute();
       return orderId;
     },
     /** Orders that used the coupon: this customer's, and everybody's. */
-    couponUses(couponId: number, customerId: number) {
-      return couponUses.get(customerId, couponId) ?? { byCustomer: 0, total: 0 };
+    async couponUses(couponId: number, customerId: number): Promise<{ byCustomer: number; total: number }> {
+      const row = await db
+        .selectFrom('orders')
+        .select((eb) => [
+          eb.fn
+            .sum<number>(eb.case().when('customer_id', '=', customerId).then(1).else(0).end())
+            .as('byCustomer'),
+          eb.fn.countAll<number>().as('total'),
+        ])
+        .where('coupon_id', '=', couponId)
+        .executeTakeFirst();
+      return { byCustomer: Number(row?.byCustomer ?? 0), total: Number(row?.total ?? 0) };
     },
     /** The answer stored for this customer's key, when it was stored after `since`. */
-    orderKey: (customerId: number, key: string, since: number) => orderKey.get(customerId, key, since),
+    orderKey: (customerId: number, key: string, since: number): Promise<OrderKeyRow | undefined> =>
+      db
+        .selectFrom('order_keys')
+        .select(['request_hash', 'order_id', 'answer', 'created_at'])
+        .where('customer_id', '=', customerId)
+        .where('key', '=', key)
+        .where('created_at', '>', since)
+        .executeTakeFirst(),
+    /** Stores the first answer for the key; one left from before its time was up is replaced. */
     rememberKey: (
       customerId: number,
       key: string,
@@ -155,13 +214,48 @@ export function orderQueries(db: Database) {
       orderId: number,
       answer: string,
       now: number,
-    ) => rememberKey.run(customerId, key, requestHash, orderId, answer, now),
-    pruneKeys: (before: number) => pruneKeys.run(before),
-    order: (id: number) => order.get(id),
-    lines: (orderId: number) => lines.all(orderId),
-    ofCustomer: (customerId: number, limit: number) => ofCustomer.all(customerId, limit),
-    notificationsFor: (customerId: number | undefined, limit: number) =>
-      customerId === undefined ? broadcastNotifications.all(limit) : notificationsFor.all(customerId, limit),
+    ) =>
+      db
+        .insertInto('order_keys')
+        .values({
+          customer_id: customerId,
+          key,
+          request_hash: requestHash,
+          order_id: orderId,
+          answer,
+          created_at: now,
+        })
+        .onConflict((oc) =>
+          oc
+            .columns(['customer_id', 'key'])
+            .doUpdateSet({ request_hash: requestHash, order_id: orderId, answer, created_at: now }),
+        )
+        .execute(),
+    pruneKeys: (before: number) => db.deleteFrom('order_keys').where('created_at', '<=', before).execute(),
+    order: (id: number): Promise<OrderRow | undefined> =>
+      db.selectFrom('orders').select(ORDER_COLUMNS).where('id', '=', id).executeTakeFirst(),
+    lines: (orderId: number): Promise<OrderLineRow[]> =>
+      db
+        .selectFrom('order_lines')
+        .select(['product_id', 'product_name', 'unit_price', 'qty', 'line_total'])
+        .where('order_id', '=', orderId)
+        .orderBy('id')
+        .execute(),
+    ofCustomer: (customerId: number, limit: number): Promise<OrderRow[]> =>
+      db
+        .selectFrom('orders')
+        .select(ORDER_COLUMNS)
+        .where('customer_id', '=', customerId)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
+    /** Shop-wide messages, and with a customer also that customer's own. */
+    notificationsFor: (customerId: number | undefined, limit: number): Promise<NotificationRow[]> =>
+      customerId === undefined
+        ? notifications(limit).where('customer_id', 'is', null).execute()
+        : notifications(limit)
+            .where((eb) => eb.or([eb('customer_id', 'is', null), eb('customer_id', '=', customerId)]))
+            .execute(),
   };
 }
 

@@ -47,8 +47,8 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
     return phone;
   }
 
-  function refuseWhenLimited(c: Context, name: 'codeSend' | 'codeCheck', phone: string): void {
-    const wait = limiter.waitFor(name, phone, clientAddress(c));
+  async function refuseWhenLimited(c: Context, name: 'codeSend' | 'codeCheck', phone: string): Promise<void> {
+    const wait = await limiter.waitFor(name, phone, clientAddress(c));
     if (wait > 0) throw new Refusal(429, waitMessage(wait));
   }
 
@@ -99,13 +99,13 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
       const password = form.get('password') ?? '';
       if (password === '') throw loginRefusal(400, 'Please enter your password.');
       const address = clientAddress(c);
-      const wait = limiter.waitFor('login', phone, address);
+      const wait = await limiter.waitFor('login', phone, address);
       if (wait > 0) throw loginRefusal(429, waitMessage(wait));
       // Wrong passwords from many addresses slow every next try for the number; none refuses it.
-      const delay = limiter.loginDelay(phone);
+      const delay = await limiter.loginDelay(phone);
       if (delay > 0) await sleep(delay);
 
-      const customer = q.customers.byPhone(phone);
+      const customer = await q.customers.byPhone(phone);
       const right = customer
         ? await passwords.verify(password, customer.password_hash)
         : (await passwords.verifyNothing(password), false);
@@ -118,17 +118,17 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
       const rehashed = passwords.needsRehash(customer.password_hash)
         ? await passwords.hash(password)
         : undefined;
-      await q.write(() => {
-        if (rehashed) q.customers.setPassword(customer.id, rehashed, now);
-        q.customers.setDeviceToken(customer.id, deviceToken(form), now);
+      await q.write(async ({ customers }) => {
+        if (rehashed) await customers.setPassword(customer.id, rehashed, now);
+        await customers.setDeviceToken(customer.id, deviceToken(form), now);
       });
       return c.json({ data: { user_id: customer.uid, phone: customer.phone }, message: 'Signed in.' });
     },
 
     async signupCode(c: Context) {
       const phone = phoneOf(await readForm(c));
-      refuseWhenLimited(c, 'codeSend', phone);
-      if (q.customers.byPhone(phone)) {
+      await refuseWhenLimited(c, 'codeSend', phone);
+      if (await q.customers.byPhone(phone)) {
         throw new Refusal(
           409,
           'An account with this number already exists. Please sign in or reset your password.',
@@ -141,14 +141,13 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
     async signup(c: Context) {
       const form = await readForm(c);
       const { phone, code, password } = secondStep(form);
-      refuseWhenLimited(c, 'codeCheck', phone);
-      if (q.customers.byPhone(phone)) throw new Refusal(409, TAKEN);
+      await refuseWhenLimited(c, 'codeCheck', phone);
+      if (await q.customers.byPhone(phone)) throw new Refusal(409, TAKEN);
       await spendCode(c, phone, 'signup', code);
       const hash = await passwords.hash(password);
-      const uid = await q.write(() =>
-        q.customers.byPhone(phone)
-          ? undefined
-          : q.customers.create(phone, hash, deviceToken(form), clock.now()),
+      // The number's own row decides: a second sign-up that got this far stores nothing.
+      const uid = await q.write(({ customers }) =>
+        customers.create(phone, hash, deviceToken(form), clock.now()),
       );
       if (uid === undefined) throw new Refusal(409, TAKEN);
       return c.json({ data: { user_id: uid, phone }, message: 'Account created.' });
@@ -157,21 +156,21 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
     // The answer is the same whether or not the number has an account; only an account gets a code.
     async resetCode(c: Context) {
       const phone = phoneOf(await readForm(c));
-      refuseWhenLimited(c, 'codeSend', phone);
-      await sendCode(c, phone, 'reset', q.customers.byPhone(phone) !== undefined);
+      await refuseWhenLimited(c, 'codeSend', phone);
+      await sendCode(c, phone, 'reset', (await q.customers.byPhone(phone)) !== undefined);
       return c.json({ data: CODE_SENT, message: CODE_SENT });
     },
 
     async reset(c: Context) {
       const { phone, code, password } = secondStep(await readForm(c));
-      refuseWhenLimited(c, 'codeCheck', phone);
+      await refuseWhenLimited(c, 'codeCheck', phone);
       // A number without an account has at most a code nobody was sent, so it is refused here
       // exactly like a wrong code.
       await spendCode(c, phone, 'reset', code);
-      const customer = q.customers.byPhone(phone);
+      const customer = await q.customers.byPhone(phone);
       if (!customer) throw codeRefusal({ kind: 'none' });
       const hash = await passwords.hash(password);
-      await q.write(() => q.customers.resetPassword(customer.id, hash, clock.now()));
+      await q.write(({ customers }) => customers.resetPassword(customer.id, hash, clock.now()));
       return c.json({ data: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', message: 'Password changed.' });
     },
   };

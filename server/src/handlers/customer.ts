@@ -13,9 +13,9 @@ const MESSAGE_COUNT = 100;
 const NOBODY = new Set(['', 'null', 'undefined']);
 
 export function customerHandlers({ q }: ShopDeps) {
-  function customerNamed(text: string) {
+  async function customerNamed(text: string) {
     const uid = customerUidFromText(text);
-    const customer = uid === undefined ? undefined : q.customers.byUid(uid);
+    const customer = uid === undefined ? undefined : await q.customers.byUid(uid);
     if (!customer) throw unknownCustomer();
     return customer;
   }
@@ -31,23 +31,27 @@ export function customerHandlers({ q }: ShopDeps) {
           phone: customer.phone,
           email: customer.email,
           address: customer.address,
-          point: q.customers.points(customer.id),
-          wallet: q.customers.wallet(customer.id),
+          point: await q.customers.points(customer.id),
+          wallet: await q.customers.wallet(customer.id),
         },
       });
     },
 
     async orders(c: Context) {
       const customer = await customerOf(c);
-      return c.json({ data: q.orders.ofCustomer(customer.id, ORDER_HISTORY_LENGTH).map(orderRecord) });
+      return c.json({
+        data: (await q.orders.ofCustomer(customer.id, ORDER_HISTORY_LENGTH)).map(orderRecord),
+      });
     },
 
     // Nobody signed in: shop-wide messages only. An id the shop does not know is not taken for
     // nobody: that app is told to sign in again.
-    notifications(c: Context) {
+    async notifications(c: Context) {
       const text = (c.req.query('userid') ?? '').trim();
-      const customer = NOBODY.has(text) ? undefined : customerNamed(text);
-      return c.json({ data: q.orders.notificationsFor(customer?.id, MESSAGE_COUNT).map(messageRecord) });
+      const customer = NOBODY.has(text) ? undefined : await customerNamed(text);
+      return c.json({
+        data: (await q.orders.notificationsFor(customer?.id, MESSAGE_COUNT)).map(messageRecord),
+      });
     },
   };
 }

@@ -1,7 +1,7 @@
 /** Placing an order: everything the app sent is checked, and the money is worked out here. */
 import type { Context } from 'hono';
 
-import type { ProductRow } from '../db/catalogue';
+import type { CatalogueQueries, ProductRow } from '../db/catalogue';
 import type { CustomerRow } from '../db/customers';
 import type { NewOrderLine, OrderKeyRow } from '../db/orders';
 import type { ShopDeps } from '../deps';
@@ -37,32 +37,35 @@ function replay(c: Context, prior: OrderKeyRow, requestHash: string): Response {
   return c.json(JSON.parse(prior.answer) as Answer);
 }
 
-export function orderHandlers({ q, clock, hooks }: ShopDeps) {
-  const cat = q.catalogue;
+/** Orders between two sweeps of keys past their time. */
+const PRUNE_KEYS_EVERY = 100;
 
-  function customerOf(req: OrderRequest): CustomerRow {
+export function orderHandlers({ q, clock, hooks }: ShopDeps) {
+  let placed = 0;
+
+  async function customerOf(req: OrderRequest): Promise<CustomerRow> {
     const uid = customerUidFromText(req.userId);
-    const customer = uid === undefined ? undefined : q.customers.byUid(uid);
+    const customer = uid === undefined ? undefined : await q.customers.byUid(uid);
     if (!customer) throw unknownCustomer();
     return customer;
   }
 
-  function checkDelivery(req: OrderRequest, now: number) {
-    const area = cat.area(req.areaId);
+  async function checkDelivery(cat: CatalogueQueries, req: OrderRequest, now: number) {
+    const area = await cat.area(req.areaId);
     if (!area) throw new Refusal(400, 'Please choose a delivery area from the list.');
     const days = daysBetween(dhakaDate(now), req.saleDate);
     if (days === undefined) throw new Refusal(400, 'The delivery date is not a real date.');
     // A day back allows for a phone whose calendar is behind Dhaka's.
     if (days < -1) throw new Refusal(400, 'The delivery date has passed. Please choose another day.');
     if (days > MAX_DAYS_AHEAD) throw new Refusal(400, 'Deliveries can be booked up to 30 days ahead.');
-    if (req.orderTime !== null && !cat.timeRanges().includes(req.orderTime)) {
+    if (req.orderTime !== null && !(await cat.timeRanges()).includes(req.orderTime)) {
       throw new Refusal(400, 'Please choose a delivery time from the list.');
     }
     return area;
   }
 
-  function productsOf(req: OrderRequest): Map<number, ProductRow> {
-    const found = new Map(cat.productsByIds(req.lines.map((l) => l.productId)).map((p) => [p.id, p]));
+  async function productsOf(cat: CatalogueQueries, req: OrderRequest): Promise<Map<number, ProductRow>> {
+    const found = new Map((await cat.productsByIds(req.lines.map((l) => l.productId))).map((p) => [p.id, p]));
     for (const line of req.lines) {
       const p = found.get(line.productId);
       if (!p) throw new Refusal(400, `Product ${line.productId} is not sold by the shop.`);
@@ -73,7 +76,8 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
   }
 
   /** The shop's own prices and delivery charge; the app's amounts play no part. */
-  function priceLines(req: OrderRequest, products: Map<number, ProductRow>) {
+  async function priceLines(cat: CatalogueQueries, req: OrderRequest) {
+    const products = await productsOf(cat, req);
     const priced = req.lines.map((line) => {
       const product = products.get(line.productId)!;
       return { line, product, price: product.price, discountPrice: product.discount_price, qty: line.qty };
@@ -90,8 +94,8 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
       };
     });
     const delivery = {
-      charge: wholeTaka(cat.setting('delivery_charge'), 'delivery_charge'),
-      freeFrom: wholeTaka(cat.setting('free_delivery_charge'), 'free_delivery_charge'),
+      charge: wholeTaka(await cat.setting('delivery_charge'), 'delivery_charge'),
+      freeFrom: wholeTaka(await cat.setting('free_delivery_charge'), 'free_delivery_charge'),
     };
     const points = earnedPoints(priced.map(({ product, qty }) => ({ point: product.point, qty })));
     return { priced: priced as PricedLine[], lines, delivery, points };
@@ -103,7 +107,7 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
       const parsed = parseOrderDocument(doc);
       if (!parsed.ok) throw new Refusal(400, parsed.message);
       const req = parsed.value;
-      const customer = customerOf(req);
+      const customer = await customerOf(req);
       const header = orderKeyFrom(c.req.header('idempotency-key'));
       if (!header.ok) throw new Refusal(400, header.message);
       const key = header.key;
@@ -111,28 +115,35 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
       const keptSince = () => clock.now() - ORDER_KEY_TTL_MS;
 
       // A retry is answered from what was stored, even when the goods or the coupon have changed since.
-      const prior = key === undefined ? undefined : q.orders.orderKey(customer.id, key, keptSince());
+      const prior = key === undefined ? undefined : await q.orders.orderKey(customer.id, key, keptSince());
       if (prior) return replay(c, prior, requestHash);
 
       const now = clock.now();
-      const area = checkDelivery(req, now);
-      const { priced, lines, delivery, points } = priceLines(req, productsOf(req));
-
-      // The coupon's uses are counted and the order stored in one write: two orders racing for
-      // the last use of a coupon cannot both get it.
+      const prune = key !== undefined && ++placed % PRUNE_KEYS_EVERY === 0;
+      // One transaction reads the prices, checks the coupon and stores the order with its key. The
+      // customer's row is locked first (the same key sent twice at once, to one server or two,
+      // places one order) and the coupon's row next (two orders racing for its last use cannot
+      // both get it); on SQLite the one writer keeps every other write out meanwhile.
       const outcome = await q.write(
-        (): { kind: 'placed'; answer: Answer } | { kind: 'again'; prior: OrderKeyRow } => {
-          const raced = key === undefined ? undefined : q.orders.orderKey(customer.id, key, keptSince());
+        async (t): Promise<{ kind: 'placed'; answer: Answer } | { kind: 'again'; prior: OrderKeyRow }> => {
+          await t.customers.lock(customer.id);
+          const raced =
+            key === undefined ? undefined : await t.orders.orderKey(customer.id, key, keptSince());
           if (raced) return { kind: 'again', prior: raced };
+          const area = await checkDelivery(t.catalogue, req, now);
+          const { priced, lines, delivery, points } = await priceLines(t.catalogue, req);
           const subTotal = computeTotals(priced, delivery, 0).subTotal;
-          const named = req.couponCode === undefined ? undefined : (cat.coupon(req.couponCode) ?? null);
-          const uses = named ? q.orders.couponUses(named.id, customer.id) : { byCustomer: 0, total: 0 };
+          const named =
+            req.couponCode === undefined
+              ? undefined
+              : ((await t.catalogue.coupon(req.couponCode, { lock: true })) ?? null);
+          const uses = named ? await t.orders.couponUses(named.id, customer.id) : { byCustomer: 0, total: 0 };
           const coupon = decideCoupon(named, claimedAmount(req.claimed.discount), uses, subTotal, now);
           if (coupon.kind === 'refuse') throw new Refusal(409, coupon.message);
           const granted = coupon.kind === 'grant' ? coupon.coupon : undefined;
           const totals = computeTotals(priced, delivery, granted?.amount ?? 0);
 
-          const orderId = q.orders.place(
+          const orderId = await t.orders.place(
             {
               customerId: customer.id,
               areaId: area.id,
@@ -159,12 +170,12 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
               `আপনার অর্ডার #${toBengaliDigits(id)} গ্রহণ করা হয়েছে। মোট ৳${toBengaliDigits(totals.total)}।`,
           );
           const answer: Answer = {
-            data: placedOrderRecord(q.orders.order(orderId)!, q.orders.lines(orderId)),
+            data: placedOrderRecord((await t.orders.order(orderId))!, await t.orders.lines(orderId)),
             message: 'Order placed.',
           };
           if (key !== undefined) {
-            q.orders.rememberKey(customer.id, key, requestHash, orderId, JSON.stringify(answer), now);
-            q.orders.pruneKeys(now - ORDER_KEY_TTL_MS);
+            await t.orders.rememberKey(customer.id, key, requestHash, orderId, JSON.stringify(answer), now);
+            if (prune) await t.orders.pruneKeys(now - ORDER_KEY_TTL_MS);
           }
           return { kind: 'placed', answer };
         },

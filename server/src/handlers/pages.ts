@@ -26,23 +26,23 @@ function picture(c: Context, body: string | undefined): Response {
 export function pageHandlers({ q }: ShopDeps) {
   const cat = q.catalogue;
   return {
-    product(c: Context) {
-      const p = cat.product(pictureId(c));
+    async product(c: Context) {
+      const p = await cat.product(pictureId(c));
       return picture(
         c,
         p && productSvg({ name: p.name, bnName: p.bn_name, attribute: p.attribute, colour: p.colour }),
       );
     },
-    category(c: Context) {
-      const k = cat.categoryAny(pictureId(c));
+    async category(c: Context) {
+      const k = await cat.categoryAny(pictureId(c));
       return picture(c, k && categorySvg({ name: k.name, bnName: k.bn_name, colour: k.colour }));
     },
-    icon(c: Context) {
-      const k = cat.categoryAny(pictureId(c));
+    async icon(c: Context) {
+      const k = await cat.categoryAny(pictureId(c));
       return picture(c, k && iconSvg({ name: k.name, colour: k.colour }));
     },
-    slide(c: Context) {
-      const s = cat.slide(pictureId(c));
+    async slide(c: Context) {
+      const s = await cat.slide(pictureId(c));
       return picture(c, s && slideSvg({ title: s.title, bnTitle: s.bn_title, colour: s.colour }));
     },
     noImage: (c: Context) => picture(c, noImageSvg()),

@@ -1,14 +1,15 @@
 /**
- * `npm run seed -- [--products N] [--reset]`: seeds the database named by SHOP_DB (the server's
- * own by default). --products grows the catalogue to N products, most of them in one category;
- * --reset starts from an empty database. Run it while the server is stopped.
+ * `npm run seed -- [--products N] [--reset]`: seeds the shop's database, the one the server would
+ * use: DATABASE_URL's PostgreSQL database, or else SHOP_DB (the server's own file by default).
+ * Migrates it first. --products grows the catalogue to N products, most of them in one category;
+ * --reset starts from an empty database (on PostgreSQL it drops the shop's tables). Run it while
+ * the servers are stopped.
  */
 import fs from 'node:fs';
 
-import { closeDatabase, openDatabase } from '../db/connection';
+import { type DatabaseConfig, describeDatabase, dropShopTables, openShopDatabase } from '../db/connection';
 import { readEnv } from '../env';
 import { seedBulk, seedDemo } from './seed';
-
 function parseArgs(argv: string[]): { products: number | undefined; reset: boolean } {
   let products: number | undefined;
   let reset = false;
@@ -25,26 +26,38 @@ function parseArgs(argv: string[]): { products: number | undefined; reset: boole
   return { products, reset };
 }
 
-function main(): void {
-  const { products, reset } = parseArgs(process.argv.slice(2));
-  const { dbPath } = readEnv();
-  if (reset) for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) fs.rmSync(f, { force: true });
-  const db = openDatabase(dbPath);
+async function reset(database: DatabaseConfig): Promise<void> {
+  if (database.engine === 'sqlite') {
+    for (const f of [database.file, `${database.file}-wal`, `${database.file}-shm`])
+      fs.rmSync(f, { force: true });
+    return;
+  }
+  const store = await openShopDatabase(database, { migrate: false });
   try {
-    const seeded = seedDemo(db, Date.now());
-    const added = products === undefined ? 0 : seedBulk(db, products);
-    console.log(
-      `${dbPath}: ${seeded ? 'demo shop seeded' : 'already seeded'}` +
-        (products === undefined ? '' : `, ${added} products added for a catalogue of ${products}`),
-    );
+    await dropShopTables(store.db);
   } finally {
-    closeDatabase(db);
+    await store.close();
   }
 }
 
-try {
-  main();
-} catch (e) {
+async function main(): Promise<void> {
+  const { products, reset: fresh } = parseArgs(process.argv.slice(2));
+  const { database } = readEnv();
+  if (fresh) await reset(database);
+  const store = await openShopDatabase(database);
+  try {
+    const seeded = await seedDemo(store, Date.now());
+    const added = products === undefined ? 0 : await seedBulk(store, products);
+    console.log(
+      `${describeDatabase(database)}: ${seeded ? 'demo shop seeded' : 'already seeded'}` +
+        (products === undefined ? '' : `, ${added} products added for a catalogue of ${products}`),
+    );
+  } finally {
+    await store.close();
+  }
+}
+
+main().catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
-}
+});

@@ -2,10 +2,11 @@
  * Filling a new database with the demo shop, and growing it into a large catalogue for
  * performance work. Everything is deterministic: the same seed gives the same shop.
  */
-import type { Database } from 'better-sqlite3';
-
+import { retryWhileBusy, DEFAULT_BUSY_POLICY } from '../db/busy';
 import { catalogueQueries } from '../db/catalogue';
-import { catalogueWrites, type CatalogueWrites, type NewProduct } from '../db/catalogueWrites';
+import { catalogueWrites, type NewCategory, type NewProduct } from '../db/catalogueWrites';
+import type { ShopDatabase } from '../db/connection';
+import { forUpdate } from '../db/locks';
 import { toBengaliDigits } from '../format';
 import { searchKey } from '../rules/search';
 import { shade } from './pictures';
@@ -65,7 +66,13 @@ interface Counter {
   product: number;
 }
 
-function addProducts(w: CatalogueWrites, leaf: Leaf, categoryId: number, items: Item[], n: Counter): void {
+/** The rows of the demo catalogue, parents before their children. */
+interface Shelves {
+  categories: NewCategory[];
+  products: NewProduct[];
+}
+
+function addProducts(out: Shelves, leaf: Leaf, categoryId: number, items: Item[], n: Counter): void {
   let sort = 0;
   for (const [en, bn, sizes] of items) {
     for (const [attribute, price] of sizes) {
@@ -95,46 +102,52 @@ function addProducts(w: CatalogueWrites, leaf: Leaf, categoryId: number, items: 
         description: description(en, bn, size.bnAttribute, leaf),
         sortOrder: sort++,
       };
-      w.product(product);
+      out.products.push(product);
     }
   }
 }
 
-function addNode(
-  w: CatalogueWrites,
-  node: Node,
-  parentId: number | null,
-  sortOrder: number,
-  n: Counter,
-): void {
+function addNode(out: Shelves, node: Node, parentId: number | null, sortOrder: number, n: Counter): void {
   const id = ++n.category;
-  w.category({ id, parentId, name: node.name, bnName: node.bnName, colour: node.colour, sortOrder });
-  if (isLeaf(node)) addProducts(w, node, id, node.items, n);
-  else node.children.forEach((child, i) => addNode(w, child, id, i, n));
+  out.categories.push({ id, parentId, name: node.name, bnName: node.bnName, colour: node.colour, sortOrder });
+  if (isLeaf(node)) addProducts(out, node, id, node.items, n);
+  else node.children.forEach((child, i) => addNode(out, child, id, i, n));
 }
 
-export function isSeeded(db: Database): boolean {
-  return catalogueQueries(db).setting(SEEDED_KEY) !== undefined;
+export async function isSeeded({ db, engine }: ShopDatabase): Promise<boolean> {
+  return (await catalogueQueries(db, engine).setting(SEEDED_KEY)) !== undefined;
 }
 
-/** Seeds the demo shop once; a database that was seeded before is left as it is. */
-export function seedDemo(db: Database, now: number): boolean {
-  if (isSeeded(db)) return false;
-  const w = catalogueWrites(db);
-  w.transaction(() => {
-    const n: Counter = { category: 0, product: 0 };
-    CATALOGUE.forEach((node, i) => addNode(w, node, null, i, n));
-    SLIDES.forEach((s, i) => w.slide({ id: i + 1, ...s, sortOrder: i }));
-    AREAS.forEach((a, i) => w.area(a, i));
-    TIME_RANGES.forEach((t, i) => w.timeRange(t, i));
-    for (const [k, v] of Object.entries(SETTINGS)) w.setting(k, v);
-    for (const c of COUPONS) w.coupon({ ...c, validUntil: null });
-    for (const [daysAgo, message] of NOTIFICATIONS) {
-      w.notification({ customerId: null, message, createdAt: now - daysAgo * DAY - 3_600_000 });
-    }
-    w.setting(SEEDED_KEY, new Date(now).toISOString());
-  });
-  return true;
+/**
+ * Seeds the demo shop once; a database that was seeded before is left as it is. Of two servers
+ * starting together on an empty database, one seeds it; the other waits for that and finds it done.
+ */
+export async function seedDemo(store: ShopDatabase, now: number): Promise<boolean> {
+  if (await isSeeded(store)) return false;
+  return retryWhileBusy(DEFAULT_BUSY_POLICY, () =>
+    store.db.transaction().execute(async (trx) => {
+      const w = catalogueWrites(trx);
+      if (!(await w.claimSetting(SEEDED_KEY, new Date(now).toISOString()))) return false;
+      const shelves: Shelves = { categories: [], products: [] };
+      const n: Counter = { category: 0, product: 0 };
+      CATALOGUE.forEach((node, i) => addNode(shelves, node, null, i, n));
+      await w.categories(shelves.categories);
+      await w.products(shelves.products);
+      await w.slides(SLIDES.map((s, i) => ({ id: i + 1, ...s, sortOrder: i })));
+      await w.areas(AREAS);
+      await w.timeRanges(TIME_RANGES);
+      for (const [k, v] of Object.entries(SETTINGS)) await w.setting(k, v);
+      await w.coupons(COUPONS.map((c) => ({ ...c, validUntil: null })));
+      await w.notifications(
+        NOTIFICATIONS.map(([daysAgo, message]) => ({
+          customerId: null,
+          message,
+          createdAt: now - daysAgo * DAY - 3_600_000,
+        })),
+      );
+      return true;
+    }),
+  );
 }
 
 const BULK_CATEGORY = { name: 'Wholesale Bazaar', bnName: 'পাইকারি বাজার', colour: '#607d8b' };
@@ -153,48 +166,58 @@ function demoItems(): { leaf: Leaf; item: Item }[] {
  * Grows the catalogue to `total` products by filling one top category with wholesale packs, so
  * that one list is very long. Returns how many products were added.
  */
-export function seedBulk(db: Database, total: number): number {
-  const q = catalogueQueries(db);
-  const missing = total - q.productCount();
-  if (missing <= 0) return 0;
-  const w = catalogueWrites(db);
+export async function seedBulk({ db, engine }: ShopDatabase, total: number): Promise<number> {
+  if (total - (await catalogueQueries(db, engine).productCount()) <= 0) return 0;
   const items = demoItems();
-  w.transaction(() => {
-    let categoryId = w.categoryIdByName(BULK_CATEGORY.name);
-    if (categoryId === undefined) {
-      categoryId = w.maxCategoryId() + 1;
-      w.category({ id: categoryId, parentId: null, ...BULK_CATEGORY, sortOrder: 100 });
-    }
-    let id = w.maxProductId();
-    for (let i = 0; i < missing; i++) {
-      const { leaf, item } = items[i % items.length]!;
-      const [en, bn, sizes] = item;
-      const [attribute, price] = sizes[sizes.length - 1]!;
-      const size = packSize(attribute);
-      const bulk = packSize(`${size.quantity * 10} ${size.unit}`);
-      const lot = Math.floor(i / items.length) + 1;
-      id++;
-      w.product({
-        id,
-        categoryId,
-        name: `${en} Lot ${lot}`,
-        bnName: `${bn} লট ${toBengaliDigits(lot)}`,
-        searchKey: searchKey(`${en} Lot ${lot} ${bn} লট ${toBengaliDigits(lot)}`),
-        price: price * 10,
-        discountPrice: id % 5 === 0 ? offerPrice(price * 10, id) : null,
-        unit: size.unit,
-        quantity: bulk.quantity,
-        attribute: `${bulk.quantity} ${bulk.unit}`,
-        bnAttribute: bulk.bnAttribute,
-        point: Math.max(1, Math.round(price / 10)),
-        available: id % 20 !== 7,
-        popularRank: null,
-        colour: leaf.colour,
-        hasPicture: true,
-        description: `<p>পাইকারি দামে <b>${bn}</b>, ${bulk.bnAttribute} এর প্যাক।</p>`,
-        sortOrder: i,
-      });
-    }
-  });
-  return missing;
+  return retryWhileBusy(DEFAULT_BUSY_POLICY, () =>
+    db.transaction().execute(async (trx) => {
+      // Servers starting together with the same size take turns on the seed's own row; the second
+      // then finds nothing missing.
+      await forUpdate(
+        trx.selectFrom('settings').select('key').where('key', '=', SEEDED_KEY),
+        engine,
+      ).execute();
+      const missing = total - (await catalogueQueries(trx, engine).productCount());
+      if (missing <= 0) return 0;
+      const w = catalogueWrites(trx);
+      let categoryId = await w.categoryIdByName(BULK_CATEGORY.name);
+      if (categoryId === undefined) {
+        categoryId = (await w.maxCategoryId()) + 1;
+        await w.categories([{ id: categoryId, parentId: null, ...BULK_CATEGORY, sortOrder: 100 }]);
+      }
+      let id = await w.maxProductId();
+      const products: NewProduct[] = [];
+      for (let i = 0; i < missing; i++) {
+        const { leaf, item } = items[i % items.length]!;
+        const [en, bn, sizes] = item;
+        const [attribute, price] = sizes[sizes.length - 1]!;
+        const size = packSize(attribute);
+        const bulk = packSize(`${size.quantity * 10} ${size.unit}`);
+        const lot = Math.floor(i / items.length) + 1;
+        id++;
+        products.push({
+          id,
+          categoryId,
+          name: `${en} Lot ${lot}`,
+          bnName: `${bn} লট ${toBengaliDigits(lot)}`,
+          searchKey: searchKey(`${en} Lot ${lot} ${bn} লট ${toBengaliDigits(lot)}`),
+          price: price * 10,
+          discountPrice: id % 5 === 0 ? offerPrice(price * 10, id) : null,
+          unit: size.unit,
+          quantity: bulk.quantity,
+          attribute: `${bulk.quantity} ${bulk.unit}`,
+          bnAttribute: bulk.bnAttribute,
+          point: Math.max(1, Math.round(price / 10)),
+          available: id % 20 !== 7,
+          popularRank: null,
+          colour: leaf.colour,
+          hasPicture: true,
+          description: `<p>পাইকারি দামে <b>${bn}</b>, ${bulk.bnAttribute} এর প্যাক।</p>`,
+          sortOrder: i,
+        });
+      }
+      await w.products(products);
+      return missing;
+    }),
+  );
 }
