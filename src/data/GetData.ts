@@ -5,7 +5,15 @@ import { BasketStore, type CartOutcome, type RestoreBasketOutcome } from './cart
 import { Session } from './customerSession';
 import { parseDouble } from './doubleText';
 import { type ApiResult, Backend, ok } from './http';
-import { type Operation, type ReadFields, type ReadRequest, readEntry } from './reads';
+import type { KeptAnswers } from './keptAnswers';
+import {
+  type Operation,
+  type ReadEntry,
+  type ReadField,
+  type ReadFields,
+  type ReadRequest,
+  readEntry,
+} from './reads';
 import { DecodeError, isObject } from './records/decode';
 import type { ProductRecord } from './records/product';
 
@@ -23,7 +31,19 @@ export type ReadResult =
 export interface GetDataOptions {
   backend: Backend;
   openPrefs?: () => Promise<Prefs>;
+  /** Where the catalogue's last good answers are kept; without it nothing is kept. */
+  kept?: KeptAnswers;
 }
+
+/** When the answer a field holds came, and whether it came from the device's kept answers. */
+export interface AnswerTime {
+  /** Milliseconds since the epoch. */
+  at: number;
+  kept: boolean;
+}
+
+/** Under which key a read's answer is kept: the read and what it was asked for. */
+export const keptKey = (op: Operation, args: readonly string[]): string => [op, ...args].join('/');
 
 /** The backend's word that the customer id it was given belongs to nobody (any more). */
 function isUnknownCustomer(json: unknown): boolean {
@@ -56,6 +76,8 @@ export class GetData implements Partial<ReadFields> {
   readonly backend: Backend;
   readonly basket: BasketStore;
   readonly session: Session;
+  private readonly kept: KeptAnswers | undefined;
+  private readonly answerTimes = new Map<ReadField, AnswerTime>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private readonly latestCall = new Map<Operation, number>();
@@ -65,6 +87,7 @@ export class GetData implements Partial<ReadFields> {
 
   constructor(options: GetDataOptions) {
     this.backend = options.backend;
+    this.kept = options.kept;
     const openPrefs = options.openPrefs ?? openDevicePrefs;
     this.basket = new BasketStore({
       openPrefs,
@@ -99,6 +122,14 @@ export class GetData implements Partial<ReadFields> {
     this.notificatonModel = undefined;
     this.cupon = undefined;
     this.notifyListeners();
+  }
+
+  /**
+   * When the answer in `field` came; `kept` while it is the device's copy from an earlier run
+   * (the fresh read has not answered, or has failed). Undefined while the field is empty.
+   */
+  answerTime(field: ReadField): AnswerTime | undefined {
+    return this[field] === undefined ? undefined : this.answerTimes.get(field);
   }
 
   // --- checkout values -------------------------------------------------------------------------
@@ -245,8 +276,13 @@ export class GetData implements Partial<ReadFields> {
     this.latestCall.set(op, call);
     const epoch = this.customerEpoch;
     if (entry.clearsFirst) this[entry.field] = undefined;
+    const keep = entry.kept && !entry.customer ? this.kept : undefined;
+    const key = keptKey(op, args);
+    const recalled = keep ? this.recallKept(keep, op, entry, key, call) : undefined;
     const uid = entry.customer ? ((await this.session.uid()) ?? 'null') : '';
     const answer = await this.send(entry.request(args, uid));
+    // Without a fresh answer the kept one is shown before the read reports its problem.
+    if (answer.kind !== 'ok') await recalled;
 
     if (this.latestCall.get(op) !== call) {
       return { kind: 'superseded', message: `${op}: a newer request replaced this one` };
@@ -258,6 +294,8 @@ export class GetData implements Partial<ReadFields> {
       log(op, 'failed:', answer.message);
       return answer;
     }
+    // Customers' answers carry names, phone numbers and addresses: the log says only how they went.
+    const shown = (what: unknown) => (entry.customer ? '(customer data)' : what);
     if (entry.customer && isUnknownCustomer(answer.value)) {
       void this.session.expire();
       return { kind: 'signed-out', message: `${op}: the backend does not know this customer` };
@@ -271,19 +309,57 @@ export class GetData implements Partial<ReadFields> {
         logFault(`${op}: fault while decoding`, e);
         throw e;
       }
-      const message = `${op}: ${e.message}`;
+      const message = entry.customer ? `${op}: "${e.key}": expected ${e.expected}` : `${op}: ${e.message}`;
       log(message);
       return { kind: 'bad-data', message };
     }
     try {
       this.basket.adoptBasket(entry.adopts?.(value));
       this[entry.field] = value as never;
+      this.answerTimes.set(entry.field, { at: Date.now(), kept: false });
     } catch (e) {
       logFault(`${op}: fault while keeping the answer`, e);
       throw e;
     }
-    log(op, value);
+    log(op, shown(value));
+    if (keep) void keep.keep(key, answer.value);
     this.notifyListeners();
     return ok(undefined);
+  }
+
+  /**
+   * Shows the kept answer of a read while its field is empty and the read of `call` has neither
+   * answered nor been replaced. A kept copy that no longer decodes is dropped.
+   */
+  private async recallKept(
+    kept: KeptAnswers,
+    op: Operation,
+    entry: ReadEntry<ReadField>,
+    key: string,
+    call: number,
+  ): Promise<void> {
+    const copy = await kept.recall(key);
+    if (!copy || this.latestCall.get(op) !== call || this[entry.field] !== undefined) return;
+    let value: ReadFields[typeof entry.field];
+    try {
+      value = entry.decode(copy.json);
+    } catch (e) {
+      // A copy from an older build that this one reads differently, or a fault: either way the
+      // fresh read goes on without it.
+      if (e instanceof DecodeError) log(`${op}: kept answer no longer readable:`, e.message);
+      else logFault(`${op}: fault while reading the kept answer`, e);
+      void kept.forget(key);
+      return;
+    }
+    try {
+      this.basket.adoptBasket(entry.adopts?.(value));
+    } catch (e) {
+      logFault(`${op}: fault while showing the kept answer`, e);
+      return;
+    }
+    this[entry.field] = value as never;
+    this.answerTimes.set(entry.field, { at: copy.savedAt, kept: true });
+    log(op, 'shows its answer kept at', new Date(copy.savedAt).toISOString());
+    this.notifyListeners();
   }
 }

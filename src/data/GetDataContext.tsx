@@ -3,15 +3,19 @@ import { createContext, type ReactNode, useContext, useEffect, useState, useSync
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
+import { KeptAnswers } from '@/data/keptAnswers';
 
 const GetDataContext = createContext<GetData | undefined>(undefined);
 
 /**
  * Owns the app's one GetData store, created when the tree first renders; the basket of the
- * previous run is read back then. Tests hand in a store of their own.
+ * previous run is read back then, and the catalogue's kept answers are used from the first read.
+ * Tests hand in a store of their own.
  */
 export function GetDataProvider({ children, store }: { children: ReactNode; store?: GetData }) {
-  const [value] = useState(() => store ?? new GetData({ backend: new Backend(settings().main_url) }));
+  const [value] = useState(
+    () => store ?? new GetData({ backend: new Backend(settings().main_url), kept: new KeptAnswers() }),
+  );
   const owned = store === undefined;
   useEffect(() => {
     if (owned) void value.restoreBasket();

@@ -53,6 +53,11 @@ export interface ReadEntry<F extends ReadField> {
   adopts?: (record: ReadFields[F]) => ProductRecord[] | undefined;
   /** The answer belongs to the signed-in customer: it is dropped once they sign out. */
   customer?: boolean;
+  /**
+   * The last good answer is kept on the device and shown when the app opens, until the fresh one
+   * comes or in its place when there is no connection. Catalogue reads only: nothing a customer's.
+   */
+  kept?: boolean;
 }
 
 /** Types one entry by its own field. */
@@ -98,18 +103,21 @@ export const READS = {
     request: get('/api/category'),
     decode: record(GetCategory.fromJson),
     field: 'getCategory',
+    kept: true,
   }),
   get_subcategory: entry({
     request: categoryDetails,
     decode: record(GetSubCategory.fromJson),
     field: 'getSubCategory',
     clearsFirst: true,
+    kept: true,
   }),
   get_childcategory: entry({
     request: categoryDetails,
     decode: record(ChildCategory.fromJson),
     field: 'childCategory',
     clearsFirst: true,
+    kept: true,
   }),
   get_products: entry({
     request: categoryDetails,
@@ -117,23 +125,27 @@ export const READS = {
     field: 'productClass',
     clearsFirst: true,
     adopts: (r) => r.data?.produucts,
+    kept: true,
   }),
   get_popular: entry({
     request: get('/api/popular/product'),
     decode: record(PopularClass.fromJson),
     field: 'popularClass',
     adopts: (r) => r.data,
+    kept: true,
   }),
   get_offer: entry({
     request: get('/api/offer/product'),
     decode: record(OfferClass.fromJson),
     field: 'offerClass',
     adopts: (r) => r.data,
+    kept: true,
   }),
   get_slider: entry({
     request: get('/api/slider'),
     decode: record(SliderClass.fromJson),
     field: 'sliderClass',
+    kept: true,
   }),
   get_area: entry({ request: get('/api/location'), decode: record(Area.fromJson), field: 'area' }),
   get_time: entry({
