@@ -42,7 +42,10 @@ export function verdict(figure: Figure): Verdict | undefined {
 export function line(figure: Figure): string {
   const lo = Math.min(...figure.runs);
   const hi = Math.max(...figure.runs);
-  const spread = `${figure.runs.length} runs: ${figure.format(lo)} – ${figure.format(hi)}`;
+  const spread =
+    figure.runs.length === 0
+      ? 'every run failed'
+      : `${figure.runs.length} runs: ${figure.format(lo)} – ${figure.format(hi)}`;
   const budget = figure.budget ? `budget ${figure.budget.text}` : 'no budget';
   const v = verdict(figure);
   return `${figure.name.padEnd(16)} ${figure.shown}  (${spread})  ${budget}${v ? `  ${v}` : ''}`;

@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import { watchNetwork, watchScripts } from './network';
-import { openPhone, waitForHome } from './phone';
+import { openPhone, waitForHome, withPhone } from './phone';
 
 export interface LoadRun {
   scriptGzip: number;
@@ -22,8 +22,7 @@ export interface LoadRun {
 const QUIET_MS = 1000;
 
 export async function loadRun(browser: Browser, origin: string): Promise<LoadRun> {
-  const first = await openPhone(browser, { slowNetwork: true });
-  try {
+  return withPhone(browser, 'load', { slowNetwork: true }, async (first) => {
     const net = watchNetwork(first.cdp);
     const scripts = watchScripts(first.page);
     await first.page.goto(origin);
@@ -49,20 +48,15 @@ export async function loadRun(browser: Browser, origin: string): Promise<LoadRun
       secondScripts: secondScripts.length,
       firstPaintMs,
     };
-  } finally {
-    await first.context.close();
-  }
+  });
 }
 
 /** Gzip size of the scripts a page loads before `shown` is on screen (no throttling needed). */
 export async function scriptsBefore(browser: Browser, url: string, shown: string): Promise<number> {
-  const phone = await openPhone(browser);
-  try {
-    const scripts = watchScripts(phone.page);
-    await phone.page.goto(url);
-    await phone.page.locator(shown).first().waitFor({ state: 'attached', timeout: 60_000 });
+  return withPhone(browser, 'floor', {}, async ({ page }) => {
+    const scripts = watchScripts(page);
+    await page.goto(url);
+    await page.locator(shown).first().waitFor({ state: 'attached', timeout: 60_000 });
     return (await scripts()).gzipBytes;
-  } finally {
-    await phone.context.close();
-  }
+  });
 }

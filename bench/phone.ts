@@ -3,6 +3,9 @@
  * DevTools protocol and, for loading figures, a slow mobile network. A probe in the page notes
  * when the splash gives way and when things are painted, in the page's own clock.
  */
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
@@ -125,4 +128,26 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/**
+ * Runs `run` on a fresh phone and closes it afterwards. A run that fails leaves a screenshot of
+ * what the page showed, named in the error.
+ */
+export async function withPhone<T>(
+  browser: Browser,
+  name: string,
+  options: PhoneOptions,
+  run: (phone: Phone) => Promise<T>,
+): Promise<T> {
+  const phone = await openPhone(browser, options);
+  try {
+    return await run(phone);
+  } catch (e) {
+    const shot = path.join(os.tmpdir(), `bench-${name}-${Date.now()}.png`);
+    await phone.page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`${(e as Error).message.split('\n')[0]} (screenshot: ${shot})`);
+  } finally {
+    await phone.context.close();
+  }
 }

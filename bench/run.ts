@@ -4,7 +4,7 @@
  * Debian's Chromium with the CPU slowed 4× (and a slow mobile network for the loading figures).
  * Every figure is the median of several runs of this invocation, printed with its budget.
  *
- *   npm run bench [-- --runs N]
+ *   npm run bench [-- --runs N] [-- --only load,list,search,server]
  *
  * Progress goes to stderr, the figures to stdout. Timings here are figures, never test assertions.
  */
@@ -27,6 +27,19 @@ import { hammer, type LoadFigures } from './serverLoad';
 const MIN_RUNS = 5;
 const SERVER_SEARCH = 'rice';
 
+const GROUPS = ['load', 'list', 'search', 'server'] as const;
+type Group = (typeof GROUPS)[number];
+
+/** `--only` picks groups of figures, for a quicker look while working on one of them. */
+function groupsWanted(): Set<Group> {
+  const i = process.argv.indexOf('--only');
+  if (i < 0) return new Set(GROUPS);
+  const asked = (process.argv[i + 1] ?? '').split(',');
+  const unknown = asked.filter((g) => !(GROUPS as readonly string[]).includes(g));
+  if (unknown.length > 0) throw new Error(`--only takes ${GROUPS.join(', ')}; not ${unknown.join(', ')}`);
+  return new Set(asked as Group[]);
+}
+
 function runsWanted(): number {
   const i = process.argv.indexOf('--runs');
   const n = i >= 0 ? Number(process.argv[i + 1]) : MIN_RUNS;
@@ -35,6 +48,15 @@ function runsWanted(): number {
 }
 
 const progress = (text: string) => process.stderr.write(`· ${text}\n`);
+
+/** One run of one measurement; a failed run is reported and left out of the medians. */
+async function attempt<T>(into: T[], name: string, run: () => Promise<T>): Promise<void> {
+  try {
+    into.push(await run());
+  } catch (e) {
+    progress(`${name} run failed: ${(e as Error).message}`);
+  }
+}
 
 function commit(): string {
   try {
@@ -177,9 +199,18 @@ function figures(r: Runs): Figure[] {
   ];
 }
 
+/** Which `--only` group a printed figure belongs to. */
+function groupOf(figureName: string): Group {
+  if (/^(home|list)/.test(figureName)) return 'list';
+  if (figureName.startsWith('search')) return 'search';
+  if (figureName.startsWith('server')) return 'server';
+  return 'load';
+}
+
 async function main() {
   const started = Date.now();
   const n = runsWanted();
+  const only = groupsWanted();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'));
   const dbPath = path.join(dir, 'shop.db');
   const r: Runs = { load: [], floor: [], large: [], small: [], search: [], details: [], searchLoad: [] };
@@ -188,7 +219,7 @@ async function main() {
     const catalogue = await prepareCatalogue(dbPath);
     progress(`building the app for ${ORIGIN} and the floor app`);
     const staticDir = buildApp();
-    const floor = await buildFloor();
+    const floor = only.has('load') ? await buildFloor() : undefined;
     const shop = await startServer({
       port: E2E_PORT,
       host: '127.0.0.1',
@@ -202,27 +233,35 @@ async function main() {
       const answers = await expectedAnswers(shop.url);
       for (let i = 1; i <= n; i++) {
         progress(`browser run ${i} of ${n}`);
-        r.load.push(await loadRun(browser, ORIGIN));
-        r.floor.push(await scriptsBefore(browser, floor.url, FLOOR_SHOWN[0]!));
-        r.large.push(await homeAndLargeRun(browser, ORIGIN, catalogue.large));
-        r.small.push(await smallRun(browser, ORIGIN, catalogue.small));
-        r.search.push(await searchRun(browser, ORIGIN, answers));
+        if (floor) {
+          await attempt(r.load, 'load', () => loadRun(browser, ORIGIN));
+          await attempt(r.floor, 'floor', () => scriptsBefore(browser, floor.url, FLOOR_SHOWN[0]!));
+        }
+        if (only.has('list')) {
+          await attempt(r.large, 'large list', () => homeAndLargeRun(browser, ORIGIN, catalogue.large));
+          await attempt(r.small, 'small list', () => smallRun(browser, ORIGIN, catalogue.small));
+        }
+        if (only.has('search')) await attempt(r.search, 'search', () => searchRun(browser, ORIGIN, answers));
       }
     } finally {
       await browser.close();
       await shop.close();
-      await floor.stop();
+      await floor?.stop();
     }
-    for (let i = 1; i <= n; i++) {
+    for (let i = 1; i <= (only.has('server') ? n : 0); i++) {
       progress(`server run ${i} of ${n}`);
-      r.details.push(await hammer(dbPath, '/api/category/details', `category_id=${catalogue.large.id}`));
-      r.searchLoad.push(await hammer(dbPath, '/api/product/search', `val=${SERVER_SEARCH}`));
+      await attempt(r.details, 'server details', () =>
+        hammer(dbPath, '/api/category/details', `category_id=${catalogue.large.id}`),
+      );
+      await attempt(r.searchLoad, 'server search', () =>
+        hammer(dbPath, '/api/product/search', `val=${SERVER_SEARCH}`),
+      );
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
   console.log(`bench on ${commit()}, ${n} runs each, ${os.cpus().length} cores`);
-  for (const f of figures(r)) console.log(line(f));
+  for (const f of figures(r).filter((f) => only.has(groupOf(f.name)))) console.log(line(f));
   progress(`done in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { BenchCategory } from './catalogue';
-import { heapAfterGc, openPhone, probeValue, waitForHome } from './phone';
+import { heapAfterGc, probeValue, waitForHome, withPhone } from './phone';
 
 const CARD = '[data-testid="products"] [data-testid^="product-"]';
 
@@ -89,8 +89,7 @@ export async function homeAndLargeRun(
   origin: string,
   large: BenchCategory,
 ): Promise<HomeAndLargeRun> {
-  const { context, page, cdp } = await openPhone(browser);
-  try {
+  return withPhone(browser, 'list-large', {}, async ({ page, cdp }) => {
     await page.goto(origin);
     const homeAt = await waitForHome(page);
     const splashEnd = await probeValue(page, 'splashEnd');
@@ -107,20 +106,15 @@ export async function homeAndLargeRun(
       reached,
       heap: await heapAfterGc(cdp),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export async function smallRun(browser: Browser, origin: string, small: BenchCategory): Promise<SmallRun> {
-  const { context, page, cdp } = await openPhone(browser);
-  try {
+  return withPhone(browser, 'list-small', {}, async ({ page, cdp }) => {
     await page.goto(origin);
     await waitForHome(page);
     const tapToCardMs = await openCategory(page, small);
     await page.waitForTimeout(1000);
     return { tapToCardMs, heap: await heapAfterGc(cdp) };
-  } finally {
-    await context.close();
-  }
+  });
 }

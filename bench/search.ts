@@ -4,7 +4,7 @@
  */
 import type { Browser, Request } from 'playwright-core';
 
-import { openPhone, waitForHome } from './phone';
+import { waitForHome, withPhone } from './phone';
 
 /** Ten characters, typed 100 ms apart; the prefixes find different products. */
 export const TYPED = 'rice lot 1';
@@ -72,8 +72,7 @@ export async function searchRun(
   origin: string,
   answers: Map<string, Set<string>>,
 ): Promise<SearchRun> {
-  const { context, page } = await openPhone(browser);
-  try {
+  return withPhone(browser, 'search', {}, async ({ page }) => {
     await page.goto(origin);
     await waitForHome(page);
 
@@ -128,7 +127,5 @@ export async function searchRun(
     await page.waitForTimeout(1000);
     const shown = await page.evaluate(() => (window as unknown as { __searchLog: Shown[] }).__searchLog);
     return { staleShown: countStale(shown, answers), stillRunning };
-  } finally {
-    await context.close();
-  }
+  });
 }
