@@ -102,6 +102,17 @@ describe('Order', () => {
     await reads.settled();
   });
 
+  it('a guest sent to sign-in checks out once signed in', async () => {
+    const { store, nav, reads } = await openBasket([rui()]);
+    fireEvent.press(screen.getByRole('button', { name: 'চেকআউট' }));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(LOGIN));
+    await act(() => store.session.signIn('c0ffee00c0ffee00c0ffee00c0ffee00', '01711000001'));
+    act(() => nav.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'চেকআউট' }));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(PAYMENT_INFO));
+    await reads.settled();
+  });
+
   it('an empty basket shows no lines, ৳0.0 and a count of 0, and still leads on', async () => {
     const { nav, reads } = await openBasket([], true);
     expect(screen.queryAllByTestId(/^order-line-/)).toEqual([]);

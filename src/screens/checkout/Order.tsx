@@ -66,8 +66,9 @@ export function Order({ navigation }: ScreenProps<'order'>) {
     leaving.current = true;
     try {
       await keepTotal(store, total);
-      const session = await store.session.open();
-      navigation.push(session.kind === 'signed-in' ? PAYMENT_INFO : LOGIN);
+      // Once the device store has been read, who is signed in now (not when it was first read).
+      await store.session.open();
+      navigation.push(store.session.getSnapshot().kind === 'signed-in' ? PAYMENT_INFO : LOGIN);
     } finally {
       leaving.current = false;
     }
