@@ -72,7 +72,9 @@ export class Session {
 
   /** The signed-in customer's id, once the device store has been read; null for a guest. */
   async uid(): Promise<string | null> {
-    const state = await this.open();
+    // Who is signed in now: the first reading of the device may predate a sign-in since.
+    await this.open();
+    const state = this.state;
     return state.kind === 'signed-in' ? state.customer.uid : null;
   }
 

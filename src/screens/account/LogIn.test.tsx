@@ -191,6 +191,25 @@ describe('LogIn', () => {
     await reads.settled();
   });
 
+  it('the reads after a sign-in ask for the customer just signed in', async () => {
+    server.setScript(
+      byPath({
+        [LOGIN_PATH]: { body: { data: { user_id: 'f23a66', phone: '01711000001' } } },
+        '/api/profile': { body: { data: { name: 'Rahim' } } },
+      }),
+    );
+    const { store, route, reads } = await openLogIn();
+    fill('01711000001', 'secret');
+    pressMain('Login');
+    await waitFor(() => expect(route()?.name).toBe(HOME));
+    await act(() => store.get_point());
+    expect(server.requests.filter((r) => r.path === '/api/profile').map((r) => r.form)).toEqual([
+      [['user_id', 'f23a66']],
+    ]);
+    expect(store.point).toEqual({ data: { name: 'Rahim' } });
+    await reads.settled();
+  });
+
   it('"Forgot Password" and "Create Account" open their screens over sign-in', async () => {
     const { stack, nav } = await openLogIn();
     fireEvent.press(screen.getByRole('link', { name: 'Forgot Password' }));
