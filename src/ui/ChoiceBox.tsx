@@ -40,7 +40,7 @@ export function ChoiceBox({ hint, choices, selected, onChoose, testID }: ChoiceB
         onBlur={() => setFocused(false)}
         accessibilityLabel={hint}
         prompt={hint}
-        style={styles.picker}
+        style={[styles.picker, { color: selected === undefined ? Colors.grey : Colors.black }]}
         dropdownIconColor={Colors.grey}
         testID={testID}
       >
@@ -76,7 +76,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    color: Colors.black,
     ...(webSelect as object),
   },
   arrow: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/ui/icons';
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HOME, type ScreenProps } from '@/app/routes';
@@ -73,6 +73,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const [selectedTime, setSelectedTime] = useState<string>();
   const [selectedArea, setSelectedArea] = useState<AreaRecord>();
   const [selectedDate, setSelectedDate] = useState(() => days[0]!.date);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const coupon = checkedCoupon(store);
   const customer = session.kind === 'signed-in' ? session.customer : undefined;
@@ -96,6 +97,8 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
     if (result.kind === 'superseded' || result.kind === 'signed-out') return;
     if (result.kind !== 'ok') return showToast(SOMETHING_WENT_WRONG);
     rememberCouponCode(store, code);
+    // The answer may have been drawn before its code was noted: draw the discount now.
+    redraw();
     const message = couponMessage(store);
     if (checkedCoupon(store) === undefined) showToast(message ?? COUPON_REFUSED);
     else if (message !== undefined) showToast(message);
