@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+
+const PHONE = '01755500011';
+const AREA = 'Mirpur';
+const ADDRESS = 'House 7, Road 2';
+
+async function api(path: string, init: RequestInit = {}): Promise<any> {
+  const res = await fetch(`${ORIGIN}${path}`, init);
+  const body = await res.json();
+  assert.ok(res.ok, `${path}: ${res.status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+const postForm = (path: string, fields: Record<string, string>) =>
+  api(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+
+/** A new customer, signed up through the two code steps; the code comes from the SMS outbox. */
+async function signUp(shop: Shop): Promise<string> {
+  await postForm('/api/customer/register', { phone: PHONE });
+  const lines = fs.readFileSync(shop.outbox, 'utf8').trim().split('\n');
+  const { code } = JSON.parse(lines.at(-1)!) as { code: string };
+  const made = await postForm('/api/customer/otp', {
+    phone: PHONE,
+    otp: code,
+    password: 'bazar123',
+    token: '',
+  });
+  return made.data.user_id as string;
+}
+
+interface Placed {
+  id: number;
+  shipping_charge: number;
+  total: number;
+  points: number;
+}
+
+/** Places an order as checkout sends it: two pieces of an in-stock product that earns points. */
+async function placeOrder(uid: string): Promise<Placed> {
+  const tops = (await api('/api/category')).data as { id: number; status: number }[];
+  let product: { id: number; price: number; point: number; status: string } | undefined;
+  for (const top of tops.filter((c) => c.status === 0)) {
+    const details = await postForm('/api/category/details', { category_id: String(top.id) });
+    product = (details.data.produucts as (typeof product & {})[]).find(
+      (p) => p.status === 'Available' && p.point > 0 && p.price < 400,
+    );
+    if (product) break;
+  }
+  assert.ok(product, 'the demo catalogue has a product that earns points');
+  const areas = (await api('/api/location')).data as { id: number; name: string }[];
+  const area = areas.find((a) => a.name === AREA);
+  assert.ok(area, `the shop delivers to ${AREA}`);
+  const [time] = (await api('/api/time-range')).data as string[];
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
+  const placed = await api('/api/order', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'Idempotency-Key': randomUUID() },
+    body: JSON.stringify({
+      user_id: uid,
+      area_id: String(area.id),
+      name: 'Rahima Begum',
+      address: ADDRESS,
+      sale_date: today,
+      order_time: time ?? null,
+      products: [{ product_id: String(product.id), price: String(product.price), qty: '2' }],
+    }),
+  });
+  return placed.data as Placed;
+}
+
+/** Something on the screen on top (screens below stay in the page, hidden). */
+const onTop = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function openDrawerRow(page: Page, row: string): Promise<void> {
+  await page.getByRole('button', { name: 'মেনু' }).click();
+  await page.getByRole('button', { name: row }).first().click();
+}
+
+/** Back to the shell, where the drawer stayed open beneath the screen; "হোম" closes it. */
+async function backToShell(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ফিরে যান' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'হোম' }).click();
+  await page.getByTestId('home_drawer').waitFor({ state: 'detached' });
+}
+
+describe('order history, points and messages, as a customer who has ordered', () => {
+  let shop: Shop;
+  let browser: Browser;
+  let page: Page;
+  let order: Placed;
+  const errors: string[] = [];
+
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+    const uid = await signUp(shop);
+    order = await placeOrder(uid);
+    ({ page } = await openPhone(browser, { uid, phone: PHONE }));
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  it('opens on the splash picture; with no store on the web, the home shell follows', async () => {
+    await page.getByTestId('slash_screen').waitFor({ state: 'visible', timeout: 20000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-1-splash');
+    assert.equal(await page.getByText('নতুন আপডেট!!!').count(), 0);
+    await page.getByTestId('home').waitFor({ state: 'attached', timeout: 10000 });
+    assert.equal(await page.getByTestId('slash_screen').count(), 0);
+  });
+
+  it('lists the order in the history, closed, and opens its panel on a tap', async () => {
+    await openDrawerRow(page, 'অর্ডারগুলো');
+    const header = page.getByRole('button', { name: `Order ID: #${order.id}` });
+    await header.waitFor({ timeout: 10000 });
+    assert.equal(await onTop(page, 'Order History').count(), 1);
+    assert.equal(await header.getAttribute('aria-expanded'), 'false');
+    assert.equal(await onTop(page, `${AREA},${ADDRESS}`).count(), 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-2-closed');
+
+    await header.click();
+    await onTop(page, `${AREA},${ADDRESS}`).waitFor();
+    assert.equal(await header.getAttribute('aria-expanded'), 'true');
+    for (const text of ['Rahima Begum', PHONE, 'Cash On Delivery', 'Pending', 'Unpaid']) {
+      assert.equal(await onTop(page, text).count(), 1, text);
+    }
+    assert.equal(await onTop(page, `${order.shipping_charge}৳`).count(), 1);
+    assert.equal(await onTop(page, `${order.total}৳`).count(), 1);
+    await screenshot(page, 'history-3-open');
+    await backToShell(page);
+  });
+
+  it('shows the wallet on the points page and the points on the points screen', async () => {
+    await page.getByRole('tab', { name: 'পয়েন্টস' }).click();
+    // A new customer's wallet is empty; the order earned points.
+    await onTop(page, '0 টাকা').waitFor({ timeout: 10000 });
+    assert.equal(await onTop(page, 'মোট টাকা').count(), 1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-4-points');
+
+    await openDrawerRow(page, 'পয়েন্টস');
+    await onTop(page, 'Points').waitFor();
+    await onTop(page, String(order.points)).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-5-navpoints');
+    await backToShell(page);
+  });
+
+  it("lists the shop's messages, each on one line, with the order's own message", async () => {
+    await page.getByRole('tab', { name: 'নোটিফিকেশন' }).click();
+    const rows = page.getByTestId('notification').filter({ visible: true });
+    await rows.first().waitFor({ timeout: 10000 });
+    const texts = await rows.allInnerTexts();
+    // The seeded shop-wide messages and the one about this order.
+    assert.ok(texts.length >= 5, texts.join(' | '));
+    assert.ok(
+      texts.some((t) => t.includes('গ্রহণ করা হয়েছে')),
+      texts.join(' | '),
+    );
+    assert.ok(
+      texts.some((t) => t.includes('স্বাগতম!')),
+      texts.join(' | '),
+    );
+    for (const message of await page.getByTestId('notification_message').filter({ visible: true }).all()) {
+      const box = await message.boundingBox();
+      assert.ok(box && box.height < 32, `one line: ${JSON.stringify(box)}`);
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, 'history-6-notifications');
+    assert.deepEqual(errors, []);
+  });
+});
