@@ -326,6 +326,23 @@ describe('PaymentInfo', () => {
     await reads.settled();
   });
 
+  it('an order placed after the customer left checkout still empties the basket, and says so', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    orderReplies = [() => new Promise<Reply>((r) => (answer = r))];
+    const { store, nav, reads } = await openCheckout();
+    await fillIn();
+    press('ক্যাশ অন ডেলিভারী');
+    press('Confirm');
+    await server.whenAsked(ORDER_PATH);
+    act(() => nav.goBack());
+    await waitFor(() => expect(screen.queryByTestId('paymentinfo')).not.toBeOnTheScreen());
+    answer({ body: { data: { id: 9 } } });
+    await toastShown('Order Success');
+    expect(basketOf(store)).toEqual({ ids: [], total: 0 });
+    expect(screen.queryAllByTestId(/^order-line-/)).toEqual([]);
+    await reads.settled();
+  });
+
   it.each([
     [
       'a refusal shows its message',
