@@ -28,7 +28,7 @@ export function OrderHistory({ navigation }: ScreenProps<'order_history'>) {
       <CatalogueAppBar title={title} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {session.kind === 'guest' && <LogInForm />}
-        {session.kind === 'signed-in' && <Orders />}
+        {session.kind === 'signed-in' && <Orders key={session.customer.uid} />}
       </View>
     </View>
   );

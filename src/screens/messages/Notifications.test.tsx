@@ -105,6 +105,21 @@ describe('Notifications', () => {
     await waitFor(() => expect(count()).toBe(2));
   });
 
+  it('a customer who signs in while the page is open gets their own messages, not a wait', async () => {
+    const uid = '7e6d5c4b3a2918070f1e2d3c4b5a6978';
+    server.setScript((req) =>
+      req.path.endsWith(`userid=${uid}`)
+        ? { body: { data: [{ message: 'আপনার অর্ডার #৩ গ্রহণ করা হয়েছে।', date: '2026-12-24' }] } }
+        : { body: { data: MESSAGES } },
+    );
+    const store = open();
+    await waitFor(() => expect(count()).toBe(2));
+    await act(() => store.session.signIn(uid, '01912345678'));
+    expect(await screen.findByText('আপনার অর্ডার #৩ গ্রহণ করা হয়েছে।')).toBeOnTheScreen();
+    expect(count()).toBe(1);
+    expect(server.requests.map((r) => r.path)).toEqual([`${PATH}?userid=null`, `${PATH}?userid=${uid}`]);
+  });
+
   it('opened again, shows the last list at once and replaces it with the new answer', async () => {
     answer({ body: { data: MESSAGES } });
     const store = open();

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
 import type { Data as Message } from '@/data/records/notification';
+import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { Customdialog } from '@/ui/Customdialog';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
@@ -16,27 +17,32 @@ const NONE: Message[] = [];
  * to a guest). Each time the shell builds it, it asks again; the last list shows meanwhile.
  */
 export function Notifications() {
-  const { result, retry } = useReadOnOpen('get_notification');
-  const { notificatonModel } = useWatchGetData();
-
-  let body;
-  if (notificatonModel) {
-    // An answer without a list has no messages: an empty page, not a wait that never ends.
-    body = (
-      <FlatList
-        data={notificatonModel.data ?? NONE}
-        keyExtractor={(_m, i) => String(i)}
-        renderItem={({ item }) => <NotificationRow message={item} />}
-        testID="notification_list"
-      />
-    );
-  } else {
-    body = isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
-  }
+  const session = useRequireSignIn();
   return (
     <View style={styles.page} testID="notifications">
-      {body}
+      {session.kind === 'opening' ? (
+        <Customdialog />
+      ) : (
+        // Whoever signs in or out while the page is open gets their own messages asked for: the
+        // store forgets the previous customer's.
+        <Messages key={session.kind === 'signed-in' ? session.customer.uid : 'guest'} />
+      )}
     </View>
+  );
+}
+
+function Messages() {
+  const { result, retry } = useReadOnOpen('get_notification');
+  const { notificatonModel } = useWatchGetData();
+  if (!notificatonModel) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
+  return (
+    <FlatList
+      // An answer without a list has no messages: an empty page, not a wait that never ends.
+      data={notificatonModel.data ?? NONE}
+      keyExtractor={(_m, i) => String(i)}
+      renderItem={({ item }) => <NotificationRow message={item} />}
+      testID="notification_list"
+    />
   );
 }
 

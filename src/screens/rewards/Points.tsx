@@ -20,7 +20,7 @@ export function Points() {
   return (
     <View style={styles.page} testID="points">
       {session.kind === 'guest' && <LogInForm />}
-      {session.kind === 'signed-in' && <Wallet />}
+      {session.kind === 'signed-in' && <Wallet key={session.customer.uid} />}
     </View>
   );
 }
