@@ -51,7 +51,10 @@ export class Session {
 
   getSnapshot = (): SessionState => this.state;
 
-  /** Reads the stored customer once; every later call has the same answer at once. */
+  /**
+   * Reads the stored customer once, and resolves with who is signed in by then: a sign-in or
+   * sign-out since the first reading counts, not what the device held at the time.
+   */
   open(): Promise<SessionState> {
     if (!this.opened) {
       const before = this.changes;
@@ -67,14 +70,12 @@ export class Session {
         },
       );
     }
-    return this.opened;
+    return this.opened.then(() => this.state);
   }
 
   /** The signed-in customer's id, once the device store has been read; null for a guest. */
   async uid(): Promise<string | null> {
-    // Who is signed in now: the first reading of the device may predate a sign-in since.
-    await this.open();
-    const state = this.state;
+    const state = await this.open();
     return state.kind === 'signed-in' ? state.customer.uid : null;
   }
 

@@ -54,6 +54,16 @@ describe('the session', () => {
     expect(heard).toEqual(['signed-in', 'guest']);
   });
 
+  it('open() tells who is signed in now, also after a sign-in that came after the first reading', async () => {
+    const { store } = makeStore({});
+    expect((await store.session.open()).kind).toBe('guest');
+    await store.session.signIn('57', '01711000002');
+    expect(await store.session.open()).toEqual({
+      kind: 'signed-in',
+      customer: { uid: '57', phone: '01711000002' },
+    });
+  });
+
   it('a sign-out before the device store has been read is not undone by the stored customer', async () => {
     const { store } = makeStore();
     const opening = store.session.open();
