@@ -313,6 +313,29 @@ describe('one-time code limits', () => {
     assert.ok((await shop.post('/api/customer/otp', { phone, otp: next, password: 'bazar123' })).body.data);
   });
 
+  it('counts wrong codes sent side by side one after another, and sends one code for requests at once', async () => {
+    const phone = newPhone();
+    const asked = await Promise.all([1, 2, 3].map(() => shop.post('/api/customer/register', { phone })));
+    assert.equal(asked.filter((r) => r.body.success).length, 1, JSON.stringify(asked.map((r) => r.body)));
+    assert.equal(shop.sentCodes().filter((c) => c.phone === phone).length, 1);
+
+    const code = shop.lastCode(phone, 'signup');
+    const guesses = Array.from({ length: 8 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    const answers = await Promise.all(
+      guesses.map((otp) => shop.post('/api/customer/otp', { phone, otp, password: 'bazar123' })),
+    );
+    const messages = answers.map((r) => r.body.message as string);
+    assert.equal(messages.filter((m) => /The code is wrong/.test(m)).length, 4, messages.join(' | '));
+    assert.equal(messages.filter((m) => /Too many wrong codes/.test(m)).length, 4, messages.join(' | '));
+    assertRefused(
+      await shop.post('/api/customer/otp', { phone, otp: code, password: 'bazar123' }),
+      'data',
+      /Too many/,
+    );
+  });
+
   it('takes only the newest code of a number', async () => {
     const phone = newPhone();
     await shop.post('/api/customer/register', { phone });

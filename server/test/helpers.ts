@@ -54,6 +54,41 @@ export interface Answer {
   type: string;
   body: any;
   text: string;
+  headers: Headers;
+}
+
+/** One request to a shop server at `origin`; a `dispatcher` in `init` picks undici's own fetch. */
+export async function requestAt(
+  origin: string,
+  method: string,
+  urlPath: string,
+  init: RequestInit = {},
+): Promise<Answer> {
+  const go = 'dispatcher' in init ? (undiciFetch as unknown as typeof fetch) : fetch;
+  const res = await go(origin + urlPath, { method, ...init });
+  const text = await res.text();
+  const type = res.headers.get('content-type') ?? '';
+  let body: unknown;
+  if (type.includes('json')) body = JSON.parse(text);
+  return { status: res.status, type, body, text, headers: res.headers };
+}
+
+/** What tests send requests through: a test shop, or a shop server running in another process. */
+export type Client = Pick<TestShop, 'request' | 'get' | 'post' | 'postJson'>;
+
+export function clientAt(origin: string): Client {
+  const request = (method: string, urlPath: string, init: RequestInit = {}) =>
+    requestAt(origin, method, urlPath, init);
+  return {
+    request,
+    get: (urlPath) => request('GET', urlPath),
+    post: (urlPath, fields = {}) => request('POST', urlPath, { body: new URLSearchParams(fields) }),
+    postJson: (urlPath, doc, headers = {}) =>
+      request('POST', urlPath, {
+        body: JSON.stringify(doc),
+        headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
+      }),
+  };
 }
 
 export class TestShop {
@@ -150,14 +185,8 @@ export class TestShop {
     };
   }
 
-  async request(method: string, urlPath: string, init: RequestInit = {}): Promise<Answer> {
-    const go = 'dispatcher' in init ? (undiciFetch as unknown as typeof fetch) : fetch;
-    const res = await go(this.url + urlPath, { method, ...init });
-    const text = await res.text();
-    const type = res.headers.get('content-type') ?? '';
-    let body: unknown;
-    if (type.includes('json')) body = JSON.parse(text);
-    return { status: res.status, type, body, text };
+  request(method: string, urlPath: string, init: RequestInit = {}): Promise<Answer> {
+    return requestAt(this.url, method, urlPath, init);
   }
 
   get(urlPath: string): Promise<Answer> {
@@ -222,7 +251,7 @@ export interface Product {
 }
 
 /** Every product of the top categories that hold products. */
-export async function categoryProducts(shop: TestShop): Promise<Product[]> {
+export async function categoryProducts(shop: Client): Promise<Product[]> {
   const tops = (await shop.get('/api/category')).body.data;
   const out: Product[] = [];
   for (const t of tops.filter((c: any) => c.status === 0)) {
@@ -234,7 +263,7 @@ export async function categoryProducts(shop: TestShop): Promise<Product[]> {
 }
 
 /** A product on sale at its regular price. */
-export async function plainProduct(shop: TestShop): Promise<Product> {
+export async function plainProduct(shop: Client): Promise<Product> {
   const found = (await categoryProducts(shop)).find(
     (p) => p.status === 'Available' && p.discount_price === null,
   );
@@ -305,6 +334,6 @@ export async function addCoupon(
 }
 
 /** How many orders the shop has stored for a customer. */
-export async function orderCount(shop: TestShop, customer: string): Promise<number> {
+export async function orderCount(shop: Client, customer: string): Promise<number> {
   return (await shop.post('/api/order/list', { user_id: customer })).body.data.length;
 }

@@ -5,7 +5,7 @@
  */
 import { Kysely } from 'kysely';
 
-import { DEFAULT_BUSY_POLICY } from './busy';
+import { DEFAULT_BUSY_POLICY, retryWhileBusy } from './busy';
 import { type EngineName, migrateToLatest } from './migrations';
 import { describePostgresUrl, postgresDialect } from './postgres';
 import { type Db, SHOP_TABLES_CHILDREN_FIRST, type ShopTables } from './schema';
@@ -44,7 +44,9 @@ export async function openShopDatabase(
           dialect: postgresDialect(config.url, options.lockWaitMs ?? DEFAULT_BUSY_POLICY.retryForMs),
         });
   try {
-    if (options.migrate !== false) await migrateToLatest(db, config.engine);
+    // A second server starting on the same SQLite file waits while the first migrates and seeds it.
+    if (options.migrate !== false)
+      await retryWhileBusy(DEFAULT_BUSY_POLICY, () => migrateToLatest(db, config.engine));
   } catch (e) {
     await db.destroy();
     throw e;

@@ -7,6 +7,7 @@
 import { type Kysely, type Migration as KyselyMigration, Migrator, sql } from 'kysely';
 
 import { newCustomerUid } from '../rules/customerId';
+import { isBusyError } from './busy';
 import type { Db, ShopTables } from './schema';
 
 export type EngineName = 'sqlite' | 'postgres';
@@ -491,6 +492,8 @@ export async function migrateToLatest(
     },
   });
   const { error, results = [] } = await migrator.migrateToLatest();
+  // Another server holding the database while it migrates: the caller tries again.
+  if (isBusyError(error)) throw error;
   if (error !== undefined) {
     const failed = results.find((r) => r.status === 'Error')?.migrationName;
     const detail = error instanceof Error ? error.message : String(error);

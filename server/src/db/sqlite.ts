@@ -27,6 +27,8 @@ import {
  */
 export const BUSY_TIMEOUT_MS = 50;
 
+const OPEN_BUSY_TIMEOUT_MS = 3000;
+
 /** Enough for every statement the shop makes; a bulk load with many shapes only starts it afresh. */
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -47,6 +49,9 @@ export function openSqliteFile(file: string): Database {
   if (file !== ':memory:') createPrivately(file);
   const db = new BetterSqlite3(file);
   try {
+    // Turning a new file to WAL needs it to itself for a moment: a second server opening it at the
+    // same time waits for that here, before it answers anyone.
+    db.pragma(`busy_timeout = ${OPEN_BUSY_TIMEOUT_MS}`);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     // In WAL mode NORMAL loses at most the last transactions on power loss, never consistency.
@@ -159,9 +164,21 @@ class SqliteDriver implements Driver {
   }
 }
 
+/**
+ * SQLite does run DDL inside transactions. Kysely's adapter says it does not, which would run the
+ * migrations outside one: half a migration could stay behind, and a second server starting on the
+ * same file could run them again. In one IMMEDIATE transaction they are all or nothing, and the
+ * write lock keeps every other process out until they are done.
+ */
+class TransactionalDdlAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
 export function sqliteDialect(db: Database): Dialect {
   return {
-    createAdapter: () => new SqliteAdapter(),
+    createAdapter: () => new TransactionalDdlAdapter(),
     createDriver: () => new SqliteDriver(db),
     createIntrospector: (k: Kysely<unknown>) => new SqliteIntrospector(k),
     createQueryCompiler: () => new SqliteQueryCompiler(),
