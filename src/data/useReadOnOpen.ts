@@ -21,7 +21,20 @@ export interface ReadOnOpen {
  * screen gets the read's result to choose between its placeholder, the data and a way out.
  */
 export function useReadOnOpen<Op extends Operation>(operation: Op, ...args: Args<Op>): ReadOnOpen {
+  return useReadOnOpenIf(true, operation, ...args);
+}
+
+/**
+ * `useReadOnOpen` for a screen that asks only when it opens without the data (`when` is looked
+ * at as it opens); otherwise `result` stays undefined until a retry asks.
+ */
+export function useReadOnOpenIf<Op extends Operation>(
+  when: boolean,
+  operation: Op,
+  ...args: Args<Op>
+): ReadOnOpen {
   const store = useGetData();
+  const askNow = useRef(when);
   const [result, setResult] = useState<ReadResult | undefined>(undefined);
   const [started, setStarted] = useState(false);
   const asked = useRef(false);
@@ -44,7 +57,7 @@ export function useReadOnOpen<Op extends Operation>(operation: Op, ...args: Args
 
   useLayoutEffect(() => {
     mounted.current = true;
-    if (!asked.current) start();
+    if (!asked.current && askNow.current) start();
     return () => {
       mounted.current = false;
     };

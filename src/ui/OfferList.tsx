@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useWatchGetData } from '@/data/GetDataContext';
@@ -12,6 +13,12 @@ export interface OfferListProps {
   /** The heading that scrolls above the cards. */
   title: string;
   onOpenProduct?: (record: ProductRecord) => void;
+  /** Above the heading (the offline hint). */
+  notice?: ReactElement | null;
+  /** In place of the cards' placeholder (a failed read's way out). */
+  placeholder?: ReactElement | null;
+  onRefresh?: () => void;
+  refreshing?: boolean;
 }
 
 /**
@@ -19,15 +26,31 @@ export interface OfferListProps {
  * one. The placeholder shows until the store has an offer answer; an answer without a list shows
  * the heading alone.
  */
-export function OfferList({ list, title, onOpenProduct }: OfferListProps) {
+export function OfferList({
+  list,
+  title,
+  onOpenProduct,
+  notice,
+  placeholder,
+  onRefresh,
+  refreshing,
+}: OfferListProps) {
   const store = useWatchGetData();
   const offers = store.offerClass;
   return (
     <ProductList
       list={list}
       records={offers ? (offers.data ?? []) : undefined}
-      header={<CategoryHeading text={title} look="bold" />}
+      header={
+        <>
+          {notice}
+          <CategoryHeading text={title} look="bold" />
+        </>
+      }
+      placeholder={placeholder}
       onOpenProduct={onOpenProduct}
+      onRefresh={onRefresh}
+      refreshing={refreshing}
       style={styles.body}
     />
   );

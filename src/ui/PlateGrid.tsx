@@ -21,6 +21,11 @@ export interface PlateGridProps {
   /** Opens a category; undefined for one that cannot be opened. */
   onOpen: (record: Categories) => (() => void) | undefined;
   testID?: string;
+  /** Shown below the header in place of the plates' placeholder (a failed read's way out). */
+  placeholder?: ReactElement | null;
+  /** Pull-to-refresh: asks the page's read again; `refreshing` while it is out. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 }
 
 /**
@@ -28,7 +33,15 @@ export interface PlateGridProps {
  * on a wide window).
  * The rows are the list's items, so a long list mounts only what is near the screen.
  */
-export function PlateGrid({ categories, header, onOpen, testID }: PlateGridProps) {
+export function PlateGrid({
+  categories,
+  header,
+  onOpen,
+  testID,
+  placeholder,
+  onRefresh,
+  refreshing = false,
+}: PlateGridProps) {
   const { width, height, scale } = useWindowDimensions();
   const { heightMultiplier } = useSizeConfig();
   const grid = plateCellGrid({ width, height, pixelRatio: scale }, width - 2 * PAGE_MARGIN, heightMultiplier);
@@ -59,9 +72,10 @@ export function PlateGrid({ categories, header, onOpen, testID }: PlateGridProps
       renderItem={renderRow}
       keyExtractor={rowKey}
       ListHeaderComponent={header}
-      ListEmptyComponent={categories === undefined ? <SkCategory /> : null}
+      ListEmptyComponent={categories === undefined ? (placeholder ?? <SkCategory />) : null}
       style={styles.page}
       testID={testID}
+      {...(onRefresh && { onRefresh, refreshing })}
     />
   );
 }

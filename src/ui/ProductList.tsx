@@ -39,6 +39,9 @@ export interface ProductListProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Pull-to-refresh: asks the page's reads again; `refreshing` while they are out. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 }
 
 function keyOf(record: ProductRecord, index: number): string {
@@ -61,6 +64,8 @@ export function ProductList({
   style,
   contentContainerStyle,
   testID,
+  onRefresh,
+  refreshing = false,
 }: ProductListProps) {
   const { width } = useWindowDimensions();
   const columns = productColumns(width, width - LIST_SIDES);
@@ -85,6 +90,7 @@ export function ProductList({
       style={style}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
+      {...(onRefresh && { onRefresh, refreshing })}
       {...PRODUCT_LIST_TUNING}
     />
   );

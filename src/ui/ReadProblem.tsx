@@ -1,24 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
-import type { ReadResult } from '@/data/GetData';
 
-/**
- * Whether a read came back without its data for a reason worth telling the customer (no
- * connection, no answer in time, an answer we cannot read). A superseded read is followed by
- * another, and a customer the backend no longer knows is shown the sign-in form instead.
- */
-export function isReadProblem(result: ReadResult | undefined): boolean {
-  switch (result?.kind) {
-    case 'cannot-connect':
-    case 'timeout':
-    case 'aborted':
-    case 'bad-data':
-      return true;
-    default:
-      return false;
-  }
-}
+export { isReadProblem } from '@/data/pageReads';
 
 /** What a screen shows in place of data that could not be fetched: a short note and a way to ask again. */
 export function ReadProblem({ onRetry }: { onRetry: () => void }) {

@@ -7,6 +7,7 @@ import { CategoryPage } from '@/ui/CategoryPage';
 import { PlateGrid } from '@/ui/PlateGrid';
 
 import { detailsView, plateTarget } from './drillDown';
+import { readViews } from './readViews';
 import { useCategoryDetails } from './useCategoryDetails';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
 
@@ -16,8 +17,9 @@ const toProducts = (): typeof PRODUCTS => PRODUCTS;
 /** The child categories of a sub-category. */
 export function ChildCategory({ route, navigation }: ScreenProps<'childcategory'>) {
   const go = useCatalogueNavigation();
-  const { answer } = useCategoryDetails('get_childcategory', 'childCategory', route.params.categoryId);
+  const { answer, reads } = useCategoryDetails('get_childcategory', 'childCategory', route.params.categoryId);
   const view = detailsView(answer, 'categories');
+  const shown = readViews(reads);
   const onOpen = useCallback(
     (record: Categories) => {
       const target = plateTarget(record, toProducts);
@@ -35,7 +37,14 @@ export function ChildCategory({ route, navigation }: ScreenProps<'childcategory'
     >
       <PlateGrid
         categories={view?.items}
-        header={view && <CategoryHeading text={view.name} look="label" />}
+        header={
+          <>
+            {shown.notice}
+            {view && <CategoryHeading text={view.name} look="label" />}
+          </>
+        }
+        placeholder={shown.placeholder}
+        {...shown.refresh}
         onOpen={onOpen}
       />
     </CategoryPage>

@@ -217,21 +217,25 @@ describe('HomePage', () => {
       answer: 'without "data"',
       reply: { body: {} },
       shows: { categories: false, popular: false, slides: 0 },
+      tryAgain: 0,
       // The slides' white box, empty.
       sliderHeight: 750 / 1.8,
     },
     {
+      // No placeholder that would never go away: one way out for the page instead.
       answer: 'that is not JSON',
       reply: { body: '<html>502</html>', raw: true },
-      shows: { categories: true, popular: true, slides: 0 },
+      shows: { categories: false, popular: false, slides: 0 },
+      tryAgain: 1,
       sliderHeight: 0,
     },
-  ])('an answer $answer leaves $shows', async ({ reply, shows, sliderHeight }) => {
+  ])('an answer $answer leaves $shows', async ({ reply, shows, tryAgain, sliderHeight }) => {
     server.setScript(shopWindow({ [CATEGORY]: reply, [POPULAR]: reply, [SLIDER]: reply }));
     const { settled } = await openHome();
     await settled();
     expect(asked()).toHaveLength(3);
     expect(placeholders()).toEqual(shows);
+    expect(screen.queryAllByRole('button', { name: 'আবার চেষ্টা করুন' })).toHaveLength(tryAgain);
     expect(screen.queryAllByTestId(/^category-|^product-/)).toEqual([]);
     expect(screen.getByTestId('slider')).toHaveStyle({ height: sliderHeight });
   });

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useWatchGetData } from '@/data/GetDataContext';
+import { usePageReads } from '@/data/pageReads';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
 import type { RootStackParamList } from '@/app/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
@@ -11,8 +12,10 @@ import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import type { Data as Category } from '@/data/records/getCategory';
 import { setCommonText } from '@/ui/CommonText';
+import { OfflineHint } from '@/ui/OfflineHint';
 import { ParentCategory } from '@/ui/ParentCategory';
 import { ProductList } from '@/ui/ProductList';
+import { ReadProblem } from '@/ui/ReadProblem';
 import { SkSquare } from '@/ui/skeleton/SkSquare';
 import { Slider } from '@/ui/Slider';
 
@@ -52,13 +55,22 @@ export function HomePage() {
 
   // Every time the shell builds this page again, the shop window is asked for afresh; the lists of
   // the previous answers stay on screen meanwhile.
-  useReadOnOpen('get_category');
-  useReadOnOpen('get_popular');
-  useReadOnOpen('get_slider');
+  const categoryRead = useReadOnOpen('get_category');
+  const popularRead = useReadOnOpen('get_popular');
+  const sliderRead = useReadOnOpen('get_slider');
 
   const slides = shownList(store.sliderClass);
   const categories = shownList(store.getCategory);
   const popular = shownList(store.popularClass);
+  const reads = usePageReads(store, [
+    { read: categoryRead, field: 'getCategory', shown: categories },
+    { read: popularRead, field: 'popularClass', shown: popular },
+    { read: sliderRead, field: 'sliderClass', shown: slides },
+  ]);
+  // One way out for the page: under the first section that has nothing to show.
+  const problemAt = reads.missing.find((f) => f !== 'sliderClass');
+  const { refresh } = reads;
+  const staleAt = reads.stale && (reads.stale.at ?? 'unknown');
 
   const pictureUrl = useCallback((path: string) => store.backend.url(path), [store]);
   const open = useCallback(
@@ -75,6 +87,7 @@ export function HomePage() {
   const header = useMemo(
     () => (
       <View style={styles.header}>
+        {staleAt && <OfflineHint at={staleAt === 'unknown' ? undefined : staleAt} onRetry={refresh} />}
         {/* Screen-wide on a phone; centred and no taller than about half the window on a desktop. */}
         <View style={styles.sliderBand}>
           <Slider slides={slides} pictureUrl={pictureUrl} width={sliderWidth(width, height, SLIDER_ASPECT)} />
@@ -83,7 +96,11 @@ export function HomePage() {
         {setCommonText(CATEGORY_TITLE, Colors.black, 25, 500, { align: 'center', style: styles.side })}
         <View style={styles.side}>
           {categories === undefined ? (
-            <SkSquare />
+            problemAt === 'getCategory' ? (
+              <ReadProblem onRetry={refresh} />
+            ) : (
+              <SkSquare />
+            )
           ) : (
             <CategoryGrid
               categories={categories}
@@ -101,7 +118,19 @@ export function HomePage() {
         <Divider />
       </View>
     ),
-    [slides, categories, pictureUrl, width, height, heightMultiplier, textMultiplier, open],
+    [
+      slides,
+      categories,
+      pictureUrl,
+      width,
+      height,
+      heightMultiplier,
+      textMultiplier,
+      open,
+      staleAt,
+      problemAt,
+      refresh,
+    ],
   );
 
   return (
@@ -109,6 +138,15 @@ export function HomePage() {
       list="popular"
       records={popular}
       header={header}
+      placeholder={
+        !reads.missing.includes('popularClass') ? undefined : problemAt === 'popularClass' ? (
+          <ReadProblem onRetry={refresh} />
+        ) : (
+          <View />
+        )
+      }
+      onRefresh={refresh}
+      refreshing={reads.refreshing}
       onOpenProduct={go.openProduct}
       style={styles.page}
       contentContainerStyle={styles.content}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { GetDataProvider } from '@/data/GetDataContext';
@@ -156,33 +156,38 @@ describe('Offer', () => {
     expect(offerRequests()).toHaveLength(2);
   });
 
-  it('a failed answer keeps the placeholder', async () => {
+  it('a failed answer offers to try again in place of the placeholder, and trying again shows the offers', async () => {
     offerAnswers({ status: 500, body: 'Server Error', raw: true });
     const store = newStore();
     const { settled } = trackReads(store);
     renderWithProviders(() => <Offer />, store);
     await settled();
     expect(offerRequests()).toHaveLength(1);
-    expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sk-product')).not.toBeOnTheScreen();
+    offerAnswers({ body: { data: [GHEE] } });
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await screen.findByTestId('product-41');
+    expect(offerRequests()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).not.toBeOnTheScreen();
   });
 });
 
 describe('NavOffer', () => {
-  it('before any offer page has loaded shows the placeholder and asks nothing; the offers appear once loaded', async () => {
-    offerAnswers({ body: { data: [GHEE] } });
+  it('over offers the offer page loaded, asks nothing', async () => {
+    await showLoaded('NavOffer', { body: { data: [GHEE] } });
+    expect(offerRequests()).toHaveLength(1);
+    expect(cards()).toEqual(['product-41']);
+  });
+
+  it('opened before any offer page has loaded (from its address), asks for the offers itself', async () => {
+    offerAnswers({ body: { data: [GHEE] }, delayMs: 100 });
     const store = newStore();
-    const { settled } = trackReads(store);
     renderNavOffer(store);
     expect(await screen.findByText('Category Name')).toBeOnTheScreen();
     expect(screen.getByText('Offer')).toBeOnTheScreen();
     expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
-    // Any read or request the page made would be among the settled ones, seen by the server.
-    await settled();
-    expect(server.requests).toEqual([]);
-
-    // The bottom-bar offer page loads them into the same store.
-    await act(() => store.get_offer());
-    expect(cards()).toEqual(['product-41']);
+    await screen.findByTestId('product-41');
+    expect(offerRequests()).toHaveLength(1);
   });
 
   it('back returns to the screen below', async () => {

@@ -6,14 +6,16 @@ import { CategoryPage } from '@/ui/CategoryPage';
 import { ProductList } from '@/ui/ProductList';
 
 import { detailsView } from './drillDown';
+import { readViews } from './readViews';
 import { useCategoryDetails } from './useCategoryDetails';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 /** The products of a category, as product cards. */
 export function Products({ route }: ScreenProps<'products'>) {
   const go = useCatalogueNavigation();
-  const { answer } = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
+  const { answer, reads } = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
   const view = detailsView(answer, 'produucts');
+  const shown = readViews(reads);
   return (
     <CategoryPage
       name={view?.name}
@@ -26,7 +28,14 @@ export function Products({ route }: ScreenProps<'products'>) {
         onOpenProduct={go.openProduct}
         list="category"
         records={view?.items}
-        header={view && <CategoryHeading text={view.name} look="bold" />}
+        header={
+          <>
+            {shown.notice}
+            {view && <CategoryHeading text={view.name} look="bold" />}
+          </>
+        }
+        placeholder={shown.placeholder}
+        {...shown.refresh}
         style={styles.page}
       />
     </CategoryPage>

@@ -8,14 +8,16 @@ import { PlateGrid } from '@/ui/PlateGrid';
 
 import { subCategoryRoute } from './catalogueRules';
 import { detailsView, plateTarget } from './drillDown';
+import { readViews } from './readViews';
 import { useCategoryDetails } from './useCategoryDetails';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 /** The sub-categories of a top category; one with child categories opens them, any other its products. */
 export function SubCategory({ route, navigation }: ScreenProps<'subcategory'>) {
   const go = useCatalogueNavigation();
-  const { answer } = useCategoryDetails('get_subcategory', 'getSubCategory', route.params.categoryId);
+  const { answer, reads } = useCategoryDetails('get_subcategory', 'getSubCategory', route.params.categoryId);
   const view = detailsView(answer, 'categories');
+  const shown = readViews(reads);
   const onOpen = useCallback(
     (record: Categories) => {
       const target = plateTarget(record, subCategoryRoute);
@@ -33,7 +35,14 @@ export function SubCategory({ route, navigation }: ScreenProps<'subcategory'>) {
     >
       <PlateGrid
         categories={view?.items}
-        header={view && <CategoryHeading text={view.name} look="bold" />}
+        header={
+          <>
+            {shown.notice}
+            {view && <CategoryHeading text={view.name} look="bold" />}
+          </>
+        }
+        placeholder={shown.placeholder}
+        {...shown.refresh}
         onOpen={onOpen}
       />
     </CategoryPage>

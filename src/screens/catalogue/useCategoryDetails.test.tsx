@@ -99,16 +99,17 @@ describe.each(PAGES)('%s page', (page, answer, placeholder, firstItem, basketWhi
   it.each([
     ['an answer that is not JSON', { body: 'Server Error', raw: true, status: 500 }],
     ['an answer that does not decode', { body: { data: { categories: 'none', produucts: 'none' } } }],
-  ])('%s keeps the placeholder and the empty title', async (_, reply) => {
+  ])('%s offers to try again in place of the placeholder, under the empty title', async (_, reply) => {
     const { settled } = open(page, reply);
     await settled();
     expect(detailsRequests()).toHaveLength(1);
-    expect(screen.getByTestId(placeholder)).toBeOnTheScreen();
+    expect(screen.queryByTestId(placeholder)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeOnTheScreen();
     expect(basketButton() !== null).toBe(basketWhileLoading);
   });
 });
 
-it('a backend that cannot be reached keeps the placeholder', async () => {
+it('a backend that cannot be reached offers to try again instead of a placeholder', async () => {
   const closed = await startScriptedServer();
   const origin = closed.origin;
   await closed.close();
@@ -116,5 +117,6 @@ it('a backend that cannot be reached keeps the placeholder', async () => {
   const { settled } = trackReads(store);
   renderRoutes([{ name: PRODUCTS, params: { categoryId: 3 } }], store);
   await settled();
-  expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
+  expect(screen.queryByTestId('sk-product')).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeOnTheScreen();
 });

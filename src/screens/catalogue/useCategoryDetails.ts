@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import type { GetData, ReadResult } from '@/data/GetData';
 import { useGetData } from '@/data/GetDataContext';
+import { type PageReadsState, usePageReads } from '@/data/pageReads';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
 
 /** The store's category-details reads, each with the field its answer fills. */
@@ -18,10 +19,18 @@ export function useCategoryDetails<F extends DetailsField>(
   read: DetailsRead,
   field: F,
   categoryId: number,
-): { answer: GetData[F] | undefined; result: ReadResult | undefined; retry: () => void } {
+): {
+  answer: GetData[F] | undefined;
+  result: ReadResult | undefined;
+  retry: () => void;
+  /** The read's way out, offline hint and pull-to-refresh. */
+  reads: PageReadsState;
+} {
   const store = useGetData();
-  const { started, result, retry } = useReadOnOpen(read, String(categoryId));
+  const opened = useReadOnOpen(read, String(categoryId));
+  const { started, result, retry } = opened;
   const snapshot = useCallback(() => (started ? store[field] : undefined), [store, field, started]);
   const answer = useSyncExternalStore(store.subscribe, snapshot, snapshot);
-  return { answer, result, retry };
+  const reads = usePageReads(store, [{ read: opened, field, shown: answer }]);
+  return { answer, result, retry, reads };
 }
