@@ -241,7 +241,21 @@ describe('search', () => {
   });
 
   it('takes % _ \\ and quotes as plain characters', async () => {
-    for (const val of ['%', '%%', '_', '\\', "'", '"', "rice'", "' OR '1'='1", 'ri%e', 'r_ce', '%rice%']) {
+    for (const val of [
+      '%',
+      '%%',
+      '_',
+      '\\',
+      '!',
+      "'",
+      '"',
+      "rice'",
+      "' OR '1'='1",
+      'ri%e',
+      'r_ce',
+      'ri!ce',
+      '%rice%',
+    ]) {
       const r = await shop.post('/api/product/search', { val });
       assert.equal(r.status, 200, val);
       assert.deepEqual(r.body.data, [], val);
@@ -267,5 +281,43 @@ describe('search', () => {
       const found = await search(p.product_name);
       assert.ok(!found.some((f) => f.id === p.id), `${p.product_name} is not offered`);
     }
+  });
+});
+
+describe('a catalogue grown for performance work', () => {
+  let shop: TestShop;
+  before(async () => (shop = await openShop({ products: 600 })));
+  after(() => shop.close());
+
+  const total = async () => {
+    const tops = (await shop.get('/api/category')).body.data as { id: number; status: number }[];
+    let n = 0;
+    const visit = async (id: number): Promise<void> => {
+      const d = (await shop.post('/api/category/details', { category_id: String(id) })).body.data;
+      n += d.produucts.length;
+      for (const child of d.categories) await visit(child.id);
+    };
+    for (const t of tops) await visit(t.id);
+    return n;
+  };
+
+  it('holds the asked number of products once, however often the server starts with it', async () => {
+    assert.equal(await total(), 600);
+    await shop.stop();
+    await shop.start();
+    assert.equal(await total(), 600);
+  });
+
+  it('finds the bulk packs, names that begin with the first word first', async () => {
+    const found = (await shop.post('/api/product/search', { val: 'mango' })).body.data as any[];
+    assert.ok(found.some((p) => / Lot \d+$/.test(p.product_name)));
+    const begins = found.map((p) =>
+      `${p.product_name} ${p.bn_product_name}`.toLowerCase().startsWith('mango'),
+    );
+    assert.ok(begins.includes(true) && begins.includes(false), 'the search finds both kinds');
+    assert.deepEqual(
+      begins,
+      [...begins].sort((x, y) => Number(y) - Number(x)),
+    );
   });
 });

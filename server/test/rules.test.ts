@@ -430,4 +430,29 @@ describe('server settings', () => {
     assert.equal(logStatic('no'), false);
     assert.throws(() => logStatic('ja'), /SHOP_LOG_STATIC/);
   });
+
+  it('take PostgreSQL from DATABASE_URL, else the SQLite file, and never repeat a bad address', () => {
+    const database = (env: Record<string, string>) => readEnv(env as NodeJS.ProcessEnv).database;
+    assert.deepEqual(database({ SHOP_DB: '/srv/shop.db' }), { engine: 'sqlite', file: '/srv/shop.db' });
+    assert.deepEqual(database({ SHOP_DB: '/srv/shop.db', DATABASE_URL: ' ' }), {
+      engine: 'sqlite',
+      file: '/srv/shop.db',
+    });
+    for (const url of [
+      'postgres://shop:pw@db:5432/shop',
+      'postgresql://shop@10.0.0.5/shop?sslmode=require',
+    ]) {
+      assert.deepEqual(database({ DATABASE_URL: url }), { engine: 'postgres', url });
+    }
+    for (const bad of [
+      'mysql://shop:hunter22@db/shop',
+      'shop:hunter22@db/shop',
+      'postgres//shop:hunter22@db',
+    ]) {
+      assert.throws(
+        () => database({ DATABASE_URL: bad }),
+        (e: Error) => /DATABASE_URL/.test(e.message) && !e.message.includes('hunter22'),
+      );
+    }
+  });
 });
