@@ -6,15 +6,19 @@ import type { ScreenProps } from '@/app/routes';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { useRequireSignIn } from '@/data/session';
+import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { LogInForm } from '@/screens/account/LogIn';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
+import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
+import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
 
 import { balanceText } from './balanceText';
 
 /**
- * The customer's points on the card, on a screen of its own. It asks for nothing: it shows the
- * balances that the points page or the profile fetched earlier in this run.
+ * The customer's points on the card, on a screen of its own. It shows the balances that the
+ * points page or the profile fetched earlier in this run; opened before either, it asks for them
+ * itself rather than stay empty.
  */
 export function NavPoints({ navigation }: ScreenProps<'navbarpoint'>) {
   const session = useRequireSignIn();
@@ -31,10 +35,20 @@ export function NavPoints({ navigation }: ScreenProps<'navbarpoint'>) {
       <CatalogueAppBar title={title} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {session.kind === 'guest' && <LogInForm />}
-        {session.kind === 'signed-in' && points !== undefined && <CustomGiftCardPage balance={points} />}
+        {session.kind === 'signed-in' &&
+          (points !== undefined ? (
+            <CustomGiftCardPage balance={points} />
+          ) : (
+            <PointsRead key={session.customer.uid} />
+          ))}
       </View>
     </View>
   );
+}
+
+function PointsRead() {
+  const { result, retry } = useReadOnOpen('get_point');
+  return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
 }
 
 const styles = StyleSheet.create({

@@ -122,14 +122,13 @@ describe('NavPoints', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('before anything has fetched the profile, shows an empty body and asks for nothing', async () => {
+  it('before anything has fetched the profile, asks for it once rather than stay empty', async () => {
+    answerProfile({ body: PROFILE });
     const { store, reads } = storeWith(SIGNED_IN);
     renderRoutes([{ name: NAVBARPOINT }], store);
     expect(await screen.findByText('Points')).toBeOnTheScreen();
-    await waitFor(() => expect(store.session.getSnapshot().kind).toBe('signed-in'));
+    await waitFor(() => expect(balance()).toHaveTextContent('40'));
     await reads.settled();
-    expect(screen.queryByTestId('gift_card')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('login_form')).not.toBeOnTheScreen();
-    expect(server.requests).toEqual([]);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/profile']);
   });
 });
