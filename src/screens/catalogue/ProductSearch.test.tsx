@@ -141,14 +141,26 @@ describe('ProductSearch requests', () => {
     expect(screen.queryByTestId('sk-product')).not.toBeOnTheScreen();
   });
 
-  it('keeps the placeholder when the first answer fails, and shows the next good answer', async () => {
+  it('offers to try again when the first answer fails, and shows the next good answer', async () => {
     answers({ '': { body: '<html>', raw: true }, ত: { body: { data: [OIL] } } });
     const { settled } = openSearch();
     await settled();
     expect(searches()).toHaveLength(1);
-    expect(screen.getByTestId('sk-product')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sk-product')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeOnTheScreen();
     await type('ত');
     await showsCard(3);
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).not.toBeOnTheScreen();
+  });
+
+  it('trying again searches again for the text in the field', async () => {
+    answers({ '': { body: '<html>', raw: true } });
+    const { settled } = openSearch();
+    await settled();
+    answers({ '': { body: { data: [OIL] } } });
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await showsCard(3);
+    expect(searches()).toHaveLength(2);
   });
 
   it('an answer arriving after the screen was left changes nothing, not even the basket', async () => {

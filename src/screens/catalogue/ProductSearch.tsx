@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { MyField } from '@/ui/MyField';
+import { OfflineHint } from '@/ui/OfflineHint';
 import { ProductList } from '@/ui/ProductList';
+import { ReadProblem } from '@/ui/ReadProblem';
 
 import { useProductSearch } from './useProductSearch';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
@@ -22,7 +24,7 @@ export interface ProductSearchProps {
  */
 export function ProductSearch({ onBack }: ProductSearchProps) {
   const go = useCatalogueNavigation();
-  const { text, onChangeText, result } = useProductSearch();
+  const { text, onChangeText, result, failed, retry } = useProductSearch();
   const field = (
     <MyField
       look="search"
@@ -44,6 +46,8 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
         <ProductList
           list="search"
           records={result ? (result.data ?? []) : undefined}
+          header={failed && result ? <OfflineHint at={undefined} onRetry={retry} /> : null}
+          placeholder={failed ? <ReadProblem onRetry={retry} /> : undefined}
           onOpenProduct={go.openProduct}
         />
       </View>

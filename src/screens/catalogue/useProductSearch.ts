@@ -71,6 +71,10 @@ export interface ProductSearchState {
   onChangeText: (text: string) => void;
   /** The last answer shown; undefined until the first one arrives. */
   result: SearchProduct | undefined;
+  /** The search for the text in the field failed (no connection, an unreadable answer). */
+  failed: boolean;
+  /** Searches again for the text in the field. */
+  retry: () => void;
 }
 
 /**
@@ -81,8 +85,16 @@ export function useProductSearch(): ProductSearchState {
   const store = useGetData();
   const [text, setText] = useState('');
   const [result, setResult] = useState<SearchProduct>();
+  const [failed, setFailed] = useState(false);
   const requests = useRef<SearchRequests>(undefined);
   const textNow = useRef(text);
+  // Only the search for the text in the field decides; a replaced or closed one says nothing.
+  const ask = useCallback((r: SearchRequests | undefined, t: string) => {
+    void r?.request_search(t).then((outcome) => {
+      if (outcome.kind === 'shown') setFailed(false);
+      else if (outcome.kind !== 'superseded' && outcome.kind !== 'closed') setFailed(true);
+    });
+  }, []);
 
   useEffect(() => {
     const r = new SearchRequests(
@@ -93,15 +105,19 @@ export function useProductSearch(): ProductSearchState {
       },
     );
     requests.current = r;
-    void r.request_search(textNow.current);
+    ask(r, textNow.current);
     return () => r.close();
-  }, [store]);
+  }, [store, ask]);
 
-  const onChangeText = useCallback((next: string) => {
-    textNow.current = next;
-    setText(next);
-    void requests.current?.request_search(next);
-  }, []);
+  const onChangeText = useCallback(
+    (next: string) => {
+      textNow.current = next;
+      setText(next);
+      ask(requests.current, next);
+    },
+    [ask],
+  );
+  const retry = useCallback(() => ask(requests.current, textNow.current), [ask]);
 
-  return { text, onChangeText, result };
+  return { text, onChangeText, result, failed, retry };
 }

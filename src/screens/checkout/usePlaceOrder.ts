@@ -91,7 +91,8 @@ export function usePlaceOrder({ store, checkoutOn }: PlaceOrderOptions) {
     const result = await store.backend.postJson(ORDER_PATH, prepared.document, undefined, {
       'Idempotency-Key': key,
     });
-    log('order answer:', result.kind === 'ok' ? JSON.stringify(result.value) : result.message);
+    // The answer holds the customer's name, phone and address: the log says only what it meant.
+    log('order answer:', result.kind === 'ok' ? orderAnswer(result).kind : result.message);
     sending.current = false;
     if (mounted.current) setBusy(false);
     Change_State();
