@@ -134,8 +134,8 @@ function OutlinedField({
           importantForAccessibility="no"
           style={[
             styles.label,
-            icon ? styles.labelAfterIcon : null,
-            raised ? styles.labelRaised : { fontSize },
+            { left: icon ? 52 : 12 },
+            raised ? styles.labelRaised : [styles.labelResting, { fontSize }],
             { color: invalid ? RED : raised && focused ? Color_me.main : Colors.grey },
           ]}
         >
@@ -194,15 +194,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   suffix: { marginRight: 4 },
-  label: { position: 'absolute', left: 12, right: 48, top: 16, color: Colors.grey },
-  labelAfterIcon: { left: 52 },
-  labelRaised: {
-    top: -9,
-    right: undefined,
-    fontSize: 12,
-    paddingHorizontal: 4,
-    backgroundColor: Colors.white,
-  },
+  label: { position: 'absolute' },
+  // In the empty box, its text cut before the suffix; raised, as wide as its text, over the outline.
+  labelResting: { right: 48, top: 16 },
+  labelRaised: { top: -9, fontSize: 12, paddingHorizontal: 4, backgroundColor: Colors.white },
   message: { color: RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchInput: {
