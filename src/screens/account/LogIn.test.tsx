@@ -149,12 +149,19 @@ describe('LogIn', () => {
   });
 
   it('sends an empty token while the device has given none', async () => {
-    deviceToken.mockReturnValue(new Promise(() => undefined));
-    answerLogin({ body: { error: 'x' } });
+    let arrive!: (t: Notifications.DevicePushToken) => void;
+    deviceToken.mockReturnValue(new Promise((r) => (arrive = r)));
+    answerLogin({ body: { error: 'Wrong phone number or password.' } });
     await openLogIn();
     fill('01711000001', 'secret');
     pressMain('Login');
     expect((await server.whenAnswered(LOGIN_PATH)).form[2]).toEqual(['token', '']);
+    await toastShown('Wrong phone number or password.');
+    // Once it has come, the next sign-in carries it.
+    await act(async () => arrive({ type: 'android', data: 'late-token' }));
+    pressMain('Login');
+    await waitFor(() => expect(logins()).toHaveLength(2));
+    expect(logins()[1]!.form[2]).toEqual(['token', 'late-token']);
   });
 
   it('a dismissed dialog leaves the request running; taps meanwhile send nothing more', async () => {
