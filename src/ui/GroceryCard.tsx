@@ -177,7 +177,10 @@ export function IconQuantityControl({ qty, textUnits, onMinus, onPlus }: Quantit
   );
 }
 
-/** Height of the search list's control slot: the same with the add button and with the quantity. */
+/**
+ * Height of the search list's control slot, the same with the add button and with the quantity;
+ * each of its buttons is a square of that side, so plus takes exactly the place of add.
+ */
 function useButtonSlotHeight(): number {
   const size = useSizeConfig();
   return slotHeight(roundDiameter(size.imageSizeMultiplier), 4 * size.heightMultiplier);
@@ -203,7 +206,7 @@ export function ButtonAddControl({ onPress }: { onPress: () => void }) {
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={ADD_LABEL}
-        style={[touchTarget, { height }]}
+        style={[touchTarget, { width: height, height }]}
       >
         <View style={[styles.roundButton, { width: diameter, height: diameter }]}>
           <MaterialIcons name="add" size={8 * size.imageSizeMultiplier} color={Colors.white} />
@@ -221,7 +224,7 @@ function SquareButton({ sign, onPress }: { sign: '-' | '+'; onPress: () => void 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={sign}
-      style={[touchTarget, { height }]}
+      style={[touchTarget, { width: height, height }]}
     >
       <View
         style={[styles.squareButton, { height: 4 * size.heightMultiplier, width: 8 * size.widthMultiplier }]}

@@ -9,6 +9,7 @@ import { Colors } from '@/config/colors';
 import { FONT_FAMILY } from '@/platform/fonts';
 import { CartBar } from '@/ui/CartBar';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
+import { centredColumn, READING_MAX_WIDTH } from '@/ui/FormColumn';
 import { HtmlText } from '@/ui/html/HtmlText';
 import { usePictureAddress } from '@/ui/pictureAddress';
 import { ScrollView } from '@/ui/Scrollables';
@@ -49,7 +50,8 @@ export function ProductDescription({ route }: ScreenProps<'description'>) {
         onBasket={go.openBasket}
       />
       <View style={styles.body}>
-        <ScrollView style={styles.content}>
+        {/* On a wide window the description keeps to a column of readable lines. */}
+        <ScrollView style={styles.content} contentContainerStyle={readingColumn}>
           <View style={{ height: 40 * h }} testID="description-picture">
             <Image
               source={{ uri: picture(record.picture) }}
@@ -80,6 +82,8 @@ export function ProductDescription({ route }: ScreenProps<'description'>) {
     </View>
   );
 }
+
+const readingColumn = centredColumn(READING_MAX_WIDTH);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

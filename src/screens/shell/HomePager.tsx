@@ -2,6 +2,7 @@ import { type ReactElement, type Ref, useImperativeHandle, useMemo } from 'react
 import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { swallowDragClick } from '@/platform/dragClick';
 import { SwipeGateProvider, useSwipeGateState } from '@/ui/HorizontalSwipeArea';
 
 /**
@@ -54,6 +55,8 @@ export function HomePager({ keys, pages, currentIndex, onPageChanged, ref }: Hom
         renderScene={({ route }) => (route.key === keys[currentIndex] ? (pages[currentIndex] ?? null) : null)}
         renderTabBar={() => null}
         swipeEnabled={!held}
+        // A mouse drag that turned the page is not also a press on what it started on.
+        onSwipeEnd={swallowDragClick}
         // Index changes that do not come from a swipe (bar taps) land at once, without sliding.
         animationEnabled={false}
         initialLayout={{ width }}
