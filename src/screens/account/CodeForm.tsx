@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -35,6 +36,7 @@ export function CodeForm({ testID, texts, steps: p }: CodeFormProps) {
   const gap = <View style={{ height: sizes.heightMultiplier }} />;
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID={testID}>
+      <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={{ height: 7 * sizes.heightMultiplier }} />
         <SplashPicture boxHeight={20 * sizes.heightMultiplier} height={30 * sizes.imageSizeMultiplier} />

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@/ui/icons';
 import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -26,6 +27,8 @@ export function LogIn(_props: ScreenProps<'login'>) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="login">
+      {/* No app bar: dark status icons on the white screen. */}
+      <StatusBar style="dark" />
       <LogInForm />
     </View>
   );
