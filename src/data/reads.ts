@@ -177,7 +177,9 @@ export const READS = {
   }),
   get_point: entry({
     request: (_args, uid) => ({ method: 'POST', path: '/api/profile', form: [['user_id', uid]] }),
-    decode: (json) => json,
+    // Kept as it came, but only an object can hold the balances: anything else is a failed read
+    // the screens offer to repeat, not a profile of nothing but "null"s.
+    decode: (json) => asObject(json),
     field: 'point',
     customer: true,
   }),
