@@ -11,6 +11,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import { readTestEnv } from '../src/env';
 
 export const INSTALL_HINT =
@@ -95,8 +97,8 @@ function freePort(): Promise<number> {
 export interface Cluster {
   /** Superuser address of the cluster's `postgres` database. */
   url: string;
-  /** The same server, another database on it. */
-  urlOf(database: string): string;
+  /** Makes a new empty database on the cluster; returns its address. */
+  createDatabase(name: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -168,7 +170,17 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     let stopping: Promise<void> | undefined;
     return {
       url: urlOf('postgres'),
-      urlOf,
+      async createDatabase(name: string) {
+        if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`${name} is not a plain database name`);
+        const client = new pg.Client({ connectionString: urlOf('postgres') });
+        await client.connect();
+        try {
+          await client.query(`CREATE DATABASE ${name}`);
+        } finally {
+          await client.end();
+        }
+        return urlOf(name);
+      },
       stop: () =>
         (stopping ??= stopCluster().finally(() => fs.rmSync(dir, { recursive: true, force: true }))),
     };

@@ -233,6 +233,13 @@ export function catalogueQueries(db: Executor, engine: EngineName) {
       ).map((r) => r.label),
     setting: async (key: string): Promise<string | undefined> =>
       (await db.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst())?.value,
+    /** Several settings in one read. */
+    settings: async (keys: string[]): Promise<Map<string, string>> =>
+      new Map(
+        (await db.selectFrom('settings').select(['key', 'value']).where('key', 'in', keys).execute()).map(
+          (r) => [r.key, r.value],
+        ),
+      ),
     /**
      * The coupon with this code in any letter case. With `lock`, inside an order's transaction, its
      * row stays locked until the order is stored, so two orders cannot both take its last use.

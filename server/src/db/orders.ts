@@ -103,15 +103,16 @@ export function orderQueries(db: Executor) {
 
   return {
     /**
-     * Stores the order with its lines, points and message; returns its id. Runs inside the caller's
-     * write, together with the checks the order depends on (its coupon's uses, its key).
+     * Stores the order with its lines, points and message; returns the order and lines as stored.
+     * Runs inside the caller's write, together with the checks the order depends on (its coupon's
+     * uses, its key).
      */
     async place(
       o: NewOrder,
       orderLines: NewOrderLine[],
       message: (orderId: number) => string,
-    ): Promise<number> {
-      const { id: orderId } = await db
+    ): Promise<{ order: OrderRow; lines: OrderLineRow[] }> {
+      const order = await db
         .insertInto('orders')
         .values({
           customer_id: o.customerId,
@@ -137,8 +138,9 @@ export function orderQueries(db: Executor) {
           client_total: o.clientTotal,
           created_at: o.createdAt,
         })
-        .returning('id')
+        .returning(ORDER_COLUMNS)
         .executeTakeFirstOrThrow();
+      const orderId = order.id;
       if (orderLines.length > 0) {
         await db
           .insertInto('order_lines')
@@ -181,7 +183,15 @@ export function orderQueries(db: Executor) {
         }))
         .where('id', '=', o.customerId)
         .execute();
-      return orderId;
+      // The lines hold exactly what was given; reading them back would only cost a round trip.
+      const lines = orderLines.map((l) => ({
+        product_id: l.productId,
+        product_name: l.productName,
+        unit_price: l.unitPrice,
+        qty: l.qty,
+        line_total: l.lineTotal,
+      }));
+      return { order, lines };
     },
     /** Orders that used the coupon: this customer's, and everybody's. */
     async couponUses(couponId: number, customerId: number): Promise<{ byCustomer: number; total: number }> {
@@ -232,15 +242,6 @@ export function orderQueries(db: Executor) {
         )
         .execute(),
     pruneKeys: (before: number) => db.deleteFrom('order_keys').where('created_at', '<=', before).execute(),
-    order: (id: number): Promise<OrderRow | undefined> =>
-      db.selectFrom('orders').select(ORDER_COLUMNS).where('id', '=', id).executeTakeFirst(),
-    lines: (orderId: number): Promise<OrderLineRow[]> =>
-      db
-        .selectFrom('order_lines')
-        .select(['product_id', 'product_name', 'unit_price', 'qty', 'line_total'])
-        .where('order_id', '=', orderId)
-        .orderBy('id')
-        .execute(),
     ofCustomer: (customerId: number, limit: number): Promise<OrderRow[]> =>
       db
         .selectFrom('orders')

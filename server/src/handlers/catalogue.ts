@@ -39,13 +39,15 @@ export function catalogueHandlers({ q, clock }: ShopDeps) {
     timeRanges: async (c: Context) => c.json({ data: await cat.timeRanges() }),
 
     // The checkout reads a top-level list whose first element holds the delivery amounts as text.
-    settings: async (c: Context) =>
-      c.json([
+    settings: async (c: Context) => {
+      const settings = await cat.settings(['delivery_charge', 'free_delivery_charge']);
+      return c.json([
         {
-          delivery_charge: (await cat.setting('delivery_charge')) ?? '0',
-          free_delivery_charge: (await cat.setting('free_delivery_charge')) ?? '0',
+          delivery_charge: settings.get('delivery_charge') ?? '0',
+          free_delivery_charge: settings.get('free_delivery_charge') ?? '0',
         },
-      ]),
+      ]);
+    },
 
     async coupon(c: Context) {
       const code = field(await readForm(c), 'cupon');

@@ -93,9 +93,10 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
         clientPrice: item.line.clientPrice,
       };
     });
+    const settings = await cat.settings(['delivery_charge', 'free_delivery_charge']);
     const delivery = {
-      charge: wholeTaka(await cat.setting('delivery_charge'), 'delivery_charge'),
-      freeFrom: wholeTaka(await cat.setting('free_delivery_charge'), 'free_delivery_charge'),
+      charge: wholeTaka(settings.get('delivery_charge'), 'delivery_charge'),
+      freeFrom: wholeTaka(settings.get('free_delivery_charge'), 'free_delivery_charge'),
     };
     const points = earnedPoints(priced.map(({ product, qty }) => ({ point: product.point, qty })));
     return { priced: priced as PricedLine[], lines, delivery, points };
@@ -143,7 +144,7 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
           const granted = coupon.kind === 'grant' ? coupon.coupon : undefined;
           const totals = computeTotals(priced, delivery, granted?.amount ?? 0);
 
-          const orderId = await t.orders.place(
+          const placed = await t.orders.place(
             {
               customerId: customer.id,
               areaId: area.id,
@@ -170,11 +171,18 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
               `আপনার অর্ডার #${toBengaliDigits(id)} গ্রহণ করা হয়েছে। মোট ৳${toBengaliDigits(totals.total)}।`,
           );
           const answer: Answer = {
-            data: placedOrderRecord((await t.orders.order(orderId))!, await t.orders.lines(orderId)),
+            data: placedOrderRecord(placed.order, placed.lines),
             message: 'Order placed.',
           };
           if (key !== undefined) {
-            await t.orders.rememberKey(customer.id, key, requestHash, orderId, JSON.stringify(answer), now);
+            await t.orders.rememberKey(
+              customer.id,
+              key,
+              requestHash,
+              placed.order.id,
+              JSON.stringify(answer),
+              now,
+            );
             if (prune) await t.orders.pruneKeys(now - ORDER_KEY_TTL_MS);
           }
           return { kind: 'placed', answer };
