@@ -32,18 +32,20 @@ const PROGRAMS = ['initdb', 'pg_ctl', 'postgres'];
 const hasPrograms = (dir: string) => PROGRAMS.every((p) => fs.existsSync(path.join(dir, p)));
 
 /** The folder holding initdb, pg_ctl and postgres: the PATH's first, else the newest Debian version. */
-export function findPostgresBin(searchPath = readTestEnv().searchPath): string | undefined {
+export function findPostgresBin(
+  searchPath = readTestEnv().searchPath,
+  debianRoot = '/usr/lib/postgresql',
+): string | undefined {
   for (const dir of searchPath.split(path.delimiter)) {
     if (dir !== '' && hasPrograms(dir)) return dir;
   }
-  const root = '/usr/lib/postgresql';
-  const versions = fs.existsSync(root)
+  const versions = fs.existsSync(debianRoot)
     ? fs
-        .readdirSync(root)
+        .readdirSync(debianRoot)
         .filter((v) => /^\d+(\.\d+)?$/.test(v))
         .sort((a, b) => Number(b) - Number(a))
     : [];
-  return versions.map((v) => path.join(root, v, 'bin')).find(hasPrograms);
+  return versions.map((v) => path.join(debianRoot, v, 'bin')).find(hasPrograms);
 }
 
 interface Account {
