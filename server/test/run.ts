@@ -67,10 +67,14 @@ async function leg(engine: EngineName, files: string[]): Promise<Leg> {
   try {
     cluster = await startCluster();
   } catch (e) {
-    const note =
-      e instanceof PostgresMissing ? e.message : `The throwaway cluster did not start: ${String(e)}`;
-    console.error(note);
-    return { engine, ok: false, seconds: seconds(), note };
+    const missing = e instanceof PostgresMissing;
+    console.error(missing ? e.message : `The throwaway cluster did not start: ${String(e)}`);
+    return {
+      engine,
+      ok: false,
+      seconds: seconds(),
+      note: missing ? 'PostgreSQL is not installed, see above' : 'no cluster',
+    };
   }
   const stop = () => void cluster.stop().finally(() => process.exit(130));
   process.once('SIGINT', stop);
