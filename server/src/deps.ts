@@ -20,4 +20,6 @@ export interface ShopDeps {
   hooks: ServerHooks;
   /** Folder of the exported web app, served at "/". */
   staticDir: string | undefined;
+  /** Reverse proxies whose X-Forwarded-For names the client (see rules/clientAddress.ts). */
+  trustedProxies: ReadonlySet<string>;
 }

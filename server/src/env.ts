@@ -5,6 +5,7 @@
 import path from 'node:path';
 
 import type { DatabaseConfig } from './db/connection';
+import { trustedProxySet } from './rules/clientAddress';
 
 export interface ServerEnv {
   port: number;
@@ -17,6 +18,8 @@ export interface ServerEnv {
   staticDir: string;
   /** Log a line for every web-app file and picture too, not only for API requests. */
   logStatic: boolean;
+  /** SHOP_TRUSTED_PROXIES: the reverse proxies whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -74,6 +77,22 @@ export function parseDatabaseUrl(raw: string | undefined): string | undefined {
   return v;
 }
 
+/** Comma-separated IP addresses; none when unset. */
+export function parseAddresses(name: string, raw: string | undefined): string[] {
+  const v = blankToUndefined(raw);
+  if (v === undefined) return [];
+  const list = v
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  try {
+    trustedProxySet(list);
+  } catch (e) {
+    throw new EnvError(name, `${(e as Error).message}; give the proxies' addresses, separated by commas`);
+  }
+  return list;
+}
+
 export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
   const outbox = blankToUndefined(env.SHOP_SMS_OUTBOX);
   const dbPath = path.resolve(blankToUndefined(env.SHOP_DB) ?? DEFAULT_DB_PATH);
@@ -87,6 +106,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
     smsOutbox: outbox === undefined ? undefined : path.resolve(outbox),
     staticDir: path.resolve(blankToUndefined(env.SHOP_STATIC_DIR) ?? DEFAULT_STATIC_DIR),
     logStatic: parseSwitch('SHOP_LOG_STATIC', env.SHOP_LOG_STATIC),
+    trustedProxies: parseAddresses('SHOP_TRUSTED_PROXIES', env.SHOP_TRUSTED_PROXIES),
   };
 }
 

@@ -7,6 +7,8 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { requestAddress } from './rules/clientAddress';
+
 export const MAX_BODY_BYTES = 64 * 1024;
 
 /** Thrown anywhere below a handler; the app's error handler answers with its body. */
@@ -98,12 +100,17 @@ export async function readJson(c: Context, what: string): Promise<unknown> {
 }
 
 /** The peer address of the connection; the shop runs without a proxy, so there is no header to trust. */
-export function clientAddress(c: Context): string {
+/** The client's address (see rules/clientAddress.ts): the peer, or behind a trusted proxy the one it names. */
+export function clientAddress(c: Context, trustedProxies: ReadonlySet<string>): string {
+  let peer: string | undefined;
   try {
-    return getConnInfo(c).remote.address ?? 'unknown';
+    peer = getConnInfo(c).remote.address;
   } catch {
-    return 'unknown';
+    peer = undefined;
   }
+  return peer === undefined
+    ? 'unknown'
+    : requestAddress(peer, c.req.header('x-forwarded-for'), trustedProxies);
 }
 
 /** A record id as the app sends it (decimal text); undefined when it is not one. */

@@ -38,6 +38,7 @@ export async function startFromEnv(): Promise<{ server: RunningServer; env: Retu
     staticDir: env.staticDir,
     verbose: true,
     logStatic: env.logStatic,
+    trustedProxies: env.trustedProxies,
   });
   closeOnSignals(server);
   return { server, env };

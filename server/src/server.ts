@@ -16,6 +16,7 @@ import type { ServerHooks } from './deps';
 import { CodeBook } from './otp';
 import { createPasswordHasher, DEFAULT_LOG_N } from './passwords';
 import { DEFAULT_LIMITS, type Limits, RateLimiter } from './rateLimit';
+import { trustedProxySet } from './rules/clientAddress';
 import { seedBulk, seedDemo } from './seed/seed';
 import { createDevSmsSender, type SmsSender } from './sms';
 
@@ -50,6 +51,11 @@ export interface StartOptions {
   /** With `verbose`, also print a line for every web-app file and picture served. */
   logStatic?: boolean;
   hooks?: ServerHooks;
+  /**
+   * Addresses of the reverse proxies in front of this server: from them, X-Forwarded-For names
+   * the client whose address the limits count. None by default: the header is then ignored.
+   */
+  trustedProxies?: string[];
 }
 
 export interface RunningServer {
@@ -127,6 +133,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         limiter: new RateLimiter(limits, q.limits, q.write, clock),
         hooks: opts.hooks ?? {},
         staticDir: opts.staticDir,
+        trustedProxies: trustedProxySet(opts.trustedProxies ?? []),
       },
       { logRequests: opts.verbose === true, logStatic: opts.logStatic === true },
     );

@@ -536,3 +536,50 @@ describe('stored accounts', () => {
     }
   });
 });
+
+describe('a server behind a reverse proxy', () => {
+  const limits = {
+    login: {
+      perPhoneAndAddress: { limit: 2, windowMs: 15 * MINUTE },
+      perAddress: { limit: 100, windowMs: 15 * MINUTE },
+      perPhone: { after: 50, windowMs: 15 * MINUTE, firstDelayMs: 10, maxDelayMs: 40 },
+    },
+  };
+  const login = (shop: TestShop, phone: string, password: string, forwardedFor: string, from = '127.0.0.1') =>
+    shop.from(from).request('POST', '/api/customer/login', {
+      body: new URLSearchParams({ phone, password }),
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it('keys the limits by the client its proxy names, and by the peer for anyone else', async () => {
+    const shop = await openShop({ trustedProxies: ['127.0.0.1'], limits });
+    try {
+      const phone = newPhone();
+      await shop.signUp(phone, 'bazar123');
+      for (let i = 0; i < 2; i++) await login(shop, phone, 'wrong-one', '198.51.100.1');
+      assert.equal((await login(shop, phone, 'bazar123', '198.51.100.1')).status, 429);
+      assert.ok(
+        (await login(shop, phone, 'bazar123', '198.51.100.2')).body.data,
+        'another customer of the proxy',
+      );
+
+      // 127.0.0.2 is no proxy of the shop: what it writes in the header changes nothing.
+      for (let i = 0; i < 2; i++) await login(shop, phone, 'wrong-one', `192.0.2.${i}`, '127.0.0.2');
+      assert.equal((await login(shop, phone, 'bazar123', '192.0.2.99', '127.0.0.2')).status, 429);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('ignores X-Forwarded-For when no proxy is trusted', async () => {
+    const shop = await openShop({ limits });
+    try {
+      const phone = newPhone();
+      await shop.signUp(phone, 'bazar123');
+      for (let i = 0; i < 2; i++) await login(shop, phone, 'wrong-one', `198.51.100.${i}`);
+      assert.equal((await login(shop, phone, 'bazar123', '198.51.100.50')).status, 429);
+    } finally {
+      await shop.close();
+    }
+  });
+});

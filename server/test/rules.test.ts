@@ -7,6 +7,7 @@ import { daysBetween, dhakaDate, toBengaliDigits } from '../src/format';
 import { parseUrlEncoded } from '../src/http';
 import { codeState, MAX_WRONG_TRIES, normalizeCode, waitBeforeNewCode } from '../src/otp';
 import { slowDelay, windowWait } from '../src/rateLimit';
+import { requestAddress, trustedProxySet } from '../src/rules/clientAddress';
 import { customerUidFromText, newCustomerUid } from '../src/rules/customerId';
 import { parseOrderDocument } from '../src/rules/orderDocument';
 import { documentHash, orderKeyFrom } from '../src/rules/orderKey';
@@ -454,5 +455,33 @@ describe('server settings', () => {
         (e: Error) => /DATABASE_URL/.test(e.message) && !e.message.includes('hunter22'),
       );
     }
+  });
+});
+
+describe('the client address behind proxies', () => {
+  const proxies = trustedProxySet(['10.0.0.2', '::ffff:10.0.0.3']);
+  const cases: [string, string | undefined, string, string][] = [
+    ['10.0.0.9', '203.0.113.7', '10.0.0.9', 'a peer that is no proxy of ours: its header is ignored'],
+    ['10.0.0.2', undefined, '10.0.0.2', 'the proxy itself, naming nobody'],
+    ['10.0.0.2', '203.0.113.7', '203.0.113.7', 'the client the proxy names'],
+    ['::ffff:10.0.0.2', '203.0.113.7', '203.0.113.7', 'the proxy reached over IPv6'],
+    ['10.0.0.2', '198.51.100.1, 203.0.113.7', '203.0.113.7', 'what the client wrote itself is not believed'],
+    ['10.0.0.2', '198.51.100.1, 203.0.113.7, 10.0.0.3', '203.0.113.7', 'through two proxies of ours'],
+    ['10.0.0.2', 'evil, 203.0.113.7', '203.0.113.7', 'text that is no address, before the real one'],
+    ['10.0.0.2', '203.0.113.7, nonsense', '10.0.0.2', 'a hop our proxy did not write: trust stops there'],
+    ['10.0.0.2', ' 2001:DB8::1 ', '2001:db8::1', 'one form for an IPv6 client'],
+  ];
+  it('believes X-Forwarded-For only from trusted proxies, from its right end', () => {
+    for (const [peer, header, expected, name] of cases) {
+      assert.equal(requestAddress(peer, header, proxies), expected, name);
+    }
+  });
+
+  it('takes the proxies from SHOP_TRUSTED_PROXIES and refuses what is no address', () => {
+    const read = (v: string) =>
+      readEnv({ SHOP_TRUSTED_PROXIES: v } as unknown as NodeJS.ProcessEnv).trustedProxies;
+    assert.deepEqual(read(''), []);
+    assert.deepEqual(read('10.0.0.2, ::1'), ['10.0.0.2', '::1']);
+    assert.throws(() => read('10.0.0.2, proxy.local'), /SHOP_TRUSTED_PROXIES/);
   });
 });

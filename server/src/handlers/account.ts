@@ -40,7 +40,9 @@ function codeRefusal(result: Exclude<CheckResult, { kind: 'ok' }>): Refusal {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDeps) {
+export function accountHandlers({ q, clock, passwords, codes, limiter, trustedProxies }: ShopDeps) {
+  const addressOf = (c: Context) => clientAddress(c, trustedProxies);
+
   function phoneOf(form: Form): string {
     const phone = normalizePhone(field(form, 'phone'));
     if (!phone) throw new Refusal(400, BAD_PHONE);
@@ -48,7 +50,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
   }
 
   async function refuseWhenLimited(c: Context, name: 'codeSend' | 'codeCheck', phone: string): Promise<void> {
-    const wait = await limiter.waitFor(name, phone, clientAddress(c));
+    const wait = await limiter.waitFor(name, phone, addressOf(c));
     if (wait > 0) throw new Refusal(429, waitMessage(wait));
   }
 
@@ -70,7 +72,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
       );
     }
     if (result.kind === 'quota') throw new Refusal(429, waitMessage(result.ms));
-    await limiter.count('codeSend', phone, clientAddress(c));
+    await limiter.count('codeSend', phone, addressOf(c));
   }
 
   /** Phone, code and new password of the second step, checked before the code is looked at. */
@@ -87,7 +89,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
   async function spendCode(c: Context, phone: string, purpose: CodePurpose, code: string): Promise<void> {
     const result = await codes.check(phone, purpose, code);
     if (result.kind === 'ok') return;
-    await limiter.count('codeCheck', phone, clientAddress(c));
+    await limiter.count('codeCheck', phone, addressOf(c));
     throw codeRefusal(result);
   }
 
@@ -98,7 +100,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter }: ShopDep
       if (!phone) throw loginRefusal(400, BAD_PHONE);
       const password = form.get('password') ?? '';
       if (password === '') throw loginRefusal(400, 'Please enter your password.');
-      const address = clientAddress(c);
+      const address = addressOf(c);
       const wait = await limiter.waitFor('login', phone, address);
       if (wait > 0) throw loginRefusal(429, waitMessage(wait));
       // Wrong passwords from many addresses slow every next try for the number; none refuses it.
