@@ -3,19 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { ChildCategory } from '@/screens/catalogue/ChildCategory';
-import { NavOffer } from '@/screens/catalogue/NavOffer';
-import { ProductDescription } from '@/screens/catalogue/ProductDescription';
-import { Products } from '@/screens/catalogue/Products';
-import { SubCategory } from '@/screens/catalogue/SubCategory';
-import { ForgetPass } from '@/screens/account/ForgetPass';
-import { LogIn } from '@/screens/account/LogIn';
-import { Profile } from '@/screens/account/Profile';
-import { SignUp } from '@/screens/account/SignUp';
-import { Order } from '@/screens/checkout/Order';
-import { PaymentInfo } from '@/screens/checkout/PaymentInfo';
-import { OrderHistory } from '@/screens/history/OrderHistory';
-import { NavPoints } from '@/screens/rewards/NavPoints';
 import { Home } from '@/screens/shell/Home';
 import { SplashScreen } from '@/screens/shell/SplashScreen';
 import { Colors } from '@/config/colors';
@@ -41,6 +28,21 @@ import {
   SUBCATEGORY,
 } from './routes';
 import { createLinking } from './linking';
+import {
+  ChildCategory,
+  ForgetPass,
+  LogIn,
+  NavOffer,
+  NavPoints,
+  Order,
+  OrderHistory,
+  PaymentInfo,
+  ProductDescription,
+  Products,
+  Profile,
+  SignUp,
+  SubCategory,
+} from './stackScreens';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
