@@ -93,6 +93,9 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
       isMobile: true,
       hasTouch: true,
       locale: 'bn-BD',
+      // A service worker fetches on the page's behalf out of sight of the page's network log, and
+      // takes over part-way through a first visit: the figures count the page's own traffic.
+      serviceWorkers: 'block',
     }));
   if (!options.context) await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
