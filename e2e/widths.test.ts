@@ -221,6 +221,28 @@ function selectedTab(page: Page): Promise<string | null> {
   return page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 }
 
+describe('the top bar and the drawer between the narrowest phone and a wide desktop', () => {
+  for (const width of [320, 400, 480, 600, 768, 1024, 1440]) {
+    it(`${width} px: the logo, search, the basket and the account line are whole`, async () => {
+      const { context, page, errors } = await open(browser, {
+        width,
+        height: width < 600 ? 640 : 900,
+        deviceScaleFactor: 1,
+        touch: width < 600,
+      });
+      try {
+        await homeIsReady(page);
+        await assertBlockSound(page, 'home_app_bar', `home at ${width}`);
+        await openDrawer(page);
+        await assertBlockSound(page, 'drawer_account', `the drawer at ${width}`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
 describe('sideways swipes on the home page', () => {
   it('a swipe on the slider turns the slides and leaves the shell on the home page', async () => {
     const { context, page, errors } = await open(browser, WINDOWS[0]);

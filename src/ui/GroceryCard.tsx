@@ -49,7 +49,7 @@ export function GroceryCard({
   const size = useSizeConfig();
   const side = 9 * size.heightMultiplier;
   return (
-    <View testID={testID}>
+    <View testID={testID} style={styles.card}>
       <View style={styles.row}>
         <View style={styles.left}>
           {/* Square, and no wider than its part of the row on a tall, narrow screen. */}
@@ -320,7 +320,9 @@ export function groceryCardItem(
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 5 },
+  // Side by side with other cards, a card fills the height of the tallest, its divider at the foot.
+  card: { flexGrow: 1 },
+  row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 5 },
   left: { flex: 1 },
   pictureSquare: { width: '100%', aspectRatio: 1 },
   right: { flex: 4, justifyContent: 'center', alignItems: 'flex-start' },
