@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform } from 'react-native';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -30,14 +31,18 @@ export function useSlideIn(open: boolean, durationMs: number, onClose: () => voi
     };
   }, [open, shown, durationMs]);
 
+  // The screen the panel is drawn on; a screen opened over it (a row of the drawer, a product
+  // from the search) takes the back key first, and the panel is still open when it comes back.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!open) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
       onClose();
       return true;
     });
     return () => sub.remove();
-  }, [open, onClose]);
+  }, [open, onClose, navigation]);
 
   return { mounted, shown };
 }
