@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '@/config/settings';
 import { useAppFonts } from '@/platform/fonts';
+import { keepAppForOffline } from '@/platform/offlineApp';
 import { initPushMessaging } from '@/platform/push';
 
 import { GetDataProvider } from '@/data/GetDataContext';
@@ -20,6 +21,7 @@ export function Root() {
 
   useEffect(() => {
     void initPushMessaging().finally(() => setPushReady(true));
+    keepAppForOffline();
   }, []);
 
   if (problem) return <SettingsProblem message={problem} />;

@@ -1,0 +1,216 @@
+/**
+ * The app on a network that comes and goes: opened without one after a good visit, a category
+ * asked for while it is gone, and checkout with the connection cut half-way. (A connection lost
+ * after the shop stored the order, with its answer never arriving, is the checkout journey's.)
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot, type Shop, startShop } from './harness';
+import { ordersOf, signUp, withShopDb } from './shopCustomer';
+
+const TRY_AGAIN = 'আবার চেষ্টা করুন';
+
+/** Something on the screen on top (screens below stay in the page, hidden). */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const box = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label }).filter({ visible: true }).first();
+
+/** Waits until `ready` holds in the page, asking again every 100 ms. */
+async function until(
+  page: Page,
+  what: string,
+  ready: () => Promise<boolean>,
+  timeout = 15000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await ready())) {
+    if (Date.now() > end) throw new Error(`still waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** What the page's service worker keeps: the page and the bundle's script. */
+const keptAppFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('shop-app');
+    return (await cache.keys()).map((r) => new URL(r.url).pathname);
+  });
+
+/** The catalogue answers the app keeps on the device, by their keys. */
+const keptAnswers = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kept:') && k !== 'kept:(index)'));
+
+async function failWithScreenshot<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    await screenshot(page, `offline-failed-${name}`);
+    throw e;
+  }
+}
+
+describe('the app on a network that comes and goes', () => {
+  let shop: Shop;
+  let browser: Browser;
+
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  it('opens offline on the kept catalogue, tries again once back, and a category asked for offline offers a way out', async () => {
+    const { context, page, errors } = await openPhone(browser);
+    try {
+      // One good visit: the home page, and one category opened.
+      await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
+      await button(page, 'মসলা ও চিনি').waitFor({ timeout: 15000 });
+      await button(page, 'মাছ ও মাংস').click();
+      await button(page, 'মাছ').waitFor();
+      await button(page, 'ফিরে যান').click();
+      await onTop(page, 'home_page').waitFor();
+      await until(page, 'the kept answers', async () => {
+        const kept = await keptAnswers(page);
+        return (
+          ['kept:get_category', 'kept:get_popular', 'kept:get_slider'].every((k) => kept.includes(k)) &&
+          kept.some((k) => k.startsWith('kept:get_subcategory/'))
+        );
+      });
+      await until(page, 'the app kept for offline use', async () => {
+        const files = await keptAppFiles(page);
+        return files.includes('/') && files.some((f) => f.startsWith('/_expo/static/js/'));
+      });
+
+      // The connection goes; the customer opens the app again.
+      await context.setOffline(true);
+      await page.reload();
+      await failWithScreenshot(page, 'opened', async () => {
+        await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
+        await button(page, 'মসলা ও চিনি').waitFor({ timeout: 15000 });
+        await onTop(page, 'offline_hint')
+          .getByText(/^অফলাইন · আজ [০-৯]{2}:[০-৯]{2} এর তথ্য$/)
+          .waitFor();
+      });
+      assert.equal(await onTop(page, 'home_page').getByTestId('read_problem').count(), 0);
+      await page.waitForTimeout(600);
+      await screenshot(page, 'offline-1-kept-home');
+
+      // A category opened on the good visit shows what was kept.
+      await button(page, 'মাছ ও মাংস').click();
+      await button(page, 'মাছ').waitFor();
+      await onTop(page, 'subcategory').getByTestId('offline_hint').waitFor();
+      await button(page, 'ফিরে যান').click();
+
+      // One never opened has nothing kept: the way out, which works once the network is back.
+      await button(page, 'দুধ ও ডিম').click();
+      const problem = page.getByTestId('read_problem').filter({ visible: true }).first();
+      await failWithScreenshot(page, 'category', () => problem.waitFor({ timeout: 10000 }));
+      await screenshot(page, 'offline-2-category-try-again');
+      await context.setOffline(false);
+      await problem.getByRole('button', { name: TRY_AGAIN }).click();
+      await page
+        .locator('[data-testid^="product-"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10000 });
+      assert.equal(await page.getByTestId('read_problem').filter({ visible: true }).count(), 0);
+      await screenshot(page, 'offline-3-category-back');
+      await button(page, 'ফিরে যান').click();
+
+      // Back on the home page, still showing the kept answers: the shop has renamed a category
+      // meanwhile, and asking again (the web's form of pulling the list down) shows it.
+      withShopDb(
+        shop,
+        (db) =>
+          db
+            .prepare("UPDATE categories SET bn_name = 'মসলা, চিনি ও লবণ' WHERE bn_name = 'মসলা ও চিনি'")
+            .run(),
+        {
+          write: true,
+        },
+      );
+      const hint = onTop(page, 'offline_hint');
+      await hint.getByRole('button', { name: TRY_AGAIN }).click();
+      await button(page, 'মসলা, চিনি ও লবণ').waitFor({ timeout: 10000 });
+      await page.getByTestId('offline_hint').filter({ visible: true }).waitFor({ state: 'detached' });
+      await screenshot(page, 'offline-4-fresh-home');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('checkout with the connection cut half-way: the basket stays, one order is stored, the success dialog', async () => {
+    const phone = '01755500031';
+    const uid = await signUp(shop, phone, 'bazar-123');
+    const { context, page, errors } = await openPhone(browser, { uid, phone });
+    const orders: Request[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/order') orders.push(r);
+    });
+    try {
+      await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
+      // Deshi Onion, 90 taka, among the popular products.
+      await onTop(page, 'product-18').getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
+      await button(page, 'কার্ট, 1').click();
+      await onTop(page, 'order').waitFor({ state: 'visible' });
+
+      // Checkout opens while the network is gone: each of its reads offers to try again.
+      await context.setOffline(true);
+      await button(page, 'চেকআউট').click();
+      const paymentInfo = onTop(page, 'paymentinfo');
+      await failWithScreenshot(page, 'checkout-reads', () =>
+        until(
+          page,
+          'three ways out',
+          async () => (await paymentInfo.getByRole('button', { name: TRY_AGAIN }).count()) === 3,
+        ),
+      );
+      await screenshot(page, 'offline-5-checkout-offline');
+      await box(page, 'নাম').fill('রহিমা বেগম');
+      await box(page, 'ঠিকানা').fill('বাড়ি ৭, রোড ২, মিরপুর ১০');
+      await context.setOffline(false);
+      while ((await paymentInfo.getByRole('button', { name: TRY_AGAIN }).count()) > 0) {
+        await paymentInfo.getByRole('button', { name: TRY_AGAIN }).first().click();
+        await page.waitForTimeout(200);
+      }
+      await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
+      await page
+        .getByRole('combobox', { name: 'সময় বাচাই করুণ' })
+        .selectOption({ label: '3:00 PM - 5:00 PM' });
+      const total = onTop(page, 'receipt').getByLabel('মোট 150.0BDT', { exact: true });
+      await total.waitFor();
+
+      // The network goes again just as the customer confirms: nothing reaches the shop.
+      await context.setOffline(true);
+      await button(page, 'ক্যাশ অন ডেলিভারী').click();
+      await button(page, 'Confirm').click();
+      const sheet = page.getByTestId('confirm_sheet');
+      await sheet.getByText('Something went wrong', { exact: true }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'offline-6-confirm-offline');
+      assert.equal(ordersOf(shop, phone), 0);
+      assert.equal(await box(page, 'নাম').inputValue(), 'রহিমা বেগম');
+
+      await context.setOffline(false);
+      await button(page, 'Confirm').click();
+      await page.getByText('Order Success', { exact: true }).waitFor({ timeout: 10000 });
+      assert.equal(ordersOf(shop, phone), 1);
+      const keys = new Set(orders.map((r) => r.headers()['idempotency-key']));
+      assert.equal(keys.size, 1, 'every try of the order carried the same key');
+      await screenshot(page, 'offline-7-success');
+      await button(page, 'Ok').click();
+      await button(page, 'কার্ট, 0').waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
