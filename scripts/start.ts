@@ -23,7 +23,7 @@ const LOCAL_LISTEN = new Set(['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::'])
  */
 function build(mainUrl: string, outDir: string): void {
   if (isBuildCurrent(outDir, mainUrl)) return;
-  console.log(`Building the web app for ${mainUrl} (about a minute on the first start) ...`);
+  console.log(`Building the web app for ${mainUrl} (about a minute) ...`);
   const res = spawnSync(
     process.execPath,
     ['--import', 'tsx', path.join('scripts', 'exportWeb.ts'), '--main-url', mainUrl, '--out', outDir],
