@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 /** What a sideways pager offers the horizontal lists on its pages. */
@@ -39,8 +48,23 @@ export interface HorizontalSwipeAreaProps {
  */
 export function HorizontalSwipeArea({ children, style, testID }: HorizontalSwipeAreaProps) {
   const gate = useContext(SwipeGateContext);
-  const hold = useCallback(() => gate?.hold(), [gate]);
-  const release = useCallback(() => gate?.release(), [gate]);
+  const holding = useRef(false);
+  const hold = useCallback(() => {
+    holding.current = true;
+    gate?.hold();
+  }, [gate]);
+  const release = useCallback(() => {
+    holding.current = false;
+    gate?.release();
+  }, [gate]);
+  // A list that leaves the screen under the finger (its page was turned by the bottom bar) never
+  // hears the finger lift: it gives the pager back its swiping as it goes.
+  useEffect(
+    () => () => {
+      if (holding.current) gate?.release();
+    },
+    [gate],
+  );
   return (
     <View
       style={style}

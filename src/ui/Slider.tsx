@@ -65,7 +65,7 @@ export function Slider({ slides, pictureUrl, width }: SliderProps) {
     >
       {slides.length > 0 && boxWidth > 0 ? (
         // A swipe that starts on the slides turns the slides, never the page the slider lies on.
-        <HorizontalSwipeArea style={StyleSheet.absoluteFill}>
+        <HorizontalSwipeArea style={StyleSheet.absoluteFill} testID="slider-swipes">
           {/* A new count or width invalidates every page offset: start over in the middle. */}
           <Carousel
             key={`${slides.length}x${boxWidth}`}
