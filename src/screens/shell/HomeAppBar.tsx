@@ -18,8 +18,8 @@ export interface HomeAppBarProps {
 const BAR_HEIGHT = 56;
 /** The logo picture is four times as wide as it is high. */
 const LOGO_ASPECT = 4;
-/** Room above and below the logo inside the bar. */
-const LOGO_AIR = 8;
+/** Room above and below the logo inside the bar: a phone's logo (at most 48 high) fits as it is. */
+const LOGO_AIR = 4;
 
 /**
  * The shell's green bar: the menu, the logo, search and the basket with its live count. The two
