@@ -2,9 +2,28 @@
 import { onAndroid, pressBack } from '@/test/backKey';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the test reads what reached the platform's URL handler
+import { Linking } from 'react-native';
 
-import { DESCRIPTION, HOME, LOGIN, ORDERHISTORY, SPLASH_SCREEN } from '@/app/routes';
+import {
+  CHILDCATEGORY,
+  DESCRIPTION,
+  FORGET,
+  HOME,
+  LOGIN,
+  NAVBARPOINT,
+  NAVOFFER,
+  ORDER,
+  ORDERHISTORY,
+  PAYMENT_INFO,
+  PRODUCTS,
+  PROFILE,
+  SIGNUP,
+  SPLASH_SCREEN,
+  SUBCATEGORY,
+} from '@/app/routes';
 import type { PrefKey } from '@/platform/prefs';
+import { popular } from '@/test/records';
 import { newStore, renderRoutes, type StartRoute } from '@/test/renderRoutes';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 import { trackReads } from '@/test/storeReads';
@@ -21,6 +40,12 @@ jest.mock('@/platform/storeVersion', () => ({
 }));
 
 onAndroid();
+
+// A test renderer has no native web view; a plain view stands in for the privacy page.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: View };
+});
 
 const SIGNED_IN = { uid: '42', phone: '01712345678' };
 const RICE = { id: 1, product_name: 'Rice', bn_product_name: 'চাল', price: 80, bn_attribute: '১ কেজি' };
@@ -86,6 +111,31 @@ describe('The back key on the home shell', () => {
     },
   );
 
+  it.each<StartRoute>([
+    { name: ORDER },
+    { name: PAYMENT_INFO },
+    { name: DESCRIPTION, params: { product: popular({ id: 1, product_name: 'Rice', price: 80 }) } },
+    { name: SUBCATEGORY, params: { categoryId: 3 } },
+    { name: CHILDCATEGORY, params: { categoryId: 3 } },
+    { name: PRODUCTS, params: { categoryId: 3 } },
+    { name: NAVOFFER },
+    { name: LOGIN },
+    { name: SIGNUP },
+    { name: FORGET },
+    { name: PROFILE },
+    { name: ORDERHISTORY },
+    { name: NAVBARPOINT },
+  ])('on $name, opened over the shell, goes back to the shell', async (top) => {
+    const { stack, reads } = await openApp([{ name: HOME }, top], SIGNED_IN);
+    expect(await screen.findByTestId(top.name)).toBeOnTheScreen();
+    await reads.settled();
+
+    expect(pressBack()).toBe(true);
+    expect(stack()).toEqual([HOME]);
+    expect(screen.queryByTestId(top.name)).not.toBeOnTheScreen();
+    await reads.settled();
+  });
+
   it('with the drawer open closes the drawer, then leaves the app', async () => {
     const { stack } = await openShell();
     fireEvent.press(screen.getByRole('tab', { name: 'অফার' }));
@@ -128,6 +178,18 @@ describe('The back key on the home shell', () => {
     expect(stack()).toEqual([HOME]);
   });
 
+  it('on the privacy page closes the page, back to the open drawer', async () => {
+    await openShell();
+    await openDrawer();
+    // The web view's code loads on first use.
+    await act(async () => press('প্রাইভেসি পলিসি'));
+    await screen.findByTestId('in_app_view');
+
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('in_app_view')).not.toBeOnTheScreen();
+    expect(drawerOpen()).toBe(true);
+  });
+
   it('with the logout question up cancels it: the customer stays signed in, the drawer open', async () => {
     const { prefs } = await openShell([], SIGNED_IN);
     await openDrawer();
@@ -144,6 +206,7 @@ describe('The back key on the home shell', () => {
 
 describe('The back key on the splash screen', () => {
   it('does nothing while the update dialog is up', async () => {
+    jest.mocked(Linking.openURL).mockClear();
     const { stack } = await openApp([{ name: SPLASH_SCREEN }]);
     expect(await screen.findByText('নতুন আপডেট!!!')).toBeOnTheScreen();
 
@@ -152,5 +215,7 @@ describe('The back key on the splash screen', () => {
       expect(screen.getByText('নতুন আপডেট!!!')).toBeOnTheScreen();
       expect(stack()).toEqual([SPLASH_SCREEN]);
     }
+    // Only "আপডেট" opens the store.
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
