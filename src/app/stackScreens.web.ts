@@ -1,4 +1,4 @@
-import { lazyComponent } from './lazyScreen';
+import { lazyComponent } from '@/ui/lazyComponent';
 
 // In the browser every screen but the splash and the home shell is fetched when it is first
 // opened: the first visit downloads only what the home page needs. Modules that several of these

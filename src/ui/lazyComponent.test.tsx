@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { setLogSink } from '@/platform/log';
 
-import { lazyComponent } from './lazyScreen';
+import { lazyComponent } from './lazyComponent';
 
 afterEach(() => setLogSink(undefined));
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
 import { log } from '@/platform/log';
-import { ReadProblem } from '@/ui/ReadProblem';
+import { ReadProblem } from './ReadProblem';
 
 /** Asks the component's code again after a failed fetch. */
 const RetryLoad = createContext<() => void>(() => undefined);
