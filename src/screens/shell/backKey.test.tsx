@@ -24,10 +24,10 @@ import {
 } from '@/app/routes';
 import type { PrefKey } from '@/platform/prefs';
 import { popular } from '@/test/records';
-import { newStore, renderRoutes, type StartRoute } from '@/test/renderRoutes';
+import type { StartRoute } from '@/test/renderRoutes';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
-import { trackReads } from '@/test/storeReads';
 
+import { openRoutes } from '../account/accountTestKit';
 import { SEARCH_PATH } from '../catalogue/useProductSearch';
 
 // The store says a newer build is out: the splash screen shows its update dialog.
@@ -39,13 +39,13 @@ jest.mock('@/platform/storeVersion', () => ({
   }),
 }));
 
-onAndroid();
-
 // A test renderer has no native web view; a plain view stands in for the privacy page.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: View };
 });
+
+onAndroid();
 
 const SIGNED_IN = { uid: '42', phone: '01712345678' };
 const RICE = { id: 1, product_name: 'Rice', bn_product_name: 'চাল', price: 80, bn_attribute: '১ কেজি' };
@@ -57,15 +57,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The app's routes from `routes`, the device holding `stored`, once the device store is read. */
-async function openApp(routes: StartRoute[], stored: Partial<Record<PrefKey, string>> = {}) {
-  const { store, prefs } = newStore(server.origin);
-  for (const [k, v] of Object.entries(stored)) await prefs.setString(k as PrefKey, v);
-  const reads = trackReads(store);
-  const view = renderRoutes(routes, store);
-  await act(() => store.session.open());
-  const stack = () => view.nav.getRootState()?.routes.map((r) => r.name);
-  return { store, prefs, reads, stack, ...view };
-}
+const openApp = (routes: StartRoute[], stored: Partial<Record<PrefKey, string>> = {}) =>
+  openRoutes(server.origin, routes, stored);
 
 /** The home shell, with what its home page asked for come back. */
 async function openShell(beneath: StartRoute[] = [], stored: Partial<Record<PrefKey, string>> = {}) {
