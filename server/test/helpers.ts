@@ -76,9 +76,8 @@ export async function requestAt(
 /** What tests send requests through: a test shop, or a shop server running in another process. */
 export type Client = Pick<TestShop, 'request' | 'get' | 'post' | 'postJson'>;
 
-export function clientAt(origin: string): Client {
-  const request = (method: string, urlPath: string, init: RequestInit = {}) =>
-    requestAt(origin, method, urlPath, init);
+/** The form and JSON posts of a client, over one way of sending a request. */
+function clientOver(request: Client['request']): Client {
   return {
     request,
     get: (urlPath) => request('GET', urlPath),
@@ -89,6 +88,10 @@ export function clientAt(origin: string): Client {
         headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
       }),
   };
+}
+
+export function clientAt(origin: string): Client {
+  return clientOver((method, urlPath, init = {}) => requestAt(origin, method, urlPath, init));
 }
 
 export class TestShop {
@@ -164,25 +167,16 @@ export class TestShop {
   private readonly agents = new Map<string, Agent>();
 
   /** Requests that come from another loopback address (127.0.0.2, ...), as another client would. */
-  from(address: string): Pick<TestShop, 'request' | 'get' | 'post' | 'postJson'> {
+  from(address: string): Client {
     let agent = this.agents.get(address);
     if (!agent) {
       agent = new Agent({ localAddress: address });
       this.agents.set(address, agent);
     }
     const dispatcher = agent;
-    const request = (method: string, urlPath: string, init: RequestInit = {}) =>
-      this.request(method, urlPath, { ...init, dispatcher } as RequestInit);
-    return {
-      request,
-      get: (urlPath) => request('GET', urlPath),
-      post: (urlPath, fields = {}) => request('POST', urlPath, { body: new URLSearchParams(fields) }),
-      postJson: (urlPath, doc, headers = {}) =>
-        request('POST', urlPath, {
-          body: JSON.stringify(doc),
-          headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
-        }),
-    };
+    return clientOver((method, urlPath, init = {}) =>
+      this.request(method, urlPath, { ...init, dispatcher } as RequestInit),
+    );
   }
 
   request(method: string, urlPath: string, init: RequestInit = {}): Promise<Answer> {
