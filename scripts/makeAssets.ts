@@ -1,14 +1,30 @@
 /**
  * Renders the app's pictures from their SVG sources in assets/src into the PNG files the app
- * bundles. Run after changing a source: npm run assets
+ * bundles, shrinks the largest with pngquant, and cuts the fonts down to what the app draws
+ * (subsetFonts.ts). Run after changing a source or the icon names: npm run assets
+ * Needs Debian's pngquant and python3-fonttools; the files it writes are committed, so building
+ * and testing the app need neither.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 
+import { subsetFonts } from './subsetFonts';
+
 const root = path.resolve(__dirname, '..');
+
+/**
+ * Pictures that the first visit of the web app downloads, stored with a palette: the splash's
+ * full-screen gradient goes from 87 to about 28 KB with no visible change.
+ */
+const QUANTISED = new Set(['slash']);
+
+function quantise(file: string): void {
+  execFileSync('pngquant', ['--quality=80-95', '--speed=1', '--strip', '--force', '--output', file, file]);
+}
 
 /** The launcher, store and notification pictures, all drawn from assets/src/app-icon.svg. */
 const APP_ICON_RENDITIONS: { file: string; size: number; background?: string; viewBox?: string }[] = [
@@ -30,8 +46,10 @@ async function main() {
       const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
       const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) } });
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      await page.screenshot({ path: path.join(root, 'assets', `${name}.png`), omitBackground: true });
+      const file = path.join(root, 'assets', `${name}.png`);
+      await page.screenshot({ path: file, omitBackground: true });
       await page.close();
+      if (QUANTISED.has(name)) quantise(file);
       console.log(`assets/${name}.png`);
     }
     const appIcon = fs.readFileSync(path.join(root, 'assets/src/app-icon.svg'), 'utf8');
@@ -52,6 +70,7 @@ async function main() {
   } finally {
     await browser.close();
   }
+  subsetFonts();
 }
 
 void main();

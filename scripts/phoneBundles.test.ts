@@ -146,8 +146,10 @@ describe('phone bundles', () => {
       });
 
       test('carries the app font and exactly the icon fonts of the families the app imports', () => {
-        assert.ok(refs.googleFonts.length > 0, 'no module imports a font from @expo-google-fonts');
-        const missing = refs.googleFonts.filter((f) => !carriedSources().has(f));
+        // The app font comes from its package or, cut down, from assets/fonts.
+        const appFonts = [...refs.googleFonts, ...refs.assets.filter((a) => /\.(ttf|otf)$/.test(a))];
+        assert.ok(appFonts.length > 0, 'no module references a font file');
+        const missing = appFonts.filter((f) => !carriedSources().has(f));
         assert.deepEqual(missing, [], `${platform} bundle lacks the app's fonts`);
         // A family the code does not import arrives through the all-families entry point and
         // weighs hundreds of KB; a missing one draws every icon of that family as a blank box.

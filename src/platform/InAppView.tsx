@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/build/createIconSet';
 import { lazy, Suspense, useContext, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,6 +6,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Color_me, Colors } from '@/config/colors';
 
 import { type RequestHeaders, setInAppViewPresenter } from './links';
+
+// The app's own cut-down Material font under the family's name, with the one glyph drawn here:
+// the family's full font would be carried beside it.
+const MaterialIcons = createIconSet(
+  { close: 0xe5cd },
+  'material',
+  require('../../assets/fonts/MaterialIcons.ttf'),
+);
 
 /**
  * Loaded when the first page is shown: the module asks for its native half as soon as it is

@@ -1,4 +1,3 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -8,7 +7,11 @@ import { log } from './log';
 /** The family name that texts ask for. */
 export const FONT_FAMILY = 'Poppins';
 
-const APP_FONTS = { [FONT_FAMILY]: Poppins_400Regular };
+/**
+ * Poppins cut down to its Latin letters and signs (scripts/subsetFonts.ts): the app's Bengali is
+ * drawn in the system font, and the whole font would be ten times the size.
+ */
+const APP_FONTS = { [FONT_FAMILY]: require('../../assets/fonts/Poppins_400Regular.ttf') as number };
 
 /**
  * How long start-up waits for the fonts. A phone reads them from the app bundle at once; in the

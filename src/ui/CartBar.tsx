@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 
+import { MaterialIcons } from './icons';
 import { touchTarget } from './touchArea';
 
 /** The bar's own wording, as the shop has always written it. */
@@ -70,7 +70,7 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
           </View>
         ) : (
           <View style={styles.add}>
-            <Feather name="shopping-cart" size={22} color={Colors.white} />
+            <MaterialIcons name="shopping-cart" size={22} color={Colors.white} />
             <Text style={[styles.addText, { fontSize: 2.3 * t }]}>{ADD_TO_CART}</Text>
           </View>
         )}
