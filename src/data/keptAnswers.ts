@@ -9,10 +9,11 @@ export interface KeptAnswer {
 }
 
 /**
- * Room for kept answers, in characters of JSON text: about 2 MB on a phone (more for Bengali
- * text), 4 MB of the web's 5 MB localStorage, which also holds the basket.
+ * Room for kept answers, in characters of JSON text: 1 to 2.5 MB on a phone (Bengali letters take
+ * three bytes), 2 MB of the web's localStorage, which browsers cap at about 5 MB and which must
+ * still have room for the basket.
  */
-export const KEPT_MAX_CHARS = 2_000_000;
+export const KEPT_MAX_CHARS = 1_000_000;
 
 export interface KeptAnswersOptions {
   store?: KeptStore;
