@@ -318,8 +318,8 @@ describe('sideways swipes on the home page', () => {
 });
 
 /**
- * Every control on the screen as it is now, listed in `seen`, and the pressables among them too
- * small for a finger. Text fields are listed with their size but are not pressables.
+ * Every control on the screen as it is now, listed in `seen`, and those among them (pressables and
+ * text fields alike) too small for a finger.
  */
 async function tooSmall(page: Page, screen: string, seen: string[]): Promise<TouchArea[]> {
   const areas = await touchAreas(page);
@@ -328,7 +328,7 @@ async function tooSmall(page: Page, screen: string, seen: string[]): Promise<Tou
     `pressables on ${screen}`,
   );
   for (const a of areas) seen.push(`${screen}: ${a.role} "${a.label}" ${a.width} × ${a.height}`);
-  return areas.filter((a) => a.pressable && (a.width < 44 - 0.5 || a.height < 44 - 0.5));
+  return areas.filter((a) => a.width < 44 - 0.5 || a.height < 44 - 0.5);
 }
 
 describe('touch areas at a phone’s width', () => {

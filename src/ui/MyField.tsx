@@ -203,6 +203,8 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     minWidth: 0,
+    // A touch target like every other control, whatever the font's line height.
+    minHeight: 44,
     color: Colors.white,
     fontSize: 16,
     paddingLeft: 15,
