@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { screenClass } from './gridLayout';
+import { ShoppingBagOutline } from './ShoppingBagOutline';
 
 export interface ParentCategoryProps {
   /** The category's name as shown. */
@@ -65,21 +65,6 @@ export function ParentCategory({ title, imageUrl, onPress, testID }: ParentCateg
         </View>
       </View>
     </Pressable>
-  );
-}
-
-/** The shop's bag drawn as a line: a body narrowing to its foot and a round handle. */
-function ShoppingBagOutline({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M5 8h14l-1.1 12.6a1.6 1.6 0 0 1-1.6 1.4H7.7a1.6 1.6 0 0 1-1.6-1.4L5 8Z"
-        stroke={color}
-        strokeWidth={1.9}
-        strokeLinejoin="round"
-      />
-      <Path d="M8.8 11V6.2a3.2 3.2 0 0 1 6.4 0V11" stroke={color} strokeWidth={1.9} strokeLinecap="round" />
-    </Svg>
   );
 }
 

@@ -2,9 +2,8 @@ import type { MaterialIcons } from '@/ui/icons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { HomePage } from '@/screens/catalogue/HomePage';
-import { Offer } from '@/screens/catalogue/Offer';
-import { Notifications } from '@/screens/messages/Notifications';
-import { Points } from '@/screens/rewards/Points';
+
+import { Notifications, Offer, Points } from './shellPages';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
