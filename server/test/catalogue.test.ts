@@ -320,4 +320,50 @@ describe('a catalogue grown for performance work', () => {
       [...begins].sort((x, y) => Number(y) - Number(x)),
     );
   });
+
+  it('pages the products of a category for a client that asks, and sends them all to one that does not', async () => {
+    const tops = (await shop.get('/api/category')).body.data as { id: number; category_name: string }[];
+    const bulk = tops.find((t) => t.category_name === 'Wholesale Bazaar')!;
+    const details = (fields: Record<string, string>) =>
+      shop.post('/api/category/details', { category_id: String(bulk.id), ...fields });
+    const whole = (await details({})).body.data;
+    assert.equal(
+      whole.produucts_total,
+      undefined,
+      'an answer that was not asked to page says nothing of pages',
+    );
+    const ids = whole.produucts.map((p: any) => p.id);
+    assert.ok(ids.length > 100, `the bulk category holds ${ids.length} products`);
+
+    const paged: number[] = [];
+    for (let offset = 0; offset < ids.length; offset += 70) {
+      const page = (await details({ products_limit: '70', products_offset: String(offset) })).body.data;
+      assert.equal(page.produucts_total, ids.length);
+      assert.equal(page.name, whole.name);
+      assert.deepEqual(page.categories, whole.categories);
+      paged.push(...page.produucts.map((p: any) => p.id));
+    }
+    assert.deepEqual(paged, ids, 'the pages together are the whole list in its order');
+    const first = (await details({ products_limit: '5' })).body.data;
+    assert.deepEqual(
+      first.produucts,
+      whole.produucts.slice(0, 5),
+      'without an offset the page starts at the first',
+    );
+    const past = (await details({ products_limit: '5', products_offset: String(ids.length + 3) })).body.data;
+    assert.deepEqual([past.produucts, past.produucts_total], [[], ids.length]);
+
+    for (const bad of [
+      { products_limit: '0' },
+      { products_limit: '501' },
+      { products_limit: 'ten' },
+      { products_offset: '5' },
+      { products_limit: '5', products_offset: '-1' },
+    ]) {
+      const r = await details(bad);
+      assert.equal(r.status, 400, JSON.stringify(bad));
+      assert.equal(r.body.data, undefined);
+      assert.match(r.body.message, /products_limit/);
+    }
+  });
 });

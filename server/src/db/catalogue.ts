@@ -102,6 +102,12 @@ type ProductScope = ExpressionBuilder<ShopTables & { p: ShopTables['products'] }
 const keyLike = (eb: ProductScope, pattern: string) =>
   sql<boolean>`${eb.ref('p.search_key')} LIKE ${pattern} ESCAPE '!'`;
 
+/** A stretch of a category's products: `limit` of them from position `offset` (0 is the first). */
+export interface ProductPage {
+  offset: number;
+  limit: number;
+}
+
 export function catalogueQueries(db: Executor, engine: EngineName) {
   const categories = () =>
     db.selectFrom('categories as c').select((eb) => [
@@ -148,8 +154,21 @@ export function catalogueQueries(db: Executor, engine: EngineName) {
         .orderBy('c.sort_order')
         .orderBy('c.id')
         .execute(),
-    productsInCategory: (categoryId: number): Promise<ProductRow[]> =>
-      products().where('p.category_id', '=', categoryId).orderBy('p.sort_order').orderBy('p.id').execute(),
+    /** The category's products in shelf order; with `page`, only that stretch of them. */
+    productsInCategory: (categoryId: number, page?: ProductPage): Promise<ProductRow[]> => {
+      const all = products().where('p.category_id', '=', categoryId).orderBy('p.sort_order').orderBy('p.id');
+      return (page ? all.limit(page.limit).offset(page.offset) : all).execute();
+    },
+    productCountInCategory: async (categoryId: number): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('products')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('category_id', '=', categoryId)
+            .executeTakeFirst()
+        )?.n ?? 0,
+      ),
     popular: (limit: number): Promise<ProductRow[]> =>
       products()
         .where('p.popular_rank', 'is not', null)

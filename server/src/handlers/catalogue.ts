@@ -2,7 +2,8 @@ import type { Context } from 'hono';
 
 import type { ShopDeps } from '../deps';
 import { toBengaliDigits } from '../format';
-import { field, idFromText, readForm, Refusal } from '../http';
+import type { ProductPage } from '../db/catalogue';
+import { field, type Form, idFromText, readForm, Refusal } from '../http';
 import {
   categoryDetailsRecord,
   categoryRecord,
@@ -17,18 +18,48 @@ import { isCouponLive } from '../rules/totals';
 const POPULAR_COUNT = 20;
 const OFFER_COUNT = 60;
 
+/** Most products one page of category details holds. */
+export const MAX_PRODUCT_PAGE = 500;
+
+/**
+ * The stretch of a category's products that a client asks for with the optional fields
+ * "products_limit" and "products_offset"; without them, all of the products, as every client
+ * that does not know the fields expects. A paged answer says how many there are in all.
+ */
+export function productPage(form: Form): ProductPage | undefined {
+  const limit = field(form, 'products_limit');
+  const offset = field(form, 'products_offset');
+  if (limit === '' && offset === '') return undefined;
+  const n = /^\d{1,4}$/.test(limit) ? Number(limit) : Number.NaN;
+  const from = offset === '' ? 0 : /^\d{1,9}$/.test(offset) ? Number(offset) : Number.NaN;
+  if (!(n >= 1 && n <= MAX_PRODUCT_PAGE) || Number.isNaN(from)) {
+    throw new Refusal(
+      400,
+      `products_limit must be a whole number from 1 to ${MAX_PRODUCT_PAGE}, products_offset one from 0.`,
+    );
+  }
+  return { offset: from, limit: n };
+}
+
 export function catalogueHandlers({ q, clock }: ShopDeps) {
   const cat = q.catalogue;
   return {
     categories: async (c: Context) => c.json({ data: (await cat.topCategories()).map(categoryRecord) }),
 
     async categoryDetails(c: Context) {
-      const id = idFromText(field(await readForm(c), 'category_id'));
+      const form = await readForm(c);
+      const id = idFromText(field(form, 'category_id'));
       if (id === undefined) throw new Refusal(400, 'Please give a category_id.');
       const category = await cat.category(id);
       if (!category) throw new Refusal(404, 'This category is not in the shop.');
-      const [children, products] = await Promise.all([cat.childCategories(id), cat.productsInCategory(id)]);
-      return c.json({ data: categoryDetailsRecord(category, children, products) });
+      const page = productPage(form);
+      const [children, products, total] = await Promise.all([
+        cat.childCategories(id),
+        cat.productsInCategory(id, page),
+        page ? cat.productCountInCategory(id) : undefined,
+      ]);
+      const details = categoryDetailsRecord(category, children, products);
+      return c.json({ data: page ? { ...details, produucts_total: total } : details });
     },
 
     slider: async (c: Context) => c.json({ data: (await cat.slides()).map(slideRecord) }),
