@@ -26,7 +26,7 @@ const details = (name: string) => ({ data: { name, bn_name: name, categories: []
 function run(device: MemoryKeptStore, now = () => Date.now()) {
   const kept = new KeptAnswers({ store: device, now });
   const store = new GetData({
-    backend: new Backend(server.origin, { timeoutMs: 300 }),
+    backend: new Backend(server.origin),
     openPrefs: async () => new MemoryPrefs({ uid: '42', phone: '01712345678' }),
     kept,
   });

@@ -42,7 +42,7 @@ afterEach(() => {
 
 function store() {
   return new GetData({
-    backend: new Backend(server.origin, { timeoutMs: 150 }),
+    backend: new Backend(server.origin, { timeoutMs: 1000 }),
     openPrefs: async () => new MemoryPrefs({ uid: UID, phone: PHONE }),
   });
 }

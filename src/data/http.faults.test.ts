@@ -9,8 +9,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => server.heal());
 
-/** A short timeout so that a stalled answer is given up at once; the app's own is 15 s. */
-const backend = () => new Backend(server.origin, { timeoutMs: 150 });
+/**
+ * A stalled answer is given up after a second rather than the app's 15 s; a second, so that a
+ * busy machine does not make a good answer late.
+ */
+const backend = () => new Backend(server.origin, { timeoutMs: 1000 });
 
 const expected = {
   'html-500': 'bad-data',

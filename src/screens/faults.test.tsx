@@ -344,9 +344,10 @@ const CASES: ScreenCase[] = [
 
 async function open(c: ScreenCase): Promise<App> {
   const prefs = new MemoryPrefs(c.signedIn ? CUSTOMER : {});
-  // A short timeout: a stalled answer is given up at once rather than after the app's 15 s.
+  // A stalled answer is given up after a second rather than the app's 15 s: long enough for a good
+  // answer on a busy machine.
   const store = new GetData({
-    backend: new Backend(server.origin, { timeoutMs: 250 }),
+    backend: new Backend(server.origin, { timeoutMs: 1000 }),
     openPrefs: async () => prefs,
   });
   if (c.routes.some((r) => r.name === PAYMENT_INFO))
@@ -365,8 +366,11 @@ describe.each(CASES)('$name', (c) => {
       for (const path of c.paths) server.fail(path, fault);
       const app = await open(c);
       await c.reach?.(app);
-      await Promise.all(c.paths.map((p) => server.whenDone(p)));
       await app.settled();
+      // Every request the case is about reached the shop and met the fault.
+      const met = server.requests.filter((r) => c.paths.includes(r.path.split('?')[0]!));
+      expect(new Set(met.map((r) => r.path.split('?')[0]))).toEqual(new Set(c.paths));
+      expect(met.every((r) => r.fault === fault)).toBe(true);
       expect(screen.getByTestId(c.stays)).toBeOnTheScreen();
       await c.wayOut(app);
       await c.recovered(app);

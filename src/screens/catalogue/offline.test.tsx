@@ -67,7 +67,7 @@ async function deviceAfterAVisit(reads: (s: GetData) => Promise<unknown>[]): Pro
 
 function appOn(device: MemoryKeptStore) {
   const store = new GetData({
-    backend: new Backend(server.origin, { timeoutMs: 200 }),
+    backend: new Backend(server.origin, { timeoutMs: 1000 }),
     openPrefs: async () => new MemoryPrefs(),
     kept: new KeptAnswers({ store: device }),
   });
