@@ -353,13 +353,14 @@ describe('a catalogue grown for performance work', () => {
     const past = (await details({ products_limit: '5', products_offset: String(ids.length + 3) })).body.data;
     assert.deepEqual([past.produucts, past.produucts_total], [[], ids.length]);
 
-    for (const bad of [
+    const refused: Record<string, string>[] = [
       { products_limit: '0' },
       { products_limit: '501' },
       { products_limit: 'ten' },
       { products_offset: '5' },
       { products_limit: '5', products_offset: '-1' },
-    ]) {
+    ];
+    for (const bad of refused) {
       const r = await details(bad);
       assert.equal(r.status, 400, JSON.stringify(bad));
       assert.equal(r.body.data, undefined);
