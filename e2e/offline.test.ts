@@ -34,11 +34,22 @@ async function until(
   }
 }
 
-/** What the page's service worker keeps: the page and the bundle's script. */
+/** What the page's service worker keeps of the app: the page and the bundle's files. */
 const keptAppFiles = (page: Page) =>
   page.evaluate(async () => {
     const cache = await caches.open('shop-app');
     return (await cache.keys()).map((r) => new URL(r.url).pathname);
+  });
+
+/** Waits until the app is kept for opening offline, with the code of the named screens. */
+const appKept = (page: Page, ...screens: string[]) =>
+  until(page, 'the app kept for offline use', async () => {
+    const files = await keptAppFiles(page);
+    return (
+      files.includes('/') &&
+      files.some((f) => /^\/_expo\/static\/js\/web\/index-/.test(f)) &&
+      screens.every((name) => files.some((f) => f.startsWith(`/_expo/static/js/web/${name}-`)))
+    );
   });
 
 /** The catalogue answers the app keeps on the device, by their keys. */
@@ -84,10 +95,8 @@ describe('the app on a network that comes and goes', () => {
           kept.some((k) => k.startsWith('kept:get_subcategory/'))
         );
       });
-      await until(page, 'the app kept for offline use', async () => {
-        const files = await keptAppFiles(page);
-        return files.includes('/') && files.some((f) => f.startsWith('/_expo/static/js/'));
-      });
+      // Products was never shown: its code is kept all the same.
+      await appKept(page, 'SubCategory', 'Products');
 
       // The connection goes; the customer opens the app again.
       await context.setOffline(true);
@@ -111,7 +120,7 @@ describe('the app on a network that comes and goes', () => {
 
       // One never opened has nothing kept: the way out, which works once the network is back.
       await button(page, 'দুধ ও ডিম').click();
-      const problem = page.getByTestId('read_problem').filter({ visible: true }).first();
+      const problem = onTop(page, 'products').getByTestId('read_problem');
       await failWithScreenshot(page, 'category', () => problem.waitFor({ timeout: 10000 }));
       await screenshot(page, 'offline-2-category-try-again');
       await context.setOffline(false);
@@ -162,6 +171,7 @@ describe('the app on a network that comes and goes', () => {
       await onTop(page, 'product-18').getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
       await button(page, 'কার্ট, 1').click();
       await onTop(page, 'order').waitFor({ state: 'visible' });
+      await appKept(page, 'PaymentInfo');
 
       // Checkout opens while the network is gone: each of its reads offers to try again.
       await context.setOffline(true);

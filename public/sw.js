@@ -45,25 +45,44 @@ async function buildFile(request) {
   return response;
 }
 
+/** The bundle's files as the page and the scripts name them, screens fetched on first use among them. */
+const BUNDLE_FILE = /"(\/_expo\/static\/[^"]+\.(?:js|css))"/g;
+
+/**
+ * Keeps the given files and every bundle file they name, so that a screen whose code is fetched
+ * only when first shown opens offline too, visited before or not.
+ */
+async function keepWithWhatTheyName(paths) {
+  const seen = new Set();
+  const queue = [...paths];
+  while (queue.length > 0) {
+    const url = new URL(queue.shift(), self.location.origin);
+    if (seen.has(url.pathname)) continue;
+    seen.add(url.pathname);
+    if (url.origin !== self.location.origin || !(url.pathname === SHELL || isBuildFile(url))) continue;
+    const key = url.pathname === SHELL ? SHELL : url.href;
+    try {
+      // A bundle file never changes under its name: one kept already is read, not fetched again.
+      const kept = key === SHELL ? undefined : await caches.match(key);
+      const response = kept ?? (await fetch(url.href));
+      if (!response.ok) continue;
+      if (key === SHELL || url.pathname.endsWith('.js')) {
+        for (const named of (await response.clone().text()).matchAll(BUNDLE_FILE)) queue.push(named[1]);
+      }
+      if (!kept) await keep(key, response);
+    } catch {
+      // Not kept this time; the next visit tries again.
+    }
+  }
+}
+
 /**
  * The page tells the worker which of its files it loaded before the worker took charge of it (on
  * the first visit, all of them), so that the very next opening can do without the network.
  */
 self.addEventListener('message', (event) => {
   const files = Array.isArray(event.data?.keep) ? event.data.keep : [];
-  event.waitUntil(
-    Promise.all(
-      files.map(async (path) => {
-        const url = new URL(path, self.location.origin);
-        if (url.origin !== self.location.origin || !(url.pathname === SHELL || isBuildFile(url))) return;
-        try {
-          await keep(url.pathname === SHELL ? SHELL : url.href, await fetch(url.href));
-        } catch {
-          // Not kept this time; the next visit tries again.
-        }
-      }),
-    ),
-  );
+  event.waitUntil(keepWithWhatTheyName(files));
 });
 
 self.addEventListener('fetch', (event) => {
