@@ -1,9 +1,10 @@
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
+import { useFocusOnOpen } from '@/platform/overlay';
 
 import { setCommonText } from './CommonText';
 import { ScrollView } from './Scrollables';
@@ -25,10 +26,13 @@ export interface ConfirmSheetProps {
 export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: ConfirmSheetProps) {
   const { heightMultiplier: h } = useSizeConfig();
   const insets = useContext(SafeAreaInsetsContext);
+  const sheet = useRef<View>(null);
+  useFocusOnOpen(visible, sheet);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View
+          ref={sheet}
           style={[styles.sheet, { minHeight: 20 * h, paddingBottom: 16 + (insets?.bottom ?? 0) }]}
           accessibilityViewIsModal
           testID="confirm_sheet"

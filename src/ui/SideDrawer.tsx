@@ -1,5 +1,7 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useFocusOnOpen } from '@/platform/overlay';
 
 import { useSlideIn } from './useSlideIn';
 
@@ -20,6 +22,8 @@ export interface SideDrawerProps {
  */
 export function SideDrawer({ open, onClose, width, children, testID }: SideDrawerProps) {
   const { mounted, shown } = useSlideIn(open, SLIDE_MS, onClose);
+  const panel = useRef<View>(null);
+  useFocusOnOpen(open, panel);
   if (!mounted) return null;
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
@@ -33,6 +37,7 @@ export function SideDrawer({ open, onClose, width, children, testID }: SideDrawe
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         style={[styles.panel, { width, transform: [{ translateX }] }]}
         accessibilityViewIsModal
         aria-modal

@@ -1,5 +1,7 @@
-import { type ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { Animated, StyleSheet, type View, useWindowDimensions } from 'react-native';
+
+import { useFocusOnOpen } from '@/platform/overlay';
 
 import { useSlideIn } from './useSlideIn';
 
@@ -20,13 +22,17 @@ export interface SlideUpPanelProps {
 export function SlideUpPanel({ open, onClose, children, testID }: SlideUpPanelProps) {
   const { height } = useWindowDimensions();
   const { mounted, shown } = useSlideIn(open, SLIDE_MS, onClose);
+  const panel = useRef<View>(null);
+  useFocusOnOpen(open, panel);
   if (!mounted) return null;
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <Animated.View
+      ref={panel}
       style={[StyleSheet.absoluteFill, styles.panel, { transform: [{ translateY }] }]}
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityViewIsModal
+      aria-modal
       testID={testID}
     >
       {children}

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
+import { useFocusOnOpen } from '@/platform/overlay';
 
 const SUCCESS = require('../../assets/success.gif');
 
@@ -12,6 +14,8 @@ const SUCCESS = require('../../assets/success.gif');
  */
 export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { imageSizeMultiplier: i, textMultiplier: t } = useSizeConfig();
+  const card = useRef<View>(null);
+  useFocusOnOpen(visible, card);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -21,9 +25,16 @@ export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose:
           accessibilityRole="button"
           accessibilityLabel="বন্ধ করুন"
           aria-hidden
+          focusable={false}
           testID="success_outside"
         />
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal testID="success_dialog">
+        <View
+          ref={card}
+          style={styles.card}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          testID="success_dialog"
+        >
           <Image
             source={SUCCESS}
             style={{ height: 35 * i, width: '100%' }}

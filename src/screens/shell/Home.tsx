@@ -8,6 +8,7 @@ import { settings } from '@/config/settings';
 import { useSession } from '@/data/session';
 import { ProductSearch } from '@/screens/catalogue/ProductSearch';
 import { InAppViewHost } from '@/platform/InAppView';
+import { coveredProps, useInert } from '@/platform/overlay';
 import { canOpenInAppView, couldNotLaunch, openInAppView, openUrl } from '@/platform/links';
 import { log } from '@/platform/log';
 import { SideDrawer } from '@/ui/SideDrawer';
@@ -55,6 +56,12 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [logoutAsked, setLogoutAsked] = useState(false);
+  // What an open overlay covers is out of the screen reader's and the keyboard's reach.
+  const contentCovered = drawerOpen || searchOpen || logoutAsked;
+  const content = useRef<View>(null);
+  const drawerLayer = useRef<View>(null);
+  useInert(content, contentCovered);
+  useInert(drawerLayer, logoutAsked);
 
   const account = drawerAccount(session);
 
@@ -93,7 +100,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   return (
     <View style={styles.screen} testID="home">
       <StatusBar style="light" />
-      <View style={styles.screen} aria-hidden={drawerOpen}>
+      <View ref={content} style={styles.screen} {...coveredProps(contentCovered)} testID="home_content">
         <HomeAppBar
           onMenu={() => setDrawerOpen(true)}
           onSearch={() => setSearchOpen(true)}
@@ -110,9 +117,17 @@ export function Home({ navigation }: ScreenProps<'home'>) {
         </View>
         <BottomBar items={HOME_PAGES} currentIndex={_currentIndex} onTap={_onItemTaped} />
       </View>
-      <SideDrawer open={drawerOpen} onClose={closeDrawer} width={drawerWidth(width)}>
-        <HomeDrawer account={account} actions={actions} />
-      </SideDrawer>
+      {/* The logout dialog is asked from the drawer and covers it too. */}
+      <View
+        ref={drawerLayer}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        {...coveredProps(logoutAsked)}
+      >
+        <SideDrawer open={drawerOpen} onClose={closeDrawer} width={drawerWidth(width)}>
+          <HomeDrawer account={account} actions={actions} />
+        </SideDrawer>
+      </View>
       <LogoutDialog visible={logoutAsked} onCancel={() => setLogoutAsked(false)} onConfirm={logOut} />
       <SlideUpPanel open={searchOpen} onClose={closeSearch}>
         <ProductSearch onBack={closeSearch} />

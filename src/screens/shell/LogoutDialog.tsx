@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
+import { useFocusOnOpen } from '@/platform/overlay';
 
 const WARNING = '#FFA000';
 
@@ -17,6 +19,8 @@ export interface LogoutDialogProps {
  * the card, the back key) leaves the customer signed in.
  */
 export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps) {
+  const card = useRef<View>(null);
+  useFocusOnOpen(visible, card);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
@@ -26,9 +30,10 @@ export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps
           accessibilityRole="button"
           accessibilityLabel="বাতিল"
           aria-hidden
+          focusable={false}
           testID="logout_outside"
         />
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+        <View ref={card} style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
           <View style={styles.icon}>
             <MaterialIcons name="warning" size={36} color={Colors.white} />
           </View>

@@ -1,0 +1,72 @@
+import { type RefObject, useLayoutEffect } from 'react';
+import type { View } from 'react-native';
+
+/** What a browser can move focus to by Tab; the first of these in an overlay takes focus. */
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** react-native-web's views are their DOM elements. */
+function elementOf(ref: RefObject<View | null>): HTMLElement | null {
+  const el = ref.current as unknown;
+  return el instanceof HTMLElement ? el : null;
+}
+
+/** A covered view is hidden from screen readers; `inert` below takes it out of the tab order. */
+export function coveredProps(covered: boolean) {
+  return { 'aria-hidden': covered };
+}
+
+/**
+ * Takes a covered view out of the tab order and out of reach of the pointer and of find-in-page.
+ * A layout effect, so that a control in it is focusable again before an overlay closing hands
+ * focus back to it.
+ */
+export function useInert(ref: RefObject<View | null>, covered: boolean): void {
+  useLayoutEffect(() => {
+    const el = elementOf(ref);
+    if (!el || !covered) return undefined;
+    el.setAttribute('inert', '');
+    return () => el.removeAttribute('inert');
+  }, [ref, covered]);
+}
+
+/** The overlay's first control, or the overlay itself when it has none. */
+function focusInside(el: HTMLElement): void {
+  const target = Array.from(el.querySelectorAll<HTMLElement>(TABBABLE)).find(
+    (e) => e.closest('[aria-hidden="true"]') === null,
+  );
+  if (target) {
+    target.focus({ preventScroll: true });
+    return;
+  }
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+/**
+ * Moves keyboard focus into an overlay as it opens and back to the control that had it (the one
+ * that opened the overlay) as it closes, so a keyboard user goes on where they were.
+ */
+export function useFocusOnOpen(open: boolean, ref: RefObject<View | null>): void {
+  // Taken before the page under the overlay turns inert, which takes focus away from it.
+  useLayoutEffect(() => {
+    if (!open || typeof document === 'undefined') return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let tries = 0;
+    // A modal window's content is placed a frame or two after it is asked for.
+    const attempt = () => {
+      const el = elementOf(ref);
+      if (el) focusInside(el);
+      else if (++tries < 20) frame = requestAnimationFrame(attempt);
+    };
+    let frame = requestAnimationFrame(attempt);
+    return () => {
+      cancelAnimationFrame(frame);
+      // After the page under the overlay is no longer inert.
+      requestAnimationFrame(() => {
+        if (opener && opener !== document.body && document.contains(opener))
+          opener.focus({ preventScroll: true });
+      });
+    };
+  }, [open, ref]);
+}
