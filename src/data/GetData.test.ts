@@ -91,7 +91,10 @@ const cases: Case[] = [
     clearsFirst: true,
     method: 'POST',
     path: '/api/category/details',
-    form: [['category_id', '7']],
+    form: [
+      ['category_id', '7'],
+      ['products_limit', '60'],
+    ],
     answer: details,
     filled: (s) => s.productClass?.data?.produucts?.[0]?.status,
   },

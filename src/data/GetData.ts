@@ -6,6 +6,7 @@ import { Session } from './customerSession';
 import { parseDouble } from './doubleText';
 import { type ApiResult, Backend, ok } from './http';
 import type { KeptAnswers } from './keptAnswers';
+import { pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
 import {
   type Operation,
   type ReadEntry,
@@ -72,6 +73,8 @@ export class GetData implements Partial<ReadFields> {
   setting?: unknown;
   point?: unknown;
   cupon?: unknown;
+  /** The products page's further pages, while `productClass` holds only the first of a longer list. */
+  productPages?: ProductPages;
 
   readonly backend: Backend;
   readonly basket: BasketStore;
@@ -169,6 +172,61 @@ export class GetData implements Partial<ReadFields> {
 
   get_products(categoryId: string): Promise<ReadResult> {
     return this.read('get_products', categoryId);
+  }
+
+  /**
+   * Fetches the next page of the products page's list when the backend sent it in pages; its
+   * products come after those shown and take the basket's quantities. Does nothing when the whole
+   * list is there or the next page is already on its way; an answer that comes after the page was
+   * read anew is dropped.
+   */
+  async more_products(): Promise<ReadResult> {
+    const pages = this.productPages;
+    const shown = this.productClass;
+    const list = shown?.data?.produucts;
+    if (!pages || !shown || !list || pages.state === 'loading') return ok(undefined);
+    const setState = (state: ProductPages['state']) => {
+      this.productPages = { ...pages, state };
+      this.notifyListeners();
+    };
+    setState('loading');
+    const answer = await this.send({
+      method: 'POST',
+      path: '/api/category/details',
+      form: productsPageForm(pages.categoryId, list.length),
+    });
+    if (this.productClass !== shown) {
+      return { kind: 'superseded', message: 'more_products: the products page was read anew' };
+    }
+    if (answer.kind !== 'ok') {
+      log('more_products failed:', answer.message);
+      setState('failed');
+      return answer;
+    }
+    let page: ReadFields['productClass'];
+    try {
+      page = readEntry('get_products').decode(answer.value) as ReadFields['productClass'];
+    } catch (e) {
+      if (!(e instanceof DecodeError)) {
+        logFault('more_products: fault while decoding', e);
+        throw e;
+      }
+      const message = `more_products: ${e.message}`;
+      log(message);
+      setState('failed');
+      return { kind: 'bad-data', message };
+    }
+    this.basket.adoptBasket(page.data?.produucts);
+    // A backend that sends the whole list after all has sent every product there is.
+    const whole = pagesAfter(pages.categoryId, answer.value, 0) === undefined;
+    const next = whole ? page : withPage(shown, page);
+    const count = next.data?.produucts?.length ?? 0;
+    this.productClass = next;
+    // A page with nothing new ends the list: the category has shrunk since the first page.
+    this.productPages =
+      whole || count === list.length ? undefined : pagesAfter(pages.categoryId, answer.value, count);
+    this.notifyListeners();
+    return ok(undefined);
   }
 
   get_popular(): Promise<ReadResult> {
@@ -276,9 +334,10 @@ export class GetData implements Partial<ReadFields> {
     this.latestCall.set(op, call);
     const epoch = this.customerEpoch;
     if (entry.clearsFirst) this[entry.field] = undefined;
+    if (op === 'get_products') this.productPages = undefined;
     const keep = entry.kept && !entry.customer ? this.kept : undefined;
     const key = keptKey(op, args);
-    const recalled = keep ? this.recallKept(keep, op, entry, key, call) : undefined;
+    const recalled = keep ? this.recallKept(keep, op, entry, key, call, args) : undefined;
     const uid = entry.customer ? ((await this.session.uid()) ?? 'null') : '';
     const answer = await this.send(entry.request(args, uid));
     // Without a fresh answer the kept one is shown before the read reports its problem.
@@ -316,6 +375,7 @@ export class GetData implements Partial<ReadFields> {
     try {
       this.basket.adoptBasket(entry.adopts?.(value));
       this[entry.field] = value as never;
+      this.notePages(op, args, answer.value);
       this.answerTimes.set(entry.field, { at: Date.now(), kept: false });
     } catch (e) {
       logFault(`${op}: fault while keeping the answer`, e);
@@ -325,6 +385,12 @@ export class GetData implements Partial<ReadFields> {
     if (keep) void keep.keep(key, answer.value);
     this.notifyListeners();
     return ok(undefined);
+  }
+
+  /** After the products page's answer: whether it is the first page of a longer list. */
+  private notePages(op: Operation, args: readonly string[], json: unknown): void {
+    if (op !== 'get_products') return;
+    this.productPages = pagesAfter(args[0] ?? '', json, this.productClass?.data?.produucts?.length ?? 0);
   }
 
   /**
@@ -337,6 +403,7 @@ export class GetData implements Partial<ReadFields> {
     entry: ReadEntry<ReadField>,
     key: string,
     call: number,
+    args: readonly string[],
   ): Promise<void> {
     const copy = await kept.recall(key);
     if (!copy || this.latestCall.get(op) !== call || this[entry.field] !== undefined) return;
@@ -358,6 +425,7 @@ export class GetData implements Partial<ReadFields> {
       return;
     }
     this[entry.field] = value as never;
+    this.notePages(op, args, copy.json);
     this.answerTimes.set(entry.field, { at: copy.savedAt, kept: true });
     log(op, 'shows its answer kept at', new Date(copy.savedAt).toISOString());
     this.notifyListeners();

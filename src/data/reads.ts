@@ -1,5 +1,6 @@
 import { parseDouble } from './doubleText';
 import type { FormFields } from './http';
+import { productsPageForm } from './productPages';
 import { Area } from './records/area';
 import { ChildCategory } from './records/childCategory';
 import { asObject, DecodeError, isObject } from './records/decode';
@@ -120,7 +121,12 @@ export const READS = {
     kept: true,
   }),
   get_products: entry({
-    request: categoryDetails,
+    // The first page of the products; a backend that does not page answers all of them.
+    request: (args) => ({
+      method: 'POST',
+      path: '/api/category/details',
+      form: productsPageForm(args[0] ?? '', 0),
+    }),
     decode: record(ProductClass.fromJson),
     field: 'productClass',
     clearsFirst: true,

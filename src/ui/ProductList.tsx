@@ -42,6 +42,10 @@ export interface ProductListProps {
   /** Pull-to-refresh: asks the page's reads again; `refreshing` while they are out. */
   onRefresh?: () => void;
   refreshing?: boolean;
+  /** Called as the scroll nears the last card, for a list that comes in pages. */
+  onEndReached?: () => void;
+  /** Shown below the last card (the next page on its way, or a way to ask for it again). */
+  footer?: ReactElement | null;
 }
 
 function keyOf(record: ProductRecord, index: number): string {
@@ -66,6 +70,8 @@ export function ProductList({
   testID,
   onRefresh,
   refreshing = false,
+  onEndReached,
+  footer,
 }: ProductListProps) {
   const { width } = useWindowDimensions();
   const columns = productColumns(width, width - LIST_SIDES);
@@ -91,6 +97,9 @@ export function ProductList({
       contentContainerStyle={contentContainerStyle}
       testID={testID}
       {...(onRefresh && { onRefresh, refreshing })}
+      ListFooterComponent={footer}
+      // Two screens ahead, so that the next page has come by the time the scroll gets there.
+      {...(onEndReached && { onEndReached, onEndReachedThreshold: 2 })}
       {...PRODUCT_LIST_TUNING}
     />
   );

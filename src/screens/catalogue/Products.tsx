@@ -9,6 +9,7 @@ import { detailsView } from './drillDown';
 import { readViews } from './readViews';
 import { useCategoryDetails } from './useCategoryDetails';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
+import { useMoreProducts } from './useMoreProducts';
 
 /** The products of a category, as product cards. */
 export function Products({ route }: ScreenProps<'products'>) {
@@ -16,6 +17,7 @@ export function Products({ route }: ScreenProps<'products'>) {
   const { answer, reads } = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
   const view = detailsView(answer, 'produucts');
   const shown = readViews(reads);
+  const more = useMoreProducts();
   return (
     <CategoryPage
       name={view?.name}
@@ -36,6 +38,7 @@ export function Products({ route }: ScreenProps<'products'>) {
         }
         placeholder={shown.placeholder}
         {...shown.refresh}
+        {...more}
         style={styles.page}
       />
     </CategoryPage>

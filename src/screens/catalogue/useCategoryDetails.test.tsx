@@ -81,7 +81,8 @@ describe.each(PAGES)('%s page', (page, answer, placeholder, firstItem, basketWhi
       Dimensions.set({ window: { width: 360, height: 640, scale: 3, fontScale: 1 } });
     });
     await settled();
-    expect(detailsRequests()).toEqual([[['category_id', '1207']]]);
+    // The products page also asks for its first page of products only.
+    expect(detailsRequests()).toEqual([expect.arrayContaining([['category_id', '1207']])]);
   });
 
   it.each([

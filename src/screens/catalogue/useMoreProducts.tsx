@@ -1,0 +1,37 @@
+import { type ReactElement, useCallback, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Color_me } from '@/config/colors';
+import { useGetData } from '@/data/GetDataContext';
+import { RetryLine } from '@/ui/RetryLine';
+
+/** Said below the last card when the next page of products could not be fetched. */
+export const MORE_FAILED = 'আরও পণ্য আনা যায়নি';
+
+/**
+ * The products page's further pages, for a backend that sends a long list in pages: the next
+ * page is asked for as the scroll nears the last card, with a spinner below the cards while it
+ * comes and a way to ask again when it could not be fetched.
+ */
+export function useMoreProducts(): { onEndReached: () => void; footer: ReactElement | null } {
+  const store = useGetData();
+  const snapshot = useCallback(() => store.productPages, [store]);
+  const pages = useSyncExternalStore(store.subscribe, snapshot, snapshot);
+  const more = useCallback(() => void store.more_products(), [store]);
+  let footer: ReactElement | null = null;
+  if (pages?.state === 'failed') footer = <RetryLine message={MORE_FAILED} onRetry={more} />;
+  else if (pages) {
+    footer = (
+      <View style={styles.waiting} testID="more_products">
+        <ActivityIndicator color={Color_me.main} />
+      </View>
+    );
+  }
+  // A failed page is asked for again only by the customer: scrolling on should not keep asking.
+  const onEndReached = useCallback(() => {
+    if (store.productPages?.state === 'idle') more();
+  }, [store, more]);
+  return { onEndReached, footer };
+}
+
+const styles = StyleSheet.create({ waiting: { paddingVertical: 16, alignItems: 'center' } });
