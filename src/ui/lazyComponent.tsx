@@ -1,55 +1,61 @@
-import { type ComponentType, createContext, lazy, Suspense, useContext, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
 import { log } from '@/platform/log';
+
 import { ReadProblem } from './ReadProblem';
-
-/** Asks the component's code again after a failed fetch. */
-const RetryLoad = createContext<() => void>(() => undefined);
-
-/** What stands in for a component whose code could not be fetched. */
-function LoadFailed() {
-  const retry = useContext(RetryLoad);
-  return (
-    <View style={styles.failed}>
-      <ReadProblem onRetry={retry} />
-    </View>
-  );
-}
 
 /**
  * A component whose code is fetched the first time it is drawn, so that the web app's first
  * download holds only what the first screens need. While its code is on the way the page stays
- * blank. When it cannot be fetched (no connection) the customer is offered to try again, and a new
+ * blank; when it cannot be fetched (no connection) the customer is offered to try again, and a new
  * attempt fetches it anew instead of repeating the failure. Only the fetch is caught: a fault of
  * the component itself goes up as it would without this wrapper.
+ *
+ * Not React.lazy with Suspense: React holds back the content that replaces a Suspense fallback
+ * for up to 300 ms, which a customer would feel on every first opening of a screen.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+
+  function LazyComponent(props: P) {
+    const [state, setState] = useState<'loading' | 'failed' | 'ready'>(loaded ? 'ready' : 'loading');
+    useEffect(() => {
+      if (state !== 'loading') return;
+      let live = true;
+      fetchCode().then(
+        () => live && setState('ready'),
         (e: unknown) => {
           log('code of a screen could not be fetched', e);
-          return { default: LoadFailed as ComponentType<P> };
+          if (live) setState('failed');
         },
-      ),
-    );
-  let Lazy = attempt();
-  function LazyComponent(props: P) {
-    const [, redraw] = useState(0);
-    const retry = () => {
-      Lazy = attempt();
-      redraw((n) => n + 1);
-    };
-    return (
-      <RetryLoad.Provider value={retry}>
-        <Suspense fallback={<View style={styles.waiting} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </RetryLoad.Provider>
-    );
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if (state === 'ready' && loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (state === 'failed') {
+      return (
+        <View style={styles.failed}>
+          <ReadProblem onRetry={() => setState('loading')} />
+        </View>
+      );
+    }
+    return <View style={styles.waiting} />;
   }
   return LazyComponent;
 }
