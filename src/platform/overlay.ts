@@ -29,3 +29,6 @@ export function useFocusOnOpen(open: boolean, ref: RefObject<View | null>): void
     return () => clearTimeout(timer);
   }, [open, ref]);
 }
+
+/** A phone draws a modal window over the app and keeps the reader in it on its own. */
+export function useHideOthers(_open: boolean, _ref: RefObject<View | null>): void {}

@@ -70,3 +70,45 @@ export function useFocusOnOpen(open: boolean, ref: RefObject<View | null>): void
     };
   }, [open, ref]);
 }
+
+/**
+ * A modal window is drawn in its own layer at the end of the page, beside the app rather than
+ * over a view of it, so the screen under it does not know it is covered: while it is open, every
+ * other layer of the page is hidden and inert. The screen reader's live region stays, so that
+ * what is announced while the window is open is still heard.
+ */
+export function useHideOthers(open: boolean, ref: RefObject<View | null>): void {
+  useLayoutEffect(() => {
+    if (!open || typeof document === 'undefined') return undefined;
+    const hidden: { el: Element; ariaHidden: string | null; inert: boolean }[] = [];
+    let tries = 0;
+    const attempt = () => {
+      const el = elementOf(ref);
+      if (!el) {
+        if (++tries < 20) frame = requestAnimationFrame(attempt);
+        return;
+      }
+      let layer: Element = el;
+      while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
+      for (const other of Array.from(document.body.children)) {
+        if (other === layer || other.hasAttribute('aria-live') || other.tagName === 'SCRIPT') continue;
+        hidden.push({
+          el: other,
+          ariaHidden: other.getAttribute('aria-hidden'),
+          inert: other.hasAttribute('inert'),
+        });
+        other.setAttribute('aria-hidden', 'true');
+        other.setAttribute('inert', '');
+      }
+    };
+    let frame = requestAnimationFrame(attempt);
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const { el, ariaHidden, inert } of hidden) {
+        if (ariaHidden === null) el.removeAttribute('aria-hidden');
+        else el.setAttribute('aria-hidden', ariaHidden);
+        if (!inert) el.removeAttribute('inert');
+      }
+    };
+  }, [open, ref]);
+}

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
-import { useFocusOnOpen } from '@/platform/overlay';
+import { useFocusOnOpen, useHideOthers } from '@/platform/overlay';
 
 import { setCommonText } from './CommonText';
 import { ScrollView } from './Scrollables';
@@ -28,6 +28,7 @@ export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: Co
   const insets = useContext(SafeAreaInsetsContext);
   const sheet = useRef<View>(null);
   useFocusOnOpen(visible, sheet);
+  useHideOthers(visible, sheet);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
-import { useFocusOnOpen } from '@/platform/overlay';
+import { useFocusOnOpen, useHideOthers } from '@/platform/overlay';
 
 const SUCCESS = require('../../assets/success.gif');
 
@@ -16,6 +16,7 @@ export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose:
   const { imageSizeMultiplier: i, textMultiplier: t } = useSizeConfig();
   const card = useRef<View>(null);
   useFocusOnOpen(visible, card);
+  useHideOthers(visible, card);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

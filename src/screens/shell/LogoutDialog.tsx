@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
-import { useFocusOnOpen } from '@/platform/overlay';
+import { useFocusOnOpen, useHideOthers } from '@/platform/overlay';
 
 const WARNING = '#FFA000';
 
@@ -21,6 +21,7 @@ export interface LogoutDialogProps {
 export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps) {
   const card = useRef<View>(null);
   useFocusOnOpen(visible, card);
+  useHideOthers(visible, card);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
@@ -41,7 +42,6 @@ export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps
             onPress={onCancel}
             accessibilityRole="button"
             accessibilityLabel="বন্ধ করুন"
-            hitSlop={8}
             style={styles.close}
           >
             <MaterialIcons name="close" size={22} color={Colors.grey} />
@@ -109,7 +109,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { position: 'absolute', top: 8, right: 8 },
+  // A finger-sized box around the small mark: a browser does not widen it the way a phone's hit slop does.
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontSize: 20, fontWeight: '700', color: Colors.black, marginBottom: 8 },
   message: { fontSize: 15, color: '#424242', textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
