@@ -37,6 +37,7 @@ import {
   Order,
   OrderHistory,
   PaymentInfo,
+  preloadFromHome,
   ProductDescription,
   Products,
   Profile,
@@ -72,11 +73,19 @@ function useExpiryNotice() {
   useEffect(() => store.session.onExpired(() => showToast('আবার লগইন করুন')), [store]);
 }
 
+let preloaded = false;
+/** The first time the home shell shows, the screens it opens are fetched ahead. */
+function preloadOnce() {
+  if (preloaded) return;
+  preloaded = true;
+  preloadFromHome();
+}
+
 /** Screens draw their own app bars. */
 function Routes() {
   return (
     <Stack.Navigator initialRouteName={SPLASH_SCREEN} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={HOME} component={Home} />
+      <Stack.Screen name={HOME} component={Home} listeners={{ focus: preloadOnce }} />
       <Stack.Screen name={SUBCATEGORY} component={SubCategory} />
       <Stack.Screen name={CHILDCATEGORY} component={ChildCategory} />
       <Stack.Screen name={PRODUCTS} component={Products} />

@@ -13,3 +13,6 @@ export { Order } from '@/screens/checkout/Order';
 export { PaymentInfo } from '@/screens/checkout/PaymentInfo';
 export { OrderHistory } from '@/screens/history/OrderHistory';
 export { NavPoints } from '@/screens/rewards/NavPoints';
+
+/** A phone has every screen already. */
+export function preloadFromHome(): void {}

@@ -28,3 +28,16 @@ export const OrderHistory = lazyComponent(() =>
   import('@/screens/history/OrderHistory').then((m) => m.OrderHistory),
 );
 export const NavPoints = lazyComponent(() => import('@/screens/rewards/NavPoints').then((m) => m.NavPoints));
+
+/** How long after the home shell opens the screens it leads to are fetched. */
+const PRELOAD_AFTER_MS = 2500;
+
+/**
+ * Fetches the screens a tap on the home page opens, once the home page has had time to show:
+ * the first category a customer opens then appears without waiting for its code.
+ */
+export function preloadFromHome(): void {
+  setTimeout(() => {
+    for (const screen of [SubCategory, ChildCategory, Products, ProductDescription]) screen.preload();
+  }, PRELOAD_AFTER_MS);
+}

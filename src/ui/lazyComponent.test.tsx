@@ -30,6 +30,17 @@ describe('a component fetched when first drawn', () => {
     expect(await screen.findByText('hello Rahim')).toBeTruthy();
   });
 
+  it('fetches the code once, whether it was fetched ahead or first drawn', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Lazy = lazyComponent(load);
+    Lazy.preload();
+    render(<Lazy name="Rahim" />);
+    expect(await screen.findByText('hello Rahim')).toBeTruthy();
+    render(<Lazy name="Karim" />);
+    expect(screen.getByText('hello Karim')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('offers to try again when the code cannot be fetched, and fetches it anew', async () => {
     setLogSink(() => undefined);
     const load = jest

@@ -16,7 +16,12 @@ import { ReadProblem } from './ReadProblem';
  * Not React.lazy with Suspense: React holds back the content that replaces a Suspense fallback
  * for up to 300 ms, which a customer would feel on every first opening of a screen.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export type LazyComponent<P> = ComponentType<P> & {
+  /** Fetches the code now, ahead of the first drawing; a failure is left for that drawing. */
+  preload(): void;
+};
+
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () =>
@@ -57,7 +62,9 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     }
     return <View style={styles.waiting} />;
   }
-  return LazyComponent;
+  return Object.assign(LazyComponent, {
+    preload: () => void fetchCode().catch(() => undefined),
+  });
 }
 
 const styles = StyleSheet.create({
