@@ -15,6 +15,8 @@ import path from 'node:path';
 
 import { buildApp, E2E_PORT, launchBrowser, ORIGIN } from '../e2e/harness';
 import { startServer } from '../server/src/server';
+import { encodeForm } from '../src/data/http';
+import { PRODUCTS_PAGE, productsPageForm } from '../src/data/productPages';
 
 import { LARGE_COUNT, prepareCatalogue, SMALL_COUNT } from './catalogue';
 import { atMost, count, type Figure, kb, line, mb, median, ms, times } from './figures';
@@ -85,6 +87,7 @@ interface Runs {
   small: SmallRun[];
   search: SearchRun[];
   details: LoadFigures[];
+  detailsPage: LoadFigures[];
   searchLoad: LoadFigures[];
 }
 
@@ -195,6 +198,11 @@ function figures(r: Runs): Figure[] {
       (v) => `${count(v)} requests still running when the last answer arrived`,
     ),
     server('server details', r.details, `/api/category/details of the ${LARGE_COUNT}-product category`),
+    server(
+      'server page',
+      r.detailsPage,
+      `its first ${PRODUCTS_PAGE} products, as the products page asks for them`,
+    ),
     server('server search', r.searchLoad, `/api/product/search for "${SERVER_SEARCH}"`),
   ];
 }
@@ -213,7 +221,16 @@ async function main() {
   const only = groupsWanted();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'));
   const dbPath = path.join(dir, 'shop.db');
-  const r: Runs = { load: [], floor: [], large: [], small: [], search: [], details: [], searchLoad: [] };
+  const r: Runs = {
+    load: [],
+    floor: [],
+    large: [],
+    small: [],
+    search: [],
+    details: [],
+    detailsPage: [],
+    searchLoad: [],
+  };
   try {
     progress(`catalogue: ${LARGE_COUNT} + ${SMALL_COUNT} products in ${dir}`);
     const catalogue = await prepareCatalogue(dbPath);
@@ -252,6 +269,9 @@ async function main() {
       progress(`server run ${i} of ${n}`);
       await attempt(r.details, 'server details', () =>
         hammer(dbPath, '/api/category/details', `category_id=${catalogue.large.id}`),
+      );
+      await attempt(r.detailsPage, 'server page', () =>
+        hammer(dbPath, '/api/category/details', encodeForm(productsPageForm(String(catalogue.large.id), 0))),
       );
       await attempt(r.searchLoad, 'server search', () =>
         hammer(dbPath, '/api/product/search', `val=${SERVER_SEARCH}`),
