@@ -6,7 +6,7 @@ import { Session } from './customerSession';
 import { parseDouble } from './doubleText';
 import { type ApiResult, Backend, ok } from './http';
 import type { KeptAnswers } from './keptAnswers';
-import { pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
+import { pagedTotal, pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
 import {
   type Operation,
   type ReadEntry,
@@ -218,7 +218,7 @@ export class GetData implements Partial<ReadFields> {
     }
     this.basket.adoptBasket(page.data?.produucts);
     // A backend that sends the whole list after all has sent every product there is.
-    const whole = pagesAfter(pages.categoryId, answer.value, 0) === undefined;
+    const whole = pagedTotal(answer.value) === undefined;
     const next = whole ? page : withPage(shown, page);
     const count = next.data?.produucts?.length ?? 0;
     this.productClass = next;

@@ -102,6 +102,19 @@ describe('the products page in pages', () => {
     expect(ids(store)).toHaveLength(90);
   });
 
+  it.each([
+    ['has emptied', () => ({ body: { data: { bn_name: 'চাল', produucts: [], produucts_total: 0 } } })],
+    ['shrank below the list shown', shelf(50)],
+  ])('a category that %s since the first page keeps the list shown and asks no more', async (_, later) => {
+    server.setScript(shelf(130));
+    const { store } = newStore(server.origin);
+    await store.get_products('4');
+    server.setScript(later);
+    await store.more_products();
+    expect(ids(store)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+    expect(store.productPages).toBeUndefined();
+  });
+
   it('a page that comes after the page was read anew is dropped, and one on its way is not asked twice', async () => {
     const pages = shelf(200);
     server.setScript(pages);
