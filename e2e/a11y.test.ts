@@ -265,6 +265,23 @@ describe('the web app by keyboard and screen reader', () => {
       await pressOn(page, 'Ok');
       await onTop(page, 'home').waitFor({ state: 'visible' });
       await button(page, 'কার্ট, 0').waitFor({ state: 'visible' });
+
+      // The customer's own pages keep the shell's touch areas too.
+      for (const tab of ['অফার', 'পয়েন্টস', 'নোটিফিকেশন', 'হোম']) {
+        await page.getByRole('tab', { name: tab }).filter({ visible: true }).first().click();
+        await page.waitForTimeout(1200);
+        await assertTouchAreas(page, `${tab} page`);
+      }
+      await button(page, 'মেনু').click();
+      await onTop(page, 'home_drawer').waitFor();
+      await button(page, 'অর্ডারগুলো').click();
+      await page
+        .getByRole('button', { name: /^Order ID: #/ })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10000 });
+      await settle(page);
+      await assertTouchAreas(page, 'order history');
       assert.deepEqual(errors, []);
     } catch (e) {
       await screenshot(page, 'a11y-failed');
