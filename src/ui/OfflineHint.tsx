@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Color_me } from '@/config/colors';
-
-import { MIN_TOUCH } from './touchArea';
+import { TryAgainButton } from './TryAgainButton';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 const bn = (n: number, width = 2) =>
@@ -54,14 +52,7 @@ export function OfflineHint({ at, onRetry, now }: OfflineHintProps) {
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {offlineText(at, now ?? shownAt)}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="আবার চেষ্টা করুন"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>আবার চেষ্টা করুন</Text>
-      </Pressable>
+      <TryAgainButton onPress={onRetry} look="link" fontSize={13} />
     </View>
   );
 }
@@ -74,7 +65,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#F1F1F1',
   },
   text: { flex: 1, color: '#555555', fontSize: 13 },
-  button: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, paddingHorizontal: 8, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  buttonText: { color: Color_me.main, fontWeight: '700', fontSize: 13 },
 });
