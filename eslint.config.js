@@ -96,8 +96,6 @@ module.exports.push({
         zones: LAYERS.slice(0, -1).map((layer, i) => ({
           target: `./src/${layer}`,
           from: LAYERS.slice(i + 1).map((above) => `./src/${above}`),
-          // The route names and their parameters are shared by the screens and the navigator.
-          except: layer === 'screens' ? ['./routes.ts'] : [],
           message: `src/${layer} may import only from ${LAYERS.slice(0, i + 1).join(', ')}.`,
         })),
       },

@@ -26,7 +26,7 @@ import {
   SIGNUP,
   SPLASH_SCREEN,
   SUBCATEGORY,
-} from './routes';
+} from '@/screens/routes';
 import { createLinking } from './linking';
 import {
   ChildCategory,

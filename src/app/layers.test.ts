@@ -27,7 +27,7 @@ describe('the layers', () => {
     ['src/config/probe.ts', "import { log as x } from '@/platform/log';", 'refused'],
     ['src/screens/probe.ts', "import { MyApp as x } from '@/app/MyApp';", 'refused'],
     ['src/ui/Probe.tsx', "import { GetData as x } from '@/data/GetData';", 'allowed'],
-    ['src/screens/probe.ts', "import { HOME as x } from '@/app/routes';", 'allowed'],
+    ['src/screens/probe.ts', "import { HOME as x } from '@/screens/routes';", 'allowed'],
     ['src/app/probe.ts', "import { Home as x } from '@/screens/shell/Home';", 'allowed'],
   ])('%s: %s is %s', async (file, line, expected) => {
     const messages = await verdict(file, line);

@@ -18,7 +18,7 @@ import {
   SIGNUP,
   SPLASH_SCREEN,
   SUBCATEGORY,
-} from './routes';
+} from '@/screens/routes';
 
 /** One route as the navigator holds it: its name and, where it takes one, its argument. */
 export type AppRoute = {

@@ -18,7 +18,7 @@ import {
   PROFILE,
   SIGNUP,
   SUBCATEGORY,
-} from '@/app/routes';
+} from '@/screens/routes';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
 import { setFaultSink } from '@/platform/log';

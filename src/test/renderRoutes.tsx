@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 
 import { GetDataProvider } from '@/data/GetDataContext';
 import { RouteTable } from '@/app/MyApp';
-import type { RootStackParamList, RouteName } from '@/app/routes';
+import type { RootStackParamList, RouteName } from '@/screens/routes';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';

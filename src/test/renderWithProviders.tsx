@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { GetDataProvider } from '@/data/GetDataContext';
-import { DESCRIPTION } from '@/app/routes';
+import { DESCRIPTION } from '@/screens/routes';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import type { GetData } from '@/data/GetData';
 import type { ProductRecord } from '@/data/records/product';

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { DESCRIPTION } from '@/app/routes';
+import { DESCRIPTION } from '@/screens/routes';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';

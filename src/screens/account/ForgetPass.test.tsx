@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FORGET, HOME, LOGIN } from '@/app/routes';
+import { FORGET, HOME, LOGIN } from '@/screens/routes';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { openRoutes, pressMain, toastShown, typeInto, waiting } from './accountTestKit';

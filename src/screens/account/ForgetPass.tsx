@@ -1,4 +1,4 @@
-import { LOGIN, type ScreenProps } from '@/app/routes';
+import { LOGIN, type ScreenProps } from '@/screens/routes';
 import { showToast } from '@/platform/toast';
 
 import { resetCodeOutcome, resetOutcome, SUCCESS } from './accountAnswers';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { AccessibilityInfo } from 'react-native';
 
-import { HOME, LOGIN } from '@/app/routes';
+import { HOME, LOGIN } from '@/screens/routes';
 import type { PrefKey } from '@/platform/prefs';
 import { resetPushTokenForTests } from '@/platform/push';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';

@@ -6,7 +6,7 @@ import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FORGET, HOME, type RootStackParamList, type ScreenProps, SIGNUP } from '@/app/routes';
+import { FORGET, HOME, type RootStackParamList, type ScreenProps, SIGNUP } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { useSession } from '@/data/session';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { HOME, ORDERHISTORY, PROFILE } from '@/app/routes';
+import { HOME, ORDERHISTORY, PROFILE } from '@/screens/routes';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { openRoutes, toastShown } from './accountTestKit';

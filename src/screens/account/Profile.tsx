@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/ui/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ORDERHISTORY, type ScreenProps } from '@/app/routes';
+import { ORDERHISTORY, type ScreenProps } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
 import * as Notifications from 'expo-notifications';
 
-import { HOME, LOGIN, SIGNUP } from '@/app/routes';
+import { HOME, LOGIN, SIGNUP } from '@/screens/routes';
 import { resetPushTokenForTests } from '@/platform/push';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 

@@ -1,4 +1,4 @@
-import { HOME, type ScreenProps } from '@/app/routes';
+import { HOME, type ScreenProps } from '@/screens/routes';
 import { useSession } from '@/data/session';
 import { showToast } from '@/platform/toast';
 

@@ -1,7 +1,7 @@
 /** What every account request does when the backend cannot be reached or answers nonsense. */
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { FORGET, LOGIN, SIGNUP } from '@/app/routes';
+import { FORGET, LOGIN, SIGNUP } from '@/screens/routes';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { dismissWaiting, openRoutes, pressMain, toastShown, typeInto, waiting } from './accountTestKit';

@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
 import * as Notifications from 'expo-notifications';
 
-import { FORGET, HOME, LOGIN, SIGNUP } from '@/app/routes';
+import { FORGET, HOME, LOGIN, SIGNUP } from '@/screens/routes';
 import { resetPushTokenForTests } from '@/platform/push';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 

@@ -1,4 +1,4 @@
-import { PRODUCTS, type ScreenProps } from '@/app/routes';
+import { PRODUCTS, type ScreenProps } from '@/screens/routes';
 
 import { PlatePage } from './PlatePage';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Image } from 'expo-image';
 import { PixelRatio } from 'react-native';
 
-import { HOME, PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { HOME, PRODUCTS, SUBCATEGORY } from '@/screens/routes';
 import { renderRoutes } from '@/test/renderRoutes';
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';

@@ -6,7 +6,7 @@ import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useWatchGetData } from '@/data/GetDataContext';
 import { usePageReads } from '@/data/pageReads';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';

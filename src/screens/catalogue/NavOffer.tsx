@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { usePageReads } from '@/data/pageReads';

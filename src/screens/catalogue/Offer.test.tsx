@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { GetDataProvider } from '@/data/GetDataContext';
-import { NAVOFFER, type RootStackParamList } from '@/app/routes';
+import { NAVOFFER, type RootStackParamList } from '@/screens/routes';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import { SizeConfig } from '@/config/sizeConfig';
 import { GetData } from '@/data/GetData';

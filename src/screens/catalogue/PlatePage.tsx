@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/screens/routes';
 import type { Categories } from '@/data/records/categoryDetails';
 import { CategoryHeading } from '@/ui/CategoryHeading';
 import { CategoryPage } from '@/ui/CategoryPage';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { DESCRIPTION, PRODUCTS } from '@/app/routes';
+import { DESCRIPTION, PRODUCTS } from '@/screens/routes';
 import { SizeConfig } from '@/config/sizeConfig';
 import { settings } from '@/config/settings';
 import { category } from '@/test/records';

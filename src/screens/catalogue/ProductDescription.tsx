@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useGetData } from '@/data/GetDataContext';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { FONT_FAMILY } from '@/platform/fonts';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PRODUCTS } from '@/app/routes';
+import { PRODUCTS } from '@/screens/routes';
 import { setLogSink } from '@/platform/log';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { type ScriptedServer, type SeenRequest, startScriptedServer } from '@/test/scriptedServer';

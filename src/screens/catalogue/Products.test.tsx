@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { PRODUCTS, SUBCATEGORY } from '@/screens/routes';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 import { trackReads } from '@/test/storeReads';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/screens/routes';
 import { CategoryHeading } from '@/ui/CategoryHeading';
 import { CategoryPage } from '@/ui/CategoryPage';
 import { ProductList } from '@/ui/ProductList';

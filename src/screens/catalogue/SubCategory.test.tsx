@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/screens/routes';
 import { settings } from '@/config/settings';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';

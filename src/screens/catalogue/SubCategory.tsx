@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/screens/routes';
 
 import { subCategoryRoute } from './catalogueRules';
 import { PlatePage } from './PlatePage';

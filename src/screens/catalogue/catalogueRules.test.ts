@@ -1,4 +1,4 @@
-import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/screens/routes';
 
 import { subCategoryRoute, topCategoryRoute } from './catalogueRules';
 

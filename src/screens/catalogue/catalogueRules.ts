@@ -1,4 +1,4 @@
-import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/screens/routes';
 
 /** A top category with status 1 has sub-categories; any other status leads straight to products. */
 export function topCategoryRoute(status: number | undefined): typeof SUBCATEGORY | typeof PRODUCTS {

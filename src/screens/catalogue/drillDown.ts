@@ -1,4 +1,4 @@
-import type { CHILDCATEGORY, PRODUCTS } from '@/app/routes';
+import type { CHILDCATEGORY, PRODUCTS } from '@/screens/routes';
 import type { Categories } from '@/data/records/categoryDetails';
 
 /** What a category page shows once its answer is there: the Bengali name and the list. */

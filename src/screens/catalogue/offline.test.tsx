@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HOME, PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { HOME, PRODUCTS, SUBCATEGORY } from '@/screens/routes';
 import { GetData, keptKey } from '@/data/GetData';
 import { Backend } from '@/data/http';
 import { KeptAnswers } from '@/data/keptAnswers';

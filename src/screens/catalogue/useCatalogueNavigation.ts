@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { DESCRIPTION, ORDER, type RootStackParamList } from '@/app/routes';
+import { DESCRIPTION, ORDER, type RootStackParamList } from '@/screens/routes';
 import type { ProductRecord } from '@/data/records/product';
 
 /** Where the catalogue's shared views lead: the screens decide, the views only call. */

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/app/routes';
+import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/screens/routes';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 import { trackReads } from '@/test/storeReads';

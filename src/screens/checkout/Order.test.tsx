@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LOGIN, ORDER, PAYMENT_INFO } from '@/app/routes';
+import { LOGIN, ORDER, PAYMENT_INFO } from '@/screens/routes';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
 import type { ProductRecord } from '@/data/records/product';

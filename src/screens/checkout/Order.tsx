@@ -3,7 +3,7 @@ import { useContext, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LOGIN, PAYMENT_INFO, type ScreenProps } from '@/app/routes';
+import { LOGIN, PAYMENT_INFO, type ScreenProps } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { basketTotal } from '@/data/cart/basket';

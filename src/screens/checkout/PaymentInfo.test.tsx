@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HOME, ORDER, PAYMENT_INFO } from '@/app/routes';
+import { HOME, ORDER, PAYMENT_INFO } from '@/screens/routes';
 import type { GetData } from '@/data/GetData';
 import type { ProductRecord } from '@/data/records/product';
 import type { PrefKey } from '@/platform/prefs';

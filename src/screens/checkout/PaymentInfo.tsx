@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { HOME, type ScreenProps } from '@/app/routes';
+import { HOME, type ScreenProps } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import type { ReadResult } from '@/data/GetData';

@@ -3,7 +3,7 @@ import { pressBack } from '@/test/backKey';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HOME, ORDER, PAYMENT_INFO } from '@/app/routes';
+import { HOME, ORDER, PAYMENT_INFO } from '@/screens/routes';
 import type { PrefKey } from '@/platform/prefs';
 import { popular, withQty } from '@/test/records';
 import { newStore, renderRoutes } from '@/test/renderRoutes';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 // eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
 import * as Notifications from 'expo-notifications';
 
-import { ORDERHISTORY } from '@/app/routes';
+import { ORDERHISTORY } from '@/screens/routes';
 import type { PrefKey } from '@/platform/prefs';
 import { resetPushTokenForTests } from '@/platform/push';
 import { newStore, renderRoutes } from '@/test/renderRoutes';

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { useRequireSignIn } from '@/data/session';

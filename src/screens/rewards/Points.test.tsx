@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Dimensions } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { NAVBARPOINT } from '@/app/routes';
+import { NAVBARPOINT } from '@/screens/routes';
 import type { PrefKey } from '@/platform/prefs';
 import { resetPushTokenForTests } from '@/platform/push';
 import { newStore, renderRoutes } from '@/test/renderRoutes';

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { HOME, LOGIN, NAVBARPOINT, ORDER, ORDERHISTORY, PROFILE } from '@/app/routes';
+import { HOME, LOGIN, NAVBARPOINT, ORDER, ORDERHISTORY, PROFILE } from '@/screens/routes';
 import { renderRoutes } from '@/test/renderRoutes';
 import { overrideSettingsForTests, settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { LOGIN, NAVBARPOINT, ORDER, ORDERHISTORY, PROFILE, type ScreenProps } from '@/app/routes';
+import { LOGIN, NAVBARPOINT, ORDER, ORDERHISTORY, PROFILE, type ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import { useSession } from '@/data/session';

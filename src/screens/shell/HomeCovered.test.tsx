@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { HOME } from '@/app/routes';
+import { HOME } from '@/screens/routes';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
 import { openPrefs, resetPrefsForTests } from '@/platform/prefs';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 
-import { HOME } from '@/app/routes';
+import { HOME } from '@/screens/routes';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
 import { openPrefs, resetPrefsForTests } from '@/platform/prefs';

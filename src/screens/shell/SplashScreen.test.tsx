@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the test reads what reached the platform's URL handler
 import { Linking, Text } from 'react-native';
 
-import { HOME, type RootStackParamList, SPLASH_SCREEN } from '@/app/routes';
+import { HOME, type RootStackParamList, SPLASH_SCREEN } from '@/screens/routes';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import { GetData } from '@/data/GetData';
 import { GetDataProvider } from '@/data/GetDataContext';

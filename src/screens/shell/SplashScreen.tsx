@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HOME, type ScreenProps } from '@/app/routes';
+import { HOME, type ScreenProps } from '@/screens/routes';
 import { Color_me } from '@/config/colors';
 import { useGetData } from '@/data/GetDataContext';
 import { openUrl } from '@/platform/links';

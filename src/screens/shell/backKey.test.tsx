@@ -21,7 +21,7 @@ import {
   SIGNUP,
   SPLASH_SCREEN,
   SUBCATEGORY,
-} from '@/app/routes';
+} from '@/screens/routes';
 import type { PrefKey } from '@/platform/prefs';
 import { popular } from '@/test/records';
 import type { StartRoute } from '@/test/renderRoutes';
