@@ -207,7 +207,11 @@ describe('the app on a network that comes and goes', () => {
       await sheet.getByText('Something went wrong', { exact: true }).waitFor({ timeout: 10000 });
       await screenshot(page, 'offline-6-confirm-offline');
       assert.equal(ordersOf(shop, phone), 0);
-      assert.equal(await box(page, 'নাম').inputValue(), 'রহিমা বেগম');
+      // The open sheet hides the form from the accessibility tree, so the kept name is read through it.
+      const nameBox = page
+        .getByRole('textbox', { name: 'নাম', includeHidden: true })
+        .filter({ visible: true });
+      assert.equal(await nameBox.first().inputValue(), 'রহিমা বেগম');
 
       await context.setOffline(false);
       await button(page, 'Confirm').click();
