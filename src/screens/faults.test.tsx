@@ -342,12 +342,18 @@ const CASES: ScreenCase[] = [
   },
 ];
 
-async function open(c: ScreenCase): Promise<App> {
+/** The faults that only the client's timeout ends. */
+const ENDED_BY_TIMEOUT: readonly Fault[] = ['stall', 'truncated'];
+
+async function open(c: ScreenCase, fault: Fault): Promise<App> {
   const prefs = new MemoryPrefs(c.signedIn ? CUSTOMER : {});
-  // A stalled answer is given up after a second rather than the app's 15 s: long enough for a good
-  // answer on a busy machine.
+  // An answer that never ends is given up after two seconds rather than the app's 15 s. The other
+  // faults keep the app's timeout: the test renderer and the scripted shop share one thread, and a
+  // slow first drawing on a busy machine must not let a short timer abort a request before it
+  // has even reached the shop.
+  const timeoutMs = ENDED_BY_TIMEOUT.includes(fault) ? 2000 : undefined;
   const store = new GetData({
-    backend: new Backend(server.origin, { timeoutMs: 1000 }),
+    backend: new Backend(server.origin, { timeoutMs }),
     openPrefs: async () => prefs,
   });
   if (c.routes.some((r) => r.name === PAYMENT_INFO))
@@ -364,7 +370,7 @@ describe.each(CASES)('$name', (c) => {
     'with %s stays usable and works again once the shop does',
     async (_, fault) => {
       for (const path of c.paths) server.fail(path, fault);
-      const app = await open(c);
+      const app = await open(c, fault);
       await c.reach?.(app);
       await app.settled();
       // Every request the case is about reached the shop and met the fault.
