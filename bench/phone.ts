@@ -72,7 +72,9 @@ const PROBE = `(() => {
     if (ms === args.splashMs && typeof fn === 'function' && bench.splashEnd === undefined) {
       return original((...a) => {
         if (bench.splashEnd === undefined) bench.splashEnd = performance.now();
-        fn(...a);
+        // A profiler holds the splash here until it has started, then lets it go.
+        if (bench.holdSplash) bench.letSplashGo = () => fn(...a);
+        else fn(...a);
       }, ms, ...rest);
     }
     return original(fn, ms, ...rest);

@@ -13,32 +13,10 @@ import { buildApp, E2E_PORT, launchBrowser, ORIGIN } from '../e2e/harness';
 import { startServer } from '../server/src/server';
 
 import { prepareCatalogue } from './catalogue';
+import { type Profile, selfTimes } from './cpuProfile';
 import { openPhone, probeValue, waitForHome } from './phone';
 
 const CARD = '[data-testid="products"] [data-testid^="product-"]';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** Milliseconds of self time per function, largest first. */
-function selfTimes(profile: Profile): [string, number][] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const sums = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id)!.callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${path.basename(f.url)}:${f.lineNumber}:${f.columnNumber}`;
-    sums.set(name, (sums.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  return [...sums.entries()].sort((a, b) => b[1] - a[1]);
-}
 
 async function main() {
   const small = process.argv.includes('--small');

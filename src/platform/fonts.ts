@@ -11,7 +11,20 @@ export const FONT_FAMILY = 'Poppins';
  * Poppins cut down to its Latin letters and signs (scripts/subsetFonts.ts): the app's Bengali is
  * drawn in the system font, and the whole font would be ten times the size.
  */
-const APP_FONTS = { [FONT_FAMILY]: require('../../assets/fonts/Poppins_400Regular.ttf') as number };
+/** The icon font's family name (the one '@expo/vector-icons/MaterialIcons' uses, so that the two never load twice). */
+export const ICON_FONT_FAMILY = 'material';
+/** The Material icons font, cut down to the glyphs the app draws. */
+export const ICON_FONT = require('../../assets/fonts/MaterialIcons.ttf') as number;
+
+/**
+ * Loaded with the app while the splash shows: an icon whose font is not loaded yet draws nothing
+ * and asks for the font itself, and every icon of the first screen would then be drawn again
+ * once it has come.
+ */
+const APP_FONTS = {
+  [FONT_FAMILY]: require('../../assets/fonts/Poppins_400Regular.ttf') as number,
+  [ICON_FONT_FAMILY]: ICON_FONT,
+};
 
 /**
  * How long start-up waits for the fonts. A phone reads them from the app bundle at once; in the

@@ -1,15 +1,8 @@
 import { type ReactElement, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-  type StyleProp,
-} from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle, type StyleProp } from 'react-native';
 
 import { fitFontSize, type Widths } from './commonTextFit';
+import { useLabelWidths } from './labelWidths';
 
 /** The text direction of the shared labels. */
 export const direction = 'ltr';
@@ -52,29 +45,25 @@ export function CommonText({
   const widths = measured.key === key ? measured.widths : NO_WIDTHS;
   const fit = fitFontSize(fontSize, available, widths);
 
-  const onBoxLayout = (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width);
-  // A cut text is held to the box, so its layout says nothing about its natural width.
-  const onTextLayout = fit.cut
-    ? undefined
-    : (e: LayoutChangeEvent) => {
-        const width = e.nativeEvent.layout.width;
-        const size = fit.fontSize;
-        setMeasured((prev) => {
-          const base = prev.key === key ? prev.widths : NO_WIDTHS;
-          return base[size] === width ? prev : { key, widths: { ...base, [size]: width } };
-        });
-      };
+  const report = useLabelWidths({
+    box: setAvailable,
+    text: (width) => {
+      // A cut text is held to the box, so its width says nothing about its natural width.
+      if (fit.cut) return;
+      const size = fit.fontSize;
+      setMeasured((prev) => {
+        const base = prev.key === key ? prev.widths : NO_WIDTHS;
+        return base[size] === width ? prev : { key, widths: { ...base, [size]: width } };
+      });
+    },
+  });
 
   return (
-    <View
-      style={[styles.box, { justifyContent: JUSTIFY[align] }, style]}
-      onLayout={onBoxLayout}
-      testID={testID}
-    >
+    <View style={[styles.box, { justifyContent: JUSTIFY[align] }, style]} {...report.box} testID={testID}>
       <Text
         numberOfLines={fit.cut ? 1 : undefined}
         ellipsizeMode="tail"
-        onLayout={onTextLayout}
+        {...report.text}
         style={[
           { color, fontSize: fit.fontSize, fontWeight, textAlign: align },
           fit.cut ? styles.cut : styles.natural,

@@ -7,11 +7,8 @@
  */
 import createIconSet from '@expo/vector-icons/build/createIconSet';
 
+import { ICON_FONT, ICON_FONT_FAMILY } from '@/platform/fonts';
+
 import { GLYPHS } from './iconGlyphs';
 
-// The family name of '@expo/vector-icons/MaterialIcons', so that the two never load twice.
-export const MaterialIcons = createIconSet(
-  GLYPHS,
-  'material',
-  require('../../assets/fonts/MaterialIcons.ttf'),
-);
+export const MaterialIcons = createIconSet(GLYPHS, ICON_FONT_FAMILY, ICON_FONT);

@@ -35,7 +35,7 @@ export function pageHandlers({ q }: ShopDeps) {
     },
     async category(c: Context) {
       const k = await cat.categoryAny(pictureId(c));
-      return picture(c, k && categorySvg({ name: k.name, bnName: k.bn_name, colour: k.colour }));
+      return picture(c, k && categorySvg({ colour: k.colour }));
     },
     async icon(c: Context) {
       const k = await cat.categoryAny(pictureId(c));

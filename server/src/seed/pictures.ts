@@ -69,17 +69,19 @@ export function productSvg(p: { name: string; bnName: string; attribute: string;
   );
 }
 
-export function categorySvg(c: { name: string; bnName: string; colour: string }): string {
-  const bn = clip(c.bnName, 16);
+/**
+ * A category's tile picture: a basket on the category's colour. It carries no text: the app
+ * prints the name under every tile, and a dozen pictures each shaping its own Bengali text cost a
+ * cheap phone more than half a second of drawing on the home page.
+ */
+export function categorySvg(c: { colour: string }): string {
   return svg(
     300,
     300,
     `<rect width="300" height="300" fill="${shade(c.colour, 0.8)}"/>` +
-      `<rect x="40" y="30" width="220" height="160" rx="24" fill="${c.colour}"/>` +
-      `<path d="M95 95 h110 l-12 70 h-86 z" fill="${shade(c.colour, 0.75)}"/>` +
-      `<path d="M120 95 q30 -45 60 0" fill="none" stroke="${shade(c.colour, 0.75)}" stroke-width="8"/>` +
-      text(150, 238, fit([...bn].length, 270, 32), shade(c.colour, -0.55), bn, 'font-weight="600"') +
-      text(150, 274, fit(c.name.length, 270, 20), shade(c.colour, -0.45), clip(c.name, 26)),
+      `<rect x="40" y="70" width="220" height="160" rx="24" fill="${c.colour}"/>` +
+      `<path d="M95 135 h110 l-12 70 h-86 z" fill="${shade(c.colour, 0.75)}"/>` +
+      `<path d="M120 135 q30 -45 60 0" fill="none" stroke="${shade(c.colour, 0.75)}" stroke-width="8"/>`,
   );
 }
 

@@ -22,6 +22,7 @@ import { Slider } from '@/ui/Slider';
 import { chunk, homeCategoryGrid, sliderWidth } from '@/ui/gridLayout';
 
 import { topCategoryRoute } from './catalogueRules';
+import { HOME_READS } from './homeReads';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 const CATEGORY_TITLE = 'ডোরিম ক্যাটাগরী';
@@ -55,9 +56,10 @@ export function HomePage() {
 
   // Every time the shell builds this page again, the shop window is asked for afresh; the lists of
   // the previous answers stay on screen meanwhile.
-  const categoryRead = useReadOnOpen('get_category');
-  const popularRead = useReadOnOpen('get_popular');
-  const sliderRead = useReadOnOpen('get_slider');
+  const [categoryOp, popularOp, sliderOp] = HOME_READS;
+  const categoryRead = useReadOnOpen(categoryOp);
+  const popularRead = useReadOnOpen(popularOp);
+  const sliderRead = useReadOnOpen(sliderOp);
 
   const slides = shownList(store.sliderClass);
   const categories = shownList(store.getCategory);

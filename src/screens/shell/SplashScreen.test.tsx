@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the test reads what reached the platform's URL handler
 import { Linking, Text } from 'react-native';
@@ -11,6 +11,7 @@ import { GetData } from '@/data/GetData';
 import { GetDataProvider } from '@/data/GetDataContext';
 import { Backend } from '@/data/http';
 import type { StoreVersion, VersionLookup } from '@/platform/storeVersionRules';
+import { startFaultServer } from '@/test/faultServer';
 import { MemoryPrefs } from '@/test/memoryPrefs';
 
 import { SplashScreen } from './SplashScreen';
@@ -26,9 +27,8 @@ type Routes = Pick<RootStackParamList, typeof SPLASH_SCREEN | typeof HOME>;
 const Stack = createNativeStackNavigator<Routes>();
 
 /** The splash screen as the app opens it, with the home shell standing in as a probe. */
-function renderSplash(lookup: VersionLookup, prefs = new MemoryPrefs()) {
-  // Nothing here asks the backend.
-  const store = new GetData({ backend: new Backend('http://127.0.0.1:9'), openPrefs: async () => prefs });
+function renderSplash(lookup: VersionLookup, prefs = new MemoryPrefs(), origin = NOWHERE) {
+  const store = new GetData({ backend: new Backend(origin), openPrefs: async () => prefs });
   const nav = createNavigationContainerRef<Routes>();
   render(
     <StrictMode>
@@ -46,8 +46,11 @@ function renderSplash(lookup: VersionLookup, prefs = new MemoryPrefs()) {
       </SizeConfigProvider>
     </StrictMode>,
   );
-  return { routes: () => nav.getRootState()?.routes.map((r) => r.name) };
+  return { store, routes: () => nav.getRootState()?.routes.map((r) => r.name) };
 }
+
+/** A backend that is not there: the catalogue asked for behind the splash never comes. */
+const NOWHERE = 'http://127.0.0.1:9';
 
 const after = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const onSplash = () => screen.queryByTestId('slash_screen') !== null;
@@ -101,5 +104,25 @@ describe('SplashScreen', () => {
     expect(screen.getByText('নতুন আপডেট!!!')).toBeOnTheScreen();
     expect(onSplash()).toBe(true);
     expect(screen.queryByText('home shell')).toBeNull();
+  });
+
+  it("fetches the home page's catalogue behind the splash picture, so the home page opens drawn", async () => {
+    const shop = await startFaultServer((req) =>
+      req.path === '/api/category' ? { data: [{ id: 4, bn_category_name: 'মাছ', status: 0 }] } : { data: [] },
+    );
+    try {
+      const { store } = renderSplash(async () => versions('1.4.0', '1.4.0'), undefined, shop.origin);
+      await waitFor(() => expect(store.getCategory?.data?.[0]?.bnCategoryName).toBe('মাছ'));
+      expect(onSplash()).toBe(true);
+      expect(shop.requests.map((r) => r.path).sort()).toEqual([
+        '/api/category',
+        '/api/popular/product',
+        '/api/slider',
+      ]);
+      await waitFor(() => expect(store.popularClass).toBeDefined());
+      await waitFor(() => expect(store.sliderClass).toBeDefined());
+    } finally {
+      await shop.close();
+    }
   });
 });

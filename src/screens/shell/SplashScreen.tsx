@@ -10,6 +10,7 @@ import { openUrl } from '@/platform/links';
 import { log } from '@/platform/log';
 import { lookupStoreVersion, type VersionLookup } from '@/platform/storeVersion';
 import { checkVersion } from '@/platform/storeVersionRules';
+import { prefetchHomePage } from '@/screens/catalogue/homeReads';
 
 import { UpdateDialog } from './UpdateDialog';
 
@@ -24,16 +25,24 @@ export type SplashScreenProps = ScreenProps<'slash_screen'> & {
 };
 
 /**
- * The first screen. Behind the splash picture it reads who is signed in and asks the store
- * whether a newer build is out. With a newer one, a dialog that cannot be closed sends the
+ * The first screen. Behind the splash picture it reads who is signed in, asks the store
+ * whether a newer build is out, and fetches what the home page shows. With a newer one, a dialog that cannot be closed sends the
  * customer to the store; otherwise, 3 seconds after the store's answer (or after giving up on
  * it), the home shell takes the splash screen's place.
  */
 export function SplashScreen({ navigation, lookup = lookupStoreVersion }: SplashScreenProps) {
-  const { session } = useGetData();
+  const store = useGetData();
+  const { session } = store;
   const [storeUrl, setStoreUrl] = useState<string>();
   // The check runs once per opening, with the lookup the screen was opened with.
   const lookupOnOpen = useRef(lookup);
+  const prefetched = useRef(false);
+
+  useEffect(() => {
+    if (prefetched.current) return;
+    prefetched.current = true;
+    prefetchHomePage(store);
+  }, [store]);
 
   useEffect(() => {
     let cancelled = false;

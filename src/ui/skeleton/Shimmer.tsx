@@ -2,10 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
-/** One pass of the shimmer over an item. */
-export const SHIMMER_MS = 1000;
+import { BAND_COLORS, BAND_SHARE, SHIMMER_MS } from './shimmerLook';
 
-const BAND_COLORS = ['rgba(244,244,244,0)', 'rgba(255,255,255,0.54)'] as const;
+export { SHIMMER_MS } from './shimmerLook';
 
 /**
  * The running shimmer of one placeholder: a value going from 0 to 1 once a second, eased fast
@@ -49,7 +48,7 @@ export function Shimmer({
 }) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const band = width / 5;
+  const band = width * BAND_SHARE;
   return (
     <View style={[styles.item, style]} onLayout={onLayout} testID="shimmer-item">
       {children}
