@@ -12,8 +12,8 @@ export const IN_STOCK = 'Available';
 export const OUT_OF_STOCK = 'Stock Out';
 
 export const productPicture = (p: Pick<ProductRow, 'id' | 'has_picture'>) =>
-  p.has_picture ? `/pictures/product/${p.id}.svg` : null;
-export const categoryPicture = (id: number) => `/pictures/category/${id}.svg`;
+  p.has_picture ? `/pictures/product/${p.id}.png` : null;
+export const categoryPicture = (id: number) => `/pictures/category/${id}.png`;
 export const categoryIcon = (id: number) => `/pictures/icon/${id}.svg`;
 export const slidePicture = (id: number) => `/pictures/slide/${id}.svg`;
 

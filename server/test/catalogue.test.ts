@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openShop, type TestShop } from './helpers';
+import { readPng } from './png';
 import {
   AREA,
   assertShape,
@@ -185,19 +186,40 @@ describe('pictures and pages', () => {
       ...popular.map((p: any) => p.picture).filter(Boolean),
       '/pictures/no-image.svg',
     ];
+    const pngs: Buffer[] = [];
     for (const p of paths) {
-      assert.match(p, /^\/pictures\/[a-z-]+(\/\d+)?\.svg$/, p);
-      const r = await shop.get(p);
-      assert.equal(r.status, 200, p);
-      assert.match(r.type, /^image\/svg\+xml/, p);
-      assert.match(r.text, /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]*>.*<\/svg>$/s, p);
+      // Products and categories come as PNG, the rest as SVG.
+      const png = /^\/pictures\/(product|category)\//.test(p);
+      assert.match(p, png ? /^\/pictures\/[a-z]+\/\d+\.png$/ : /^\/pictures\/[a-z-]+(\/\d+)?\.svg$/, p);
+      const res = await fetch(shop.url + p);
+      assert.equal(res.status, 200, p);
+      const body = Buffer.from(await res.arrayBuffer());
+      if (png) {
+        assert.equal(res.headers.get('content-type'), 'image/png', p);
+        assert.deepEqual(readPng(body).size, [200, 200], p);
+        pngs.push(body);
+      } else {
+        assert.match(res.headers.get('content-type') ?? '', /^image\/svg\+xml/, p);
+        assert.match(
+          body.toString('utf8'),
+          /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]*>.*<\/svg>$/s,
+          p,
+        );
+      }
     }
-    const product = leaf.produucts.find((p: any) => p.picture);
-    assert.ok((await shop.get(product.picture)).text.includes(product.bn_product_name), 'names the product');
+    // Drawn in each category's own colour.
+    assert.ok(new Set(pngs.map((b) => b.toString('base64'))).size > 5, 'pictures differ by colour');
+  });
+
+  it('asks for a picture in the form it is served in', async () => {
+    const tops = (await shop.get('/api/category')).body.data;
+    const id = /(\d+)\.png$/.exec(tops[0].category_picture)![1];
+    for (const p of [`/pictures/category/${id}.svg`, `/pictures/category/${id}.PNG`, `/pictures/slide/1.png`])
+      assert.equal((await shop.get(p)).status, 404, p);
   });
 
   it('answers unknown pictures with a JSON 404', async () => {
-    for (const p of ['/pictures/product/99999.svg', '/pictures/product/1.png', '/pictures/other/1.svg']) {
+    for (const p of ['/pictures/product/99999.png', '/pictures/product/1.svg', '/pictures/other/1.svg']) {
       const r = await shop.get(p);
       assert.equal(r.status, 404, p);
       assert.equal(typeof r.body.message, 'string');

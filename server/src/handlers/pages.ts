@@ -3,49 +3,50 @@ import type { Context } from 'hono';
 
 import type { ShopDeps } from '../deps';
 import { Refusal } from '../http';
-import { categorySvg, iconSvg, noImageSvg, productSvg, slideSvg } from '../seed/pictures';
+import { categoryPng, iconSvg, noImageSvg, productPng, slideSvg } from '../seed/pictures';
 
 const PICTURE_HEADERS = {
-  'Content-Type': 'image/svg+xml; charset=utf-8',
   'Cache-Control': 'public, max-age=86400',
   // A picture is never a document that may run anything.
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
 };
+const TYPES = { svg: 'image/svg+xml; charset=utf-8', png: 'image/png' } as const;
 
-function pictureId(c: Context): number {
-  const m = /^(\d{1,10})\.svg$/.exec(c.req.param('file') ?? '');
-  if (!m) throw new Refusal(404, 'There is no such picture.');
+/** The id of the picture file asked for, which must be `<id>.<ext>`. */
+function pictureId(c: Context, ext: keyof typeof TYPES): number {
+  const m = /^(\d{1,10})\.([a-z]+)$/.exec(c.req.param('file') ?? '');
+  if (!m || m[2] !== ext) throw new Refusal(404, 'There is no such picture.');
   return Number(m[1]);
 }
 
-function picture(c: Context, body: string | undefined): Response {
+function picture(c: Context, ext: keyof typeof TYPES, body: string | Buffer | undefined): Response {
   if (body === undefined) throw new Refusal(404, 'There is no such picture.');
-  return c.body(body, 200, PICTURE_HEADERS);
+  return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
+    ...PICTURE_HEADERS,
+    'Content-Type': TYPES[ext],
+  });
 }
 
 export function pageHandlers({ q }: ShopDeps) {
   const cat = q.catalogue;
   return {
     async product(c: Context) {
-      const p = await cat.product(pictureId(c));
-      return picture(
-        c,
-        p && productSvg({ name: p.name, bnName: p.bn_name, attribute: p.attribute, colour: p.colour }),
-      );
+      const p = await cat.product(pictureId(c, 'png'));
+      return picture(c, 'png', p && productPng({ colour: p.colour }));
     },
     async category(c: Context) {
-      const k = await cat.categoryAny(pictureId(c));
-      return picture(c, k && categorySvg({ colour: k.colour }));
+      const k = await cat.categoryAny(pictureId(c, 'png'));
+      return picture(c, 'png', k && categoryPng({ colour: k.colour }));
     },
     async icon(c: Context) {
-      const k = await cat.categoryAny(pictureId(c));
-      return picture(c, k && iconSvg({ name: k.name, colour: k.colour }));
+      const k = await cat.categoryAny(pictureId(c, 'svg'));
+      return picture(c, 'svg', k && iconSvg({ name: k.name, colour: k.colour }));
     },
     async slide(c: Context) {
-      const s = await cat.slide(pictureId(c));
-      return picture(c, s && slideSvg({ title: s.title, bnTitle: s.bn_title, colour: s.colour }));
+      const s = await cat.slide(pictureId(c, 'svg'));
+      return picture(c, 'svg', s && slideSvg({ title: s.title, bnTitle: s.bn_title, colour: s.colour }));
     },
-    noImage: (c: Context) => picture(c, noImageSvg()),
+    noImage: (c: Context) => picture(c, 'svg', noImageSvg()),
     privacy: (c: Context) => c.html(PRIVACY_PAGE),
   };
 }

@@ -1,7 +1,10 @@
 /**
- * The shop's pictures, drawn as SVG from a name and a colour: every product, category and slide
- * gets a recognisable tile without any photo files to keep.
+ * The shop's pictures, drawn from a name and a colour: every product, category and slide gets a
+ * recognisable tile without any photo files to keep. Products and categories, which come by the
+ * dozen on a screen, are PNG like the photos of a real shop; slides, icons and the no-image
+ * picture are SVG.
  */
+import { circle, minus, paint, polygon, ring, roundRect } from './raster';
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -53,35 +56,58 @@ function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
-export function productSvg(p: { name: string; bnName: string; attribute: string; colour: string }): string {
-  const bn = clip(p.bnName, 18);
-  const en = clip(p.name, 24);
-  return svg(
-    400,
-    400,
-    `<rect width="400" height="400" fill="${shade(p.colour, 0.85)}"/>` +
-      `<circle cx="200" cy="150" r="96" fill="${p.colour}"/>` +
-      `<circle cx="200" cy="150" r="96" fill="none" stroke="${shade(p.colour, -0.2)}" stroke-width="6"/>` +
-      text(200, 180, 84, '#ffffff', initials(p.name) || '•', 'font-weight="700"') +
-      text(200, 296, fit([...bn].length, 360, 36), shade(p.colour, -0.55), bn, 'font-weight="600"') +
-      text(200, 338, fit(en.length, 360, 26), shade(p.colour, -0.45), en) +
-      text(200, 374, 20, shade(p.colour, -0.35), p.attribute),
-  );
+/** Side of the product and category pictures, in pixels: a tile's width on a sharp phone screen. */
+export const PICTURE_SIDE = 200;
+
+/** Pictures depend on the colour alone: each colour is drawn once. */
+const drawn = new Map<string, Buffer>();
+function once(key: string, draw: () => Buffer): Buffer {
+  let png = drawn.get(key);
+  if (!png) {
+    png = draw();
+    if (drawn.size >= 512) drawn.delete(drawn.keys().next().value!);
+    drawn.set(key, png);
+  }
+  return png;
 }
 
 /**
- * A category's tile picture: a basket on the category's colour. It carries no text: the app
- * prints the name under every tile, and a dozen pictures each shaping its own Bengali text cost a
- * cheap phone more than half a second of drawing on the home page.
+ * A product's picture: a fruit-like disc with a rim and a shine on a pale ground of its colour.
+ * The card beside it carries the name, the size and the price.
  */
-export function categorySvg(c: { colour: string }): string {
-  return svg(
-    300,
-    300,
-    `<rect width="300" height="300" fill="${shade(c.colour, 0.8)}"/>` +
-      `<rect x="40" y="70" width="220" height="160" rx="24" fill="${c.colour}"/>` +
-      `<path d="M95 135 h110 l-12 70 h-86 z" fill="${shade(c.colour, 0.75)}"/>` +
-      `<path d="M120 135 q30 -45 60 0" fill="none" stroke="${shade(c.colour, 0.75)}" stroke-width="8"/>`,
+export function productPng(p: { colour: string }): Buffer {
+  const k = PICTURE_SIDE / 400;
+  return once(`product ${p.colour}`, () =>
+    paint(PICTURE_SIDE, PICTURE_SIDE, shade(p.colour, 0.85), [
+      { shape: circle(200 * k, 200 * k, 120 * k), colour: p.colour },
+      { shape: ring(200 * k, 200 * k, 120 * k, 8 * k), colour: shade(p.colour, -0.2) },
+      { shape: circle(160 * k, 150 * k, 28 * k), colour: '#ffffff', opacity: 0.45 },
+    ]),
+  );
+}
+
+/** A category's tile picture: a basket on the category's colour. The tile carries the name. */
+export function categoryPng(c: { colour: string }): Buffer {
+  const k = PICTURE_SIDE / 300;
+  const light = shade(c.colour, 0.75);
+  return once(`category ${c.colour}`, () =>
+    paint(PICTURE_SIDE, PICTURE_SIDE, shade(c.colour, 0.8), [
+      { shape: roundRect(40 * k, 70 * k, 220 * k, 160 * k, 24 * k), colour: c.colour },
+      {
+        shape: polygon([
+          [95 * k, 135 * k],
+          [205 * k, 135 * k],
+          [193 * k, 205 * k],
+          [107 * k, 205 * k],
+        ]),
+        colour: light,
+      },
+      // The handle: the upper half of a ring over the basket.
+      {
+        shape: minus(ring(150 * k, 135 * k, 30 * k, 8 * k), roundRect(0, 135 * k, 300 * k, 300 * k, 0)),
+        colour: light,
+      },
+    ]),
   );
 }
 
