@@ -1,7 +1,7 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useReducer, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle, type StyleProp } from 'react-native';
 
-import { fitFontSize, type Widths } from './commonTextFit';
+import { LabelMeasures } from './commonTextFit';
 import { useLabelWidths } from './labelWidths';
 
 /** The text direction of the shared labels. */
@@ -21,7 +21,6 @@ export interface CommonTextProps {
 }
 
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
-const NO_WIDTHS: Widths = {};
 
 /**
  * A one-line label that shrinks to fit its box (see fitFontSize). The box reports the room; the
@@ -40,21 +39,22 @@ export function CommonText({
   testID,
 }: CommonTextProps) {
   const key = `${fontSize}|${String(fontWeight)}|${text}`;
-  const [measured, setMeasured] = useState<{ key: string; widths: Widths }>({ key, widths: NO_WIDTHS });
-  const [available, setAvailable] = useState<number>();
-  const widths = measured.key === key ? measured.widths : NO_WIDTHS;
-  const fit = fitFontSize(fontSize, available, widths);
-
+  // Most labels fit at the asked size: a report that leaves the drawn fit as it is draws nothing.
+  const [measures] = useState(() => new LabelMeasures());
+  const fit = measures.fit(fontSize, key);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const refit = () => {
+    const now = measures.fit(fontSize, key);
+    if (now.fontSize !== fit.fontSize || now.cut !== fit.cut) redraw();
+  };
   const report = useLabelWidths({
-    box: setAvailable,
+    box: (width) => {
+      measures.setRoom(width);
+      refit();
+    },
     text: (width) => {
       // A cut text is held to the box, so its width says nothing about its natural width.
-      if (fit.cut) return;
-      const size = fit.fontSize;
-      setMeasured((prev) => {
-        const base = prev.key === key ? prev.widths : NO_WIDTHS;
-        return base[size] === width ? prev : { key, widths: { ...base, [size]: width } };
-      });
+      if (!fit.cut && measures.noteWidth(key, fit.fontSize, width)) refit();
     },
   });
 

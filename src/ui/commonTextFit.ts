@@ -63,3 +63,32 @@ export function fitFontSize(requested: number, available: number | undefined, wi
   // Cut only on a measure taken at 12 itself; until then draw at 12 uncut, to take that measure.
   return { fontSize: MIN_FONT_SIZE, cut: widths[MIN_FONT_SIZE] !== undefined };
 }
+
+/**
+ * What layout has reported of one label so far: the room of its box, and its natural widths for
+ * the text and look they were measured with. Reports fill it in place; the label is drawn again
+ * only when the fit they lead to differs from the one drawn.
+ */
+export class LabelMeasures {
+  private available: number | undefined;
+  private key = '';
+  private widths: Widths = {};
+
+  /** The fit for a label asked at `requested` with text and look `key`. */
+  fit(requested: number, key: string): Fit {
+    return fitFontSize(requested, this.available, this.key === key ? this.widths : {});
+  }
+
+  setRoom(width: number): void {
+    this.available = width;
+  }
+
+  /** Notes the text's natural width at `size`; false when it was known already. */
+  noteWidth(key: string, size: number, width: number): boolean {
+    const base = this.key === key ? this.widths : {};
+    if (base[size] === width) return false;
+    this.key = key;
+    this.widths = { ...base, [size]: width };
+    return true;
+  }
+}
