@@ -46,6 +46,11 @@ export interface ProductListProps {
   onEndReached?: () => void;
   /** Shown below the last card (the next page on its way, or a way to ask for it again). */
   footer?: ReactElement | null;
+  /**
+   * Cards drawn with the page, for a page whose header fills the first screen: the rest come in
+   * the next batch, after the page has been painted.
+   */
+  initialCards?: number;
 }
 
 function keyOf(record: ProductRecord, index: number): string {
@@ -72,6 +77,7 @@ export function ProductList({
   refreshing = false,
   onEndReached,
   footer,
+  initialCards,
 }: ProductListProps) {
   const { width } = useWindowDimensions();
   const columns = productColumns(width, width - LIST_SIDES);
@@ -101,6 +107,7 @@ export function ProductList({
       // Two screens ahead, so that the next page has come by the time the scroll gets there.
       {...(onEndReached && { onEndReached, onEndReachedThreshold: 2 })}
       {...PRODUCT_LIST_TUNING}
+      {...(initialCards !== undefined && { initialNumToRender: initialCards })}
     />
   );
 }

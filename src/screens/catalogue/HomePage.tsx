@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useWatchGetData } from '@/data/GetDataContext';
@@ -30,6 +30,10 @@ const POPULAR_TITLE = 'জনপ্রিয় পন্য';
 /** Side margin of the category grid, the titles and the popular list. */
 const SIDE = 10;
 const DIVIDER = 'rgba(0,0,0,0.12)';
+/** Category rows drawn with the page; on a phone about what the first screen shows. */
+const FIRST_ROWS = 2;
+/** Popular cards drawn with the page; the others follow once it has been painted. */
+const HOME_FIRST_CARDS = 2;
 /** The slider's width ÷ height. */
 const SLIDER_ASPECT = 1.8;
 
@@ -153,6 +157,8 @@ export function HomePage() {
       style={styles.page}
       contentContainerStyle={styles.content}
       testID="home_page"
+      // On a phone the slider and the category grid fill the first screen.
+      initialCards={HOME_FIRST_CARDS}
     />
   );
 }
@@ -189,9 +195,18 @@ function CategoryGrid({
   );
   const cell = { width: cellWidth, height: cellHeight };
   const noImageUrl = settings().noImageUrl;
+  const rows = chunk(categories, columns);
+  // The rows below the first screen are drawn a frame later, once the page has been painted.
+  const [allRows, setAllRows] = useState(false);
+  const later = !allRows && rows.length > FIRST_ROWS;
+  useEffect(() => {
+    if (!later) return;
+    const frame = requestAnimationFrame(() => setAllRows(true));
+    return () => cancelAnimationFrame(frame);
+  }, [later]);
   return (
     <View testID="home_categories">
-      {chunk(categories, columns).map((row, r) => (
+      {(later ? rows.slice(0, FIRST_ROWS) : rows).map((row, r) => (
         <View key={r} style={styles.row} testID="home_categories_row">
           {row.map((c, i) => (
             <View key={c.id ?? `r${r}c${i}`} style={cell}>
