@@ -220,6 +220,8 @@ function CategoryGrid({
           ))}
         </View>
       ))}
+      {/* Their room is kept meanwhile, so that nothing below moves when they come. */}
+      {later && <View style={{ height: (rows.length - FIRST_ROWS) * cellHeight }} />}
     </View>
   );
 }
