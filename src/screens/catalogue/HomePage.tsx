@@ -201,7 +201,10 @@ function CategoryGrid({
   const later = !allRows && rows.length > FIRST_ROWS;
   useEffect(() => {
     if (!later) return;
-    const frame = requestAnimationFrame(() => setAllRows(true));
+    // The frame after the first one: the first has been painted by then.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAllRows(true));
+    });
     return () => cancelAnimationFrame(frame);
   }, [later]);
   return (
