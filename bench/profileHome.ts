@@ -10,15 +10,13 @@
  * pictures) is summed from a trace of the same span.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp, E2E_PORT, launchBrowser, ORIGIN } from '../e2e/harness';
-import { startServer } from '../server/src/server';
+import { ORIGIN } from '../e2e/harness';
 
-import { prepareCatalogue } from './catalogue';
 import { callersOf, type Profile, selfTimes, timeline } from './cpuProfile';
 import { openPhone, probeValue, waitForHome } from './phone';
+import { runScript, topRows, withProfilingShop } from './profileShop';
 
 interface Probe {
   __bench: { holdSplash?: boolean; splashEnd?: number; letSplashGo?: () => void };
@@ -120,150 +118,126 @@ const COMMIT_PROBE = `(() => {
 })();`;
 
 async function main() {
-  const ti = process.argv.indexOf('--top');
-  const top = ti >= 0 ? Number(process.argv[ti + 1]) : 25;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-profile-'));
-  const dbPath = path.join(dir, 'shop.db');
-  try {
-    await prepareCatalogue(dbPath);
-    const staticDir = buildApp();
-    const shop = await startServer({
-      port: E2E_PORT,
-      host: '127.0.0.1',
-      dbPath,
-      staticDir,
-      smsOutbox: path.join(dir, 'sms.jsonl'),
-      verbose: false,
-    });
-    const browser = await launchBrowser();
-    try {
-      const ri = process.argv.indexOf('--runs');
-      if (ri >= 0) {
-        // Only the figure, without a profiler or a trace slowing the page down.
-        const times: number[] = [];
-        for (let i = 0; i < Number(process.argv[ri + 1]); i++) {
-          const { page, context } = await openPhone(browser);
-          // Without some of the backend's files (--block '**/pictures/**'): what drawing them costs.
-          const bi = process.argv.indexOf('--block');
-          if (bi >= 0) await page.route(process.argv[bi + 1]!, (r) => r.abort());
-          await page.goto(ORIGIN);
-          const homeAt = await waitForHome(page);
-          times.push(homeAt - ((await probeValue(page, 'splashEnd')) ?? Number.NaN));
-          await context.close();
-        }
-        times.sort((a, b) => a - b);
-        console.log(
-          `home: median ${Math.round(times[times.length >> 1]!)} ms (${times.map(Math.round).join(', ')})`,
-        );
-        return;
+  const top = topRows();
+  await withProfilingShop(async ({ staticDir, browser }) => {
+    const ri = process.argv.indexOf('--runs');
+    if (ri >= 0) {
+      // Only the figure, without a profiler or a trace slowing the page down.
+      const times: number[] = [];
+      for (let i = 0; i < Number(process.argv[ri + 1]); i++) {
+        const { page, context } = await openPhone(browser);
+        // Without some of the backend's files (--block '**/pictures/**'): what drawing them costs.
+        const bi = process.argv.indexOf('--block');
+        if (bi >= 0) await page.route(process.argv[bi + 1]!, (r) => r.abort());
+        await page.goto(ORIGIN);
+        const homeAt = await waitForHome(page);
+        times.push(homeAt - ((await probeValue(page, 'splashEnd')) ?? Number.NaN));
+        await context.close();
       }
-      const { page, cdp, context } = await openPhone(browser);
-      await page.addInitScript(() => ((window as unknown as Probe).__bench.holdSplash = true));
-      if (process.argv.includes('--commits')) await page.addInitScript({ content: COMMIT_PROBE });
-      await page.goto(ORIGIN);
-      await page.waitForFunction(() => (window as unknown as Probe).__bench.letSplashGo, null, {
-        polling: 20,
-        timeout: 60_000,
-      });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-      const tracing = process.argv.includes('--trace');
-      if (tracing)
-        await browser.startTracing(page, {
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-        });
-      const released = await page.evaluate(() => {
-        const b = (window as unknown as Probe).__bench;
-        const at = performance.now();
-        b.letSplashGo!();
-        return at;
-      });
-      const homeAt = await waitForHome(page);
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-      const trace = tracing
-        ? (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-        : undefined;
-      const splashEnd = (await probeValue(page, 'splashEnd')) ?? Number.NaN;
-      const requests = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/api/'))
-          .map((e) => {
-            const r = e as PerformanceResourceTiming;
-            return { name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd };
-          }),
-      );
+      times.sort((a, b) => a - b);
       console.log(
-        `splash held ${Math.round(released - splashEnd)} ms for the profiler; times below from its release`,
+        `home: median ${Math.round(times[times.length >> 1]!)} ms (${times.map(Math.round).join(', ')})`,
       );
-      console.log(`home painted: +${Math.round(homeAt - released)} ms`);
-      for (const r of requests.filter((x) => x.end >= released))
-        console.log(
-          `request ${r.name}: sent +${Math.round(r.start - released)} ms, done +${Math.round(r.end - released)} ms`,
-        );
-      const total = profile.timeDeltas.reduce((a, b) => a + b, 0) / 1000;
-      console.log(`profile: ${Math.round(total)} ms sampled; self time by function:`);
-      for (const [name, t] of selfTimes(profile).slice(0, top))
-        console.log(`${t.toFixed(0).padStart(6)} ms  ${name}`);
-      if (process.argv.includes('--timeline')) {
-        console.log('script time per 100 ms of the profile:');
-        for (const span of timeline(profile as Profile & { startTime: number }, 100))
-          console.log(
-            `+${String(span.from).padStart(5)} ms: ${span.script.toFixed(0).padStart(4)} ms  ` +
-              span.top.map(([n, v]) => `${n} ${v.toFixed(0)}`).join(', '),
-          );
-      }
-      const ci = process.argv.indexOf('--callers');
-      if (ci >= 0) {
-        console.log(`callers of ${process.argv[ci + 1]}:`);
-        for (const [chain, t] of callersOf(profile, process.argv[ci + 1]!, 6).slice(0, top))
-          console.log(`${t.toFixed(0).padStart(6)} ms  ${chain}`);
-      }
-      if (process.argv.includes('--commits')) {
-        const commits = await page.evaluate(
-          () =>
-            (
-              window as unknown as {
-                __commits: { at: number; rendered: number; names: Record<string, number>; shown: string }[];
-              }
-            ).__commits,
-        );
-        console.log('React commits after the release:');
-        for (const c of commits.filter((x) => x.at >= released && x.at <= homeAt + 200)) {
-          const most = Object.entries(c.names)
-            .sort((a, b) => b[1] - a[1])
-            .slice(0, 12)
-            .map(([k, v]) => `${k}×${v}`)
-            .join(' ');
-          console.log(
-            `+${Math.round(c.at - released)
-              .toString()
-              .padStart(5)} ms  ${String(c.rendered).padStart(4)} rendered (${c.shown}): ${most}`,
-          );
-        }
-      }
-      if (process.argv.includes('--modules')) {
-        console.log('self time by module of the bundle:');
-        for (const [where, t] of byModule(profile, staticDir).slice(0, top))
-          console.log(`${t.toFixed(0).padStart(6)} ms  ${where}`);
-      }
-      if (trace) {
-        console.log('browser work on the page thread, by trace event (inclusive):');
-        for (const [name, t, n] of threadWork(trace.traceEvents).slice(0, top))
-          console.log(`${t.toFixed(0).padStart(6)} ms  ${name} ×${n}`);
-      }
-      await context.close();
-    } finally {
-      await browser.close();
-      await shop.close();
+      return;
     }
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+    const { page, cdp, context } = await openPhone(browser);
+    await page.addInitScript(() => ((window as unknown as Probe).__bench.holdSplash = true));
+    if (process.argv.includes('--commits')) await page.addInitScript({ content: COMMIT_PROBE });
+    await page.goto(ORIGIN);
+    await page.waitForFunction(() => (window as unknown as Probe).__bench.letSplashGo, null, {
+      polling: 20,
+      timeout: 60_000,
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const tracing = process.argv.includes('--trace');
+    if (tracing)
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
+    const released = await page.evaluate(() => {
+      const b = (window as unknown as Probe).__bench;
+      const at = performance.now();
+      b.letSplashGo!();
+      return at;
+    });
+    const homeAt = await waitForHome(page);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const trace = tracing
+      ? (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+      : undefined;
+    const splashEnd = (await probeValue(page, 'splashEnd')) ?? Number.NaN;
+    const requests = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/'))
+        .map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return { name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd };
+        }),
+    );
+    console.log(
+      `splash held ${Math.round(released - splashEnd)} ms for the profiler; times below from its release`,
+    );
+    console.log(`home painted: +${Math.round(homeAt - released)} ms`);
+    for (const r of requests.filter((x) => x.end >= released))
+      console.log(
+        `request ${r.name}: sent +${Math.round(r.start - released)} ms, done +${Math.round(r.end - released)} ms`,
+      );
+    const total = profile.timeDeltas.reduce((a, b) => a + b, 0) / 1000;
+    console.log(`profile: ${Math.round(total)} ms sampled; self time by function:`);
+    for (const [name, t] of selfTimes(profile).slice(0, top))
+      console.log(`${t.toFixed(0).padStart(6)} ms  ${name}`);
+    if (process.argv.includes('--timeline')) {
+      console.log('script time per 100 ms of the profile:');
+      for (const span of timeline(profile as Profile & { startTime: number }, 100))
+        console.log(
+          `+${String(span.from).padStart(5)} ms: ${span.script.toFixed(0).padStart(4)} ms  ` +
+            span.top.map(([n, v]) => `${n} ${v.toFixed(0)}`).join(', '),
+        );
+    }
+    const ci = process.argv.indexOf('--callers');
+    if (ci >= 0) {
+      console.log(`callers of ${process.argv[ci + 1]}:`);
+      for (const [chain, t] of callersOf(profile, process.argv[ci + 1]!, 6).slice(0, top))
+        console.log(`${t.toFixed(0).padStart(6)} ms  ${chain}`);
+    }
+    if (process.argv.includes('--commits')) {
+      const commits = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __commits: { at: number; rendered: number; names: Record<string, number>; shown: string }[];
+            }
+          ).__commits,
+      );
+      console.log('React commits after the release:');
+      for (const c of commits.filter((x) => x.at >= released && x.at <= homeAt + 200)) {
+        const most = Object.entries(c.names)
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 12)
+          .map(([k, v]) => `${k}×${v}`)
+          .join(' ');
+        console.log(
+          `+${Math.round(c.at - released)
+            .toString()
+            .padStart(5)} ms  ${String(c.rendered).padStart(4)} rendered (${c.shown}): ${most}`,
+        );
+      }
+    }
+    if (process.argv.includes('--modules')) {
+      console.log('self time by module of the bundle:');
+      for (const [where, t] of byModule(profile, staticDir).slice(0, top))
+        console.log(`${t.toFixed(0).padStart(6)} ms  ${where}`);
+    }
+    if (trace) {
+      console.log('browser work on the page thread, by trace event (inclusive):');
+      for (const [name, t, n] of threadWork(trace.traceEvents).slice(0, top))
+        console.log(`${t.toFixed(0).padStart(6)} ms  ${name} ×${n}`);
+    }
+    await context.close();
+  });
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runScript(main);

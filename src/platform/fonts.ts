@@ -8,18 +8,18 @@ import { log } from './log';
 export const FONT_FAMILY = 'Poppins';
 
 /**
- * Poppins cut down to its Latin letters and signs (scripts/subsetFonts.ts): the app's Bengali is
- * drawn in the system font, and the whole font would be ten times the size.
+ * The icon font's family name: the one '@expo/vector-icons/MaterialIcons' uses, so that the two
+ * never load twice.
  */
-/** The icon font's family name (the one '@expo/vector-icons/MaterialIcons' uses, so that the two never load twice). */
 export const ICON_FONT_FAMILY = 'material';
 /** The Material icons font, cut down to the glyphs the app draws. */
 export const ICON_FONT = require('../../assets/fonts/MaterialIcons.ttf') as number;
 
 /**
- * Loaded with the app while the splash shows: an icon whose font is not loaded yet draws nothing
- * and asks for the font itself, and every icon of the first screen would then be drawn again
- * once it has come.
+ * Poppins cut down to its Latin letters and signs (scripts/subsetFonts.ts): the app's Bengali is
+ * drawn in the system font, and the whole font would be ten times the size. The icon font loads
+ * with it while the splash shows: an icon whose font is not loaded yet draws nothing and asks
+ * for the font itself, and every icon of the first screen would then be drawn again once it came.
  */
 const APP_FONTS = {
   [FONT_FAMILY]: require('../../assets/fonts/Poppins_400Regular.ttf') as number,

@@ -25,10 +25,10 @@ export type SplashScreenProps = ScreenProps<'slash_screen'> & {
 };
 
 /**
- * The first screen. Behind the splash picture it reads who is signed in, asks the store
- * whether a newer build is out, and fetches what the home page shows. With a newer one, a dialog that cannot be closed sends the
- * customer to the store; otherwise, 3 seconds after the store's answer (or after giving up on
- * it), the home shell takes the splash screen's place.
+ * The first screen. Behind the splash picture it reads who is signed in, asks the store whether
+ * a newer build is out, and fetches what the home page shows. With a newer build, a dialog that
+ * cannot be closed sends the customer to the store; otherwise, 3 seconds after the store's
+ * answer (or after giving up on it), the home shell takes the splash screen's place.
  */
 export function SplashScreen({ navigation, lookup = lookupStoreVersion }: SplashScreenProps) {
   const store = useGetData();
