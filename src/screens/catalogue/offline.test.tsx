@@ -84,7 +84,7 @@ describe('the home page without a connection', () => {
     const { store, settled } = appOn(device);
     renderRoutes([{ name: HOME }], store);
     expect(await screen.findByRole('button', { name: 'পুরোনো মাছ' })).toBeOnTheScreen();
-    expect(screen.getByText('পুরোনো Mango')).toBeOnTheScreen();
+    expect(await screen.findByText('পুরোনো Mango')).toBeOnTheScreen();
     await settled();
     expect(within(hint()!).getByText('অফলাইন · ১৪/০৩/২০২৬ ০৯:০৫ এর তথ্য')).toBeOnTheScreen();
     expect(screen.queryByTestId('read_problem')).not.toBeOnTheScreen();
@@ -92,7 +92,8 @@ describe('the home page without a connection', () => {
     server.heal();
     fireEvent.press(within(hint()!).getByRole('button', { name: 'আবার চেষ্টা করুন' }));
     expect(await screen.findByRole('button', { name: 'তাজা মাছ' })).toBeOnTheScreen();
-    expect(screen.getByText('তাজা Mango')).toBeOnTheScreen();
+    // The popular products answer is a read of its own: it may land a turn after the categories.
+    expect(await screen.findByText('তাজা Mango')).toBeOnTheScreen();
     await settled();
     expect(hint()).not.toBeOnTheScreen();
   });
