@@ -7,7 +7,6 @@
  */
 import type { Clock } from './clock';
 import type { Write } from './db';
-import type { LimitQueries } from './db/limits';
 
 export interface WindowRule {
   limit: number;
@@ -70,13 +69,25 @@ export function slowDelay(rule: SlowRule, count: number): number {
 
 type Keyed = { bucket: string; key: string; rule: WindowRule };
 
+/**
+ * One attempt, counted before the work it limits is done. `wait` > 0: a rule was already full,
+ * nothing was counted and the attempt must not go ahead. `delay`: how long a sign-in is held back
+ * before its password is looked at (wrong passwords for the number from many addresses).
+ */
+export interface Attempt {
+  wait: number;
+  delay: number;
+  /** What was counted, for giveBack. */
+  readonly counted: { bucket: string; key: string }[];
+  readonly at: number;
+}
+
 export class RateLimiter {
   private hits = 0;
   private readonly longestWindowMs: number;
 
   constructor(
     private readonly limits: Limits,
-    private readonly q: LimitQueries,
     private readonly write: Write,
     private readonly clock: Clock,
   ) {
@@ -106,39 +117,47 @@ export class RateLimiter {
     }
   }
 
-  /** Milliseconds until this phone may be tried from this address again; 0 when it may now. */
-  async waitFor(name: keyof Limits, phone: string, address: string): Promise<number> {
-    const now = this.clock.now();
-    const waits = await Promise.all(
-      this.windows(name, phone, address).map(async ({ bucket, key, rule }) => {
-        const since = now - rule.windowMs;
-        const n = await this.q.count(bucket, key, since);
-        const oldest =
-          n >= rule.limit ? await this.q.nthSince(bucket, key, since, n - rule.limit) : undefined;
-        return windowWait(rule, n, () => oldest, now);
-      }),
-    );
-    return Math.max(0, ...waits);
-  }
-
-  /** How long a sign-in for this phone is held back before its password is looked at. */
-  async loginDelay(phone: string): Promise<number> {
-    const rule = this.limits.login.perPhone;
-    return slowDelay(rule, await this.q.count('login:phone', phone, this.clock.now() - rule.windowMs));
-  }
-
-  /** Counts one spent attempt (a wrong password or code, a code sent) against every rule of `name`. */
-  async count(name: keyof Limits, phone: string, address: string): Promise<void> {
-    const now = this.clock.now();
-    const buckets = this.windows(name, phone, address).map(({ bucket, key }) => [bucket, key] as const);
-    if (name === 'login') buckets.push(['login:phone', phone]);
+  /**
+   * Counts one attempt (a sign-in, a code check, a code to send) against every rule of `name`,
+   * unless one of them is full. The count and the check are one transaction under a lock on each
+   * key, so requests side by side, on one server or several, are counted one after another and at
+   * most each rule's limit goes ahead. An attempt that turns out not to count (the right password,
+   * a code that was not sent) is given back with giveBack.
+   */
+  async take(name: keyof Limits, phone: string, address: string): Promise<Attempt> {
+    const windows = this.windows(name, phone, address);
+    const counted = windows.map(({ bucket, key }) => ({ bucket, key }));
+    if (name === 'login') counted.push({ bucket: 'login:phone', key: phone });
     const prune = ++this.hits % 100 === 0;
-    await this.write(async ({ limits }) => {
-      await limits.hit(
-        buckets.map(([bucket, key]) => ({ bucket, key })),
-        now,
-      );
+    return this.write(async ({ limits }): Promise<Attempt> => {
+      const now = this.clock.now();
+      await limits.lock(windows);
+      const waits = [];
+      for (const { bucket, key, rule } of windows) {
+        const since = now - rule.windowMs;
+        const n = await limits.count(bucket, key, since);
+        const oldest =
+          n >= rule.limit ? await limits.nthSince(bucket, key, since, n - rule.limit) : undefined;
+        waits.push(windowWait(rule, n, () => oldest, now));
+      }
+      const wait = Math.max(0, ...waits);
+      if (wait > 0) return { wait, delay: 0, counted: [], at: now };
+      let delay = 0;
+      if (name === 'login') {
+        const slow = this.limits.login.perPhone;
+        delay = slowDelay(slow, await limits.count('login:phone', phone, now - slow.windowMs));
+      }
+      await limits.hit(counted, now);
       if (prune) await limits.prune(now - this.longestWindowMs);
+      return { wait: 0, delay, counted, at: now };
+    });
+  }
+
+  /** Takes an attempt back off every count: it was not one the limits are about. */
+  async giveBack(attempt: Attempt): Promise<void> {
+    if (attempt.counted.length === 0) return;
+    await this.write(async ({ limits }) => {
+      for (const hit of attempt.counted) await limits.unhit(hit, attempt.at);
     });
   }
 }

@@ -130,7 +130,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         clock,
         passwords: createPasswordHasher(opts.passwordCost ?? DEFAULT_LOG_N),
         codes: new CodeBook(q.write, sms, clock, limits.codeSend.perPhone),
-        limiter: new RateLimiter(limits, q.limits, q.write, clock),
+        limiter: new RateLimiter(limits, q.write, clock),
         hooks: opts.hooks ?? {},
         staticDir: opts.staticDir,
         trustedProxies: trustedProxySet(opts.trustedProxies ?? []),

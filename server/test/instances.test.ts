@@ -200,4 +200,25 @@ describe(`two server processes on one ${ENGINE} database`, () => {
     assert.ok((await a.post('/api/forget/password', { phone: other })).body.data);
     assert.match((await b.post('/api/forget/password', { phone: other })).body.message, /wait/);
   });
+
+  it('let at most the limit through for sign-ins and code requests sent at once to both servers', async () => {
+    const { phone } = await signUp(a, b);
+    const logins = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        (i % 2 ? a : b).post('/api/customer/login', { phone, password: `guess-${i}` }),
+      ),
+    );
+    const checked = logins.filter((r) => r.status !== 429).length;
+    console.log(`40 sign-ins at once over two servers: ${checked} checked (limit 3)`);
+    assert.ok(checked <= 3, `${checked} sign-ins were checked against the limit of 3`);
+
+    const codes = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        (i % 2 ? a : b).post('/api/forget/password', { phone: newPhone() }),
+      ),
+    );
+    const sent = codes.filter((r) => r.body.data).length;
+    console.log(`100 code requests at once over two servers: ${sent} answered as sent (limit 60)`);
+    assert.ok(sent <= 60, `${sent} codes went out against the limit of 60 an hour`);
+  });
 });

@@ -13,7 +13,7 @@ export function queriesOn(db: Executor, engine: EngineName) {
     catalogue: catalogueQueries(db, engine),
     customers: customerQueries(db, engine),
     orders: orderQueries(db),
-    limits: limitQueries(db),
+    limits: limitQueries(db, engine),
   };
 }
 

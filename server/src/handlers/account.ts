@@ -6,7 +6,7 @@ import type { ShopDeps } from '../deps';
 import { clientAddress, field, type Form, loginRefusal, readForm, Refusal } from '../http';
 import type { CheckResult } from '../otp';
 import { passwordProblem } from '../passwords';
-import { waitMessage } from '../rateLimit';
+import { type Attempt, waitMessage } from '../rateLimit';
 import { normalizePhone } from '../rules/phone';
 import { storedText } from '../rules/text';
 import type { CodePurpose } from '../sms';
@@ -49,21 +49,27 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     return phone;
   }
 
-  async function refuseWhenLimited(c: Context, name: 'codeSend' | 'codeCheck', phone: string): Promise<void> {
-    const wait = await limiter.waitFor(name, phone, addressOf(c));
-    if (wait > 0) throw new Refusal(429, waitMessage(wait));
+  /** Counts an attempt of `name` before its work is done; refuses it when a limit is full. */
+  async function takeAttempt(c: Context, name: 'codeSend' | 'codeCheck', phone: string): Promise<Attempt> {
+    const attempt = await limiter.take(name, phone, addressOf(c));
+    if (attempt.wait > 0) throw new Refusal(429, waitMessage(attempt.wait));
+    return attempt;
   }
 
   /** Sends a code, or with `deliver: false` only acts as if (see CodeBook.issue). */
   async function sendCode(c: Context, phone: string, purpose: CodePurpose, deliver = true): Promise<void> {
+    const attempt = await takeAttempt(c, 'codeSend', phone);
     let result;
     try {
       result = await codes.issue(phone, purpose, { deliver });
     } catch (e) {
+      await limiter.giveBack(attempt);
       if (e instanceof DatabaseBusy) throw e;
       console.error('Sending a code failed:', e);
       throw new Refusal(502, 'The code could not be sent. Please try again.');
     }
+    // Only codes actually sent count against the address.
+    if (result.kind !== 'sent') await limiter.giveBack(attempt);
     if (result.kind === 'wait') {
       const seconds = Math.ceil(result.ms / 1000);
       throw new Refusal(
@@ -72,7 +78,6 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
       );
     }
     if (result.kind === 'quota') throw new Refusal(429, waitMessage(result.ms));
-    await limiter.count('codeSend', phone, addressOf(c));
   }
 
   /** Phone, code and new password of the second step, checked before the code is looked at. */
@@ -86,10 +91,20 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     return { phone, code, password };
   }
 
+  /** Uses up the code; counted as a wrong code until it proves right. */
   async function spendCode(c: Context, phone: string, purpose: CodePurpose, code: string): Promise<void> {
-    const result = await codes.check(phone, purpose, code);
-    if (result.kind === 'ok') return;
-    await limiter.count('codeCheck', phone, addressOf(c));
+    const attempt = await takeAttempt(c, 'codeCheck', phone);
+    let result: CheckResult;
+    try {
+      result = await codes.check(phone, purpose, code);
+    } catch (e) {
+      await limiter.giveBack(attempt);
+      throw e;
+    }
+    if (result.kind === 'ok') {
+      await limiter.giveBack(attempt);
+      return;
+    }
     throw codeRefusal(result);
   }
 
@@ -100,21 +115,26 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
       if (!phone) throw loginRefusal(400, BAD_PHONE);
       const password = form.get('password') ?? '';
       if (password === '') throw loginRefusal(400, 'Please enter your password.');
-      const address = addressOf(c);
-      const wait = await limiter.waitFor('login', phone, address);
-      if (wait > 0) throw loginRefusal(429, waitMessage(wait));
-      // Wrong passwords from many addresses slow every next try for the number; none refuses it.
-      const delay = await limiter.loginDelay(phone);
-      if (delay > 0) await sleep(delay);
-
-      const customer = await q.customers.byPhone(phone);
-      const right = customer
-        ? await passwords.verify(password, customer.password_hash)
-        : (await passwords.verifyNothing(password), false);
-      if (!customer || !right) {
-        await limiter.count('login', phone, address);
-        throw loginRefusal(401, BAD_LOGIN);
+      // Counted as a wrong password before the password is looked at, and given back when it
+      // proves right: sign-ins side by side cannot all pass the check before any is counted.
+      const attempt = await limiter.take('login', phone, addressOf(c));
+      if (attempt.wait > 0) throw loginRefusal(429, waitMessage(attempt.wait));
+      let customer;
+      let right = false;
+      try {
+        // Wrong passwords from many addresses slow every next try for the number; none refuses it.
+        if (attempt.delay > 0) await sleep(attempt.delay);
+        customer = await q.customers.byPhone(phone);
+        right = customer
+          ? await passwords.verify(password, customer.password_hash)
+          : (await passwords.verifyNothing(password), false);
+      } catch (e) {
+        // A busy shop or database is no wrong password.
+        await limiter.giveBack(attempt);
+        throw e;
       }
+      if (!customer || !right) throw loginRefusal(401, BAD_LOGIN);
+      await limiter.giveBack(attempt);
 
       const now = clock.now();
       const rehashed = passwords.needsRehash(customer.password_hash)
@@ -129,7 +149,6 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
 
     async signupCode(c: Context) {
       const phone = phoneOf(await readForm(c));
-      await refuseWhenLimited(c, 'codeSend', phone);
       if (await q.customers.byPhone(phone)) {
         throw new Refusal(
           409,
@@ -143,7 +162,6 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     async signup(c: Context) {
       const form = await readForm(c);
       const { phone, code, password } = secondStep(form);
-      await refuseWhenLimited(c, 'codeCheck', phone);
       if (await q.customers.byPhone(phone)) throw new Refusal(409, TAKEN);
       await spendCode(c, phone, 'signup', code);
       const hash = await passwords.hash(password);
@@ -158,14 +176,12 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     // The answer is the same whether or not the number has an account; only an account gets a code.
     async resetCode(c: Context) {
       const phone = phoneOf(await readForm(c));
-      await refuseWhenLimited(c, 'codeSend', phone);
       await sendCode(c, phone, 'reset', (await q.customers.byPhone(phone)) !== undefined);
       return c.json({ data: CODE_SENT, message: CODE_SENT });
     },
 
     async reset(c: Context) {
       const { phone, code, password } = secondStep(await readForm(c));
-      await refuseWhenLimited(c, 'codeCheck', phone);
       // A number without an account has at most a code nobody was sent, so it is refused here
       // exactly like a wrong code.
       await spendCode(c, phone, 'reset', code);
