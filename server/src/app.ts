@@ -14,6 +14,7 @@ import { orderHandlers } from './handlers/orders';
 import { pageHandlers } from './handlers/pages';
 import { webHandler } from './handlers/web';
 import { MAX_BODY_BYTES, Refusal } from './http';
+import { HashingBusy } from './passwords';
 import { forLog } from './rules/text';
 
 export interface AppOptions {
@@ -31,6 +32,9 @@ function brokenUpload(err: unknown, c: Context): boolean {
 }
 
 const BUSY_MESSAGE = 'The shop is very busy right now. Please try again in a moment.';
+
+/** Too much at once for the shop (passwords to check, a database out of reach): worth trying again. */
+export const SHOP_BUSY = 'দোকান এখন ব্যস্ত, একটু পরে আবার চেষ্টা করুন। The shop is busy, please try again.';
 
 export function createApp(deps: ShopDeps, options: AppOptions = {}) {
   const app = new Hono<{ Variables: { brokenUpload?: boolean } }>();
@@ -117,6 +121,11 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
     if (err instanceof DatabaseBusy || isBusyError(err)) {
       console.warn(`${where}: the database stayed locked by another process`);
       return c.json({ message: BUSY_MESSAGE }, 503);
+    }
+    if (err instanceof HashingBusy) {
+      // Under "error" too, where the sign-in screen shows its message.
+      c.header('Retry-After', '5');
+      return c.json({ message: SHOP_BUSY, error: SHOP_BUSY }, 503);
     }
     if (brokenUpload(err, c)) {
       if (logRequests) c.set('brokenUpload', true);

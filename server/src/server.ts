@@ -14,7 +14,13 @@ import { type BusyPolicy, DEFAULT_BUSY_POLICY } from './db/busy';
 import { type DatabaseConfig, openShopDatabase } from './db/connection';
 import type { ServerHooks } from './deps';
 import { CodeBook } from './otp';
-import { createPasswordHasher, DEFAULT_LOG_N } from './passwords';
+import {
+  createPasswordHasher,
+  type PasswordHasher,
+  DEFAULT_HASHING,
+  DEFAULT_LOG_N,
+  type HashingLimits,
+} from './passwords';
 import { DEFAULT_LIMITS, type Limits, RateLimiter } from './rateLimit';
 import { trustedProxySet } from './rules/clientAddress';
 import { seedBulk, seedDemo } from './seed/seed';
@@ -39,6 +45,8 @@ export interface StartOptions {
   clock?: Clock;
   /** log2 of scrypt's N. Only tests go below the default, to keep their run short. */
   passwordCost?: number;
+  /** Threads that hash passwords, and how many hashes may wait for one (past that: 503). */
+  hashing?: Partial<HashingLimits>;
   /** Replaces the development sender (console and outbox). */
   smsSender?: SmsSender;
   /** Grow a new or smaller catalogue to this many products. */
@@ -117,6 +125,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const busy = { ...DEFAULT_BUSY_POLICY, ...opts.busy };
   const store = await openShopDatabase(databaseOf(opts), { lockWaitMs: busy.retryForMs });
   let server: Server | undefined;
+  let hasher: PasswordHasher | undefined;
   try {
     await seedDemo(store, clock.now());
     if (opts.products !== undefined) await seedBulk(store, opts.products);
@@ -124,11 +133,16 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const limits = { ...DEFAULT_LIMITS, ...opts.limits };
     const sms =
       opts.smsSender ?? createDevSmsSender({ outbox: opts.smsOutbox, clock, quiet: opts.verbose === false });
+    const passwords = createPasswordHasher(opts.passwordCost ?? DEFAULT_LOG_N, {
+      ...DEFAULT_HASHING,
+      ...opts.hashing,
+    });
+    hasher = passwords;
     const app = createApp(
       {
         q,
         clock,
-        passwords: createPasswordHasher(opts.passwordCost ?? DEFAULT_LOG_N),
+        passwords,
         codes: new CodeBook(q.write, sms, clock, limits.codeSend.perPhone),
         limiter: new RateLimiter(limits, q.write, clock),
         hooks: opts.hooks ?? {},
@@ -154,6 +168,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const stop = (graceMs: number) => {
       closing ??= new Promise<void>((resolve) => {
         running.close(() => {
+          void passwords.close();
           store.close().then(resolve, (e: unknown) => {
             console.warn('Closing the database failed:', e);
             resolve();
@@ -174,6 +189,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     };
   } catch (e) {
     server?.close();
+    await hasher?.close();
     await store.close();
     throw e;
   }

@@ -3,6 +3,9 @@
  * who try to use the limits against a customer. Each test fires a bounded burst at 127.0.0.x only.
  */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { newPhone, openShop, type TestShop } from './helpers';
@@ -51,5 +54,84 @@ describe('limits that hold for requests sent all at once', () => {
     assert.ok(sent <= 60, `${sent} codes were sent against the hourly limit of 60`);
     assert.equal(answers.filter((a) => a.body.success).length, sent);
     assert.equal(answers.filter((a) => a.status === 429).length, 100 - sent);
+  });
+});
+
+/** The middle value: one slow answer on a busy machine does not decide. */
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+describe('a flood of wrong sign-ins', () => {
+  const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-web-'));
+  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Shop</title>');
+  after(() => fs.rmSync(staticDir, { recursive: true, force: true }));
+
+  it('leaves the web app and code sending fast while 100 password checks wait their turn', async () => {
+    // A cost of 2^15 takes about 90 ms a hash here: 100 of them keep two threads busy for seconds.
+    const shop = await openShop({ passwordCost: 15, staticDir });
+    try {
+      let waiting = 100;
+      let peakRss = 0;
+      // 20 addresses, 5 numbers each: under every limit.
+      const flood = Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          shop
+            .from(`127.0.1.${10 + (i % 20)}`)
+            .post('/api/customer/login', { phone: newPhone(), password: `guess-${i}` })
+            .finally(() => waiting--),
+        ),
+      );
+      const page: number[] = [];
+      const code: number[] = [];
+      let waitingAtEnd = 0;
+      for (let i = 0; i < 7; i++) {
+        let t = performance.now();
+        assert.equal((await shop.from('127.0.0.5').get('/')).status, 200);
+        page.push(performance.now() - t);
+        t = performance.now();
+        assert.ok(
+          (await shop.from('127.0.0.5').post('/api/forget/password', { phone: newPhone() })).body.data,
+        );
+        code.push(performance.now() - t);
+        peakRss = Math.max(peakRss, process.memoryUsage().rss);
+        waitingAtEnd = waiting;
+      }
+      const answers = await flood;
+      console.log(
+        `during 100 wrong sign-ins: GET / median ${median(page).toFixed(0)} ms (slowest ${Math.max(...page).toFixed(0)} ms), ` +
+          `code request median ${median(code).toFixed(0)} ms (slowest ${Math.max(...code).toFixed(0)} ms); ${waitingAtEnd} sign-ins still waiting after ` +
+          `the last sample; peak RSS of the test process ${(peakRss / 2 ** 20).toFixed(0)} MB`,
+      );
+      assert.ok(waitingAtEnd >= 50, `the samples were taken while ${waitingAtEnd} sign-ins still waited`);
+      assert.ok(median(page) < 200, `GET / took ${median(page).toFixed(0)} ms (median)`);
+      assert.ok(median(code) < 200, `a code request took ${median(code).toFixed(0)} ms (median)`);
+      assert.deepEqual(statusCounts(answers), { 401: 100 });
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('answers "busy" past the queue, and counts no wrong password for it', async () => {
+    const shop = await openShop({ passwordCost: 14, hashing: { threads: 1, queue: 2 } });
+    try {
+      const phone = newPhone();
+      await shop.signUp(phone, 'bazar123');
+      const answers = await Promise.all(
+        Array.from({ length: 9 }, (_, i) =>
+          shop.post('/api/customer/login', { phone, password: `guess-${i}` }),
+        ),
+      );
+      const counts = statusCounts(answers);
+      console.log(`9 sign-ins at once, one hashing thread and two places: ${JSON.stringify(counts)}`);
+      const busy = answers.filter((a) => a.status === 503);
+      assert.ok(busy.length > 0, JSON.stringify(counts));
+      for (const a of busy) assert.match(a.body.error, /The shop is busy, please try again/);
+      // The busy ones were not counted as wrong passwords: the owner still gets in.
+      assert.ok((await shop.post('/api/customer/login', { phone, password: 'bazar123' })).body.data);
+    } finally {
+      await shop.close();
+    }
   });
 });
