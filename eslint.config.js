@@ -79,7 +79,8 @@ module.exports = defineConfig([
 ]);
 
 // Layers: each imports only from itself and the layers before it. Tests may reach across.
-const LAYERS = ['config', 'platform', 'data', 'ui', 'screens', 'app'];
+// `domain` holds the shop's rules that the server follows too: it imports nothing of the app.
+const LAYERS = ['domain', 'config', 'platform', 'data', 'ui', 'screens', 'app'];
 module.exports.push({
   files: ['src/**/*.ts', 'src/**/*.tsx'],
   ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
@@ -93,11 +94,37 @@ module.exports.push({
     'import/no-restricted-paths': [
       'error',
       {
-        zones: LAYERS.slice(0, -1).map((layer, i) => ({
-          target: `./src/${layer}`,
-          from: LAYERS.slice(i + 1).map((above) => `./src/${above}`),
-          message: `src/${layer} may import only from ${LAYERS.slice(0, i + 1).join(', ')}.`,
-        })),
+        zones: [
+          ...LAYERS.slice(0, -1).map((layer, i) => ({
+            target: `./src/${layer}`,
+            from: LAYERS.slice(i + 1).map((above) => `./src/${above}`),
+            message: `src/${layer} may import only from ${LAYERS.slice(0, i + 1).join(', ')}.`,
+          })),
+          { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
+        ],
+      },
+    ],
+  },
+});
+
+// The server shares only the shop's rules with the app (src/domain), never the app itself.
+module.exports.push({
+  files: ['server/**/*.ts'],
+  settings: {
+    'import/resolver': { node: { extensions: ['.js', '.ts'] } },
+  },
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: './server',
+            from: './src',
+            except: ['./domain'],
+            message: 'The server may import only src/domain of the app.',
+          },
+        ],
       },
     ],
   },

@@ -16,6 +16,7 @@ import { searchTerms } from '../src/rules/search';
 import { computeTotals, type CouponTerms, decideCoupon, earnedPoints } from '../src/rules/totals';
 import { forLog, storedText } from '../src/rules/text';
 import { offerPrice, packSize } from '../src/seed/seed';
+import { PRICING_CASES } from '../../src/domain/pricingCases';
 
 describe('phone numbers', () => {
   const cases: [string, string | undefined][] = [
@@ -43,42 +44,11 @@ describe('phone numbers', () => {
 });
 
 describe('order totals', () => {
-  const delivery = { charge: 60, freeFrom: 1000 };
-  const cases: { name: string; lines: [number, number | null, number][]; coupon: number; want: number[] }[] =
-    [
-      {
-        name: 'regular prices plus delivery',
-        lines: [
-          [100, null, 2],
-          [45, null, 1],
-        ],
-        coupon: 0,
-        want: [245, 60, 0, 305],
-      },
-      { name: 'discount price wins over price', lines: [[160, 144, 2]], coupon: 0, want: [288, 60, 0, 348] },
-      {
-        name: 'a discount price of 0 is free',
-        lines: [
-          [50, 0, 3],
-          [10, null, 1],
-        ],
-        coupon: 0,
-        want: [10, 60, 0, 70],
-      },
-      {
-        name: 'exactly the threshold delivers free',
-        lines: [[500, null, 2]],
-        coupon: 0,
-        want: [1000, 0, 0, 1000],
-      },
-      { name: 'one taka below pays delivery', lines: [[999, null, 1]], coupon: 0, want: [999, 60, 0, 1059] },
-      { name: 'coupon lowers the goods', lines: [[300, null, 2]], coupon: 50, want: [600, 60, 50, 610] },
-      { name: 'coupon never exceeds the goods', lines: [[30, null, 1]], coupon: 100, want: [30, 60, 30, 60] },
-    ];
-  for (const c of cases) {
+  // The same table the app's receipt is held to.
+  for (const c of PRICING_CASES) {
     it(c.name, () => {
       const lines = c.lines.map(([price, discountPrice, qty]) => ({ price, discountPrice, qty }));
-      const t = computeTotals(lines, delivery, c.coupon);
+      const t = computeTotals(lines, c.delivery, c.coupon);
       assert.deepEqual([t.subTotal, t.shippingCharge, t.discount, t.total], c.want);
     });
   }
@@ -113,6 +83,7 @@ describe('coupon choice', () => {
     ['a live code on enough goods', welcome, 50, unused, 500, welcome],
     ['a live code without a claimed amount', welcome, NaN, unused, 500, welcome],
     ['a second use where two are allowed', twice, 40, { byCustomer: 1, total: 9 }, 100, twice],
+    ['a claim of what it takes off goods worth less', twice, 30, unused, 30, twice],
   ];
   for (const [name, named, claimed, uses, subTotal, want] of grants) {
     it(`grants: ${name}`, () => {

@@ -29,6 +29,11 @@ describe('the layers', () => {
     ['src/ui/Probe.tsx', "import { GetData as x } from '@/data/GetData';", 'allowed'],
     ['src/screens/probe.ts', "import { HOME as x } from '@/screens/routes';", 'allowed'],
     ['src/app/probe.ts', "import { Home as x } from '@/screens/shell/Home';", 'allowed'],
+    ['src/domain/probe.ts', "import { Color_me as x } from '@/config/colors';", 'refused'],
+    ['src/domain/probe.ts', "import { startServer as x } from '../../server/src';", 'refused'],
+    ['src/data/probe.ts', "import { toPaisa as x } from '@/domain/pricing';", 'allowed'],
+    ['server/src/probe.ts', "import { toPaisa as x } from '../../src/domain/pricing';", 'allowed'],
+    ['server/src/probe.ts', "import { GetData as x } from '../../src/data/GetData';", 'refused'],
   ])('%s: %s is %s', async (file, line, expected) => {
     const messages = await verdict(file, line);
     expect(messages.length > 0 ? 'refused' : 'allowed').toBe(expected);

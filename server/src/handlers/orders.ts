@@ -133,7 +133,7 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
           if (raced) return { kind: 'again', prior: raced };
           const area = await checkDelivery(t.catalogue, req, now);
           const { priced, lines, delivery, points } = await priceLines(t.catalogue, req);
-          const subTotal = computeTotals(priced, delivery, 0).subTotal;
+          const subTotal = computeTotals(priced, delivery, undefined).subTotal;
           const named =
             req.couponCode === undefined
               ? undefined
@@ -142,7 +142,7 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
           const coupon = decideCoupon(named, claimedAmount(req.claimed.discount), uses, subTotal, now);
           if (coupon.kind === 'refuse') throw new Refusal(409, coupon.message);
           const granted = coupon.kind === 'grant' ? coupon.coupon : undefined;
-          const totals = computeTotals(priced, delivery, granted?.amount ?? 0);
+          const totals = computeTotals(priced, delivery, granted);
 
           const placed = await t.orders.place(
             {

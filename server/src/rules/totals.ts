@@ -1,6 +1,18 @@
 import { toBengaliDigits } from '../format';
+import {
+  couponDiscount,
+  type DeliveryTerms,
+  linePrice,
+  type PricedLine as PaisaLine,
+  priceOrder,
+  toPaisa,
+  toTaka,
+} from '../../../src/domain/pricing';
 
-/** Money is whole taka throughout the shop. */
+/**
+ * The shop keeps money in whole taka; the price rule itself (shared with the app) works in paisa,
+ * so an order's amounts are the ones the app's receipt showed, to the paisa.
+ */
 
 export interface PricedLine {
   price: number;
@@ -10,8 +22,8 @@ export interface PricedLine {
 
 export interface DeliveryRule {
   charge: number;
-  /** A subtotal at or above this amount is delivered free. */
-  freeFrom: number;
+  /** A subtotal at or above this amount is delivered free; undefined when nothing is. */
+  freeFrom: number | undefined;
 }
 
 export interface Totals {
@@ -21,17 +33,52 @@ export interface Totals {
   total: number;
 }
 
-/** The price a customer pays for one piece: the discount price when there is one. */
-export function unitPrice(line: { price: number; discountPrice: number | null }): number {
-  return line.discountPrice ?? line.price;
+/** An amount of the shop's own (prices, settings, coupons) in paisa; the database holds none below 0. */
+function paisa(taka: number): number {
+  const p = toPaisa(taka);
+  if (p === undefined) throw new Error(`${taka} is not an amount of money.`);
+  return p;
 }
 
-export function computeTotals(lines: PricedLine[], delivery: DeliveryRule, couponDiscount: number): Totals {
-  const subTotal = lines.reduce((sum, l) => sum + unitPrice(l) * l.qty, 0);
-  const shippingCharge = subTotal >= delivery.freeFrom ? 0 : delivery.charge;
-  // A coupon lowers the price of the goods, never below nothing, and never pays for delivery.
-  const discount = Math.max(0, Math.min(couponDiscount, subTotal));
-  return { subTotal, shippingCharge, discount, total: subTotal + shippingCharge - discount };
+/** The price a customer pays for one piece: the discount price when there is one. */
+export function unitPrice(line: { price: number; discountPrice: number | null }): number {
+  return toTaka(
+    linePrice({
+      price: paisa(line.price),
+      discountPrice: line.discountPrice === null ? null : paisa(line.discountPrice),
+    }),
+  );
+}
+
+export function deliveryInPaisa(delivery: DeliveryRule): DeliveryTerms {
+  return {
+    charge: paisa(delivery.charge),
+    freeFrom: delivery.freeFrom === undefined ? undefined : paisa(delivery.freeFrom),
+  };
+}
+
+/** The order's amounts in taka, by the shop's price rule; the coupon's minimum and cap included. */
+export function computeTotals(
+  lines: readonly PricedLine[],
+  delivery: DeliveryRule,
+  coupon: { amount: number; minOrder: number } | undefined,
+): Totals {
+  const inPaisa: PaisaLine[] = lines.map((l) => ({
+    price: paisa(l.price),
+    discountPrice: l.discountPrice === null ? null : paisa(l.discountPrice),
+    qty: l.qty,
+  }));
+  const t = priceOrder(
+    inPaisa,
+    deliveryInPaisa(delivery),
+    coupon && { amount: paisa(coupon.amount), minOrder: paisa(coupon.minOrder) },
+  );
+  return {
+    subTotal: toTaka(t.subTotal),
+    shippingCharge: toTaka(t.shipping),
+    discount: toTaka(t.discount),
+    total: toTaka(t.total),
+  };
 }
 
 /** Points a customer earns for an order: each product's points for every piece. */
@@ -91,7 +138,11 @@ export function decideCoupon<T extends CouponTerms>(
   }
   if (uses.byCustomer >= named.perCustomerLimit) return refuse('you have already used it.');
   if (named.totalLimit !== null && uses.total >= named.totalLimit) return refuse('it has been used up.');
-  if (!Number.isNaN(claimed) && claimed !== named.amount) {
+  // The checkout shows what the coupon takes off these goods; builds before the cap showed its amount.
+  const takesOff = toTaka(
+    couponDiscount(paisa(subTotal), { amount: paisa(named.amount), minOrder: paisa(named.minOrder) }),
+  );
+  if (!Number.isNaN(claimed) && claimed !== named.amount && claimed !== takesOff) {
     return refuse(`it now gives ৳${toBengaliDigits(named.amount)} off. Please check the coupon again.`);
   }
   return { kind: 'grant', coupon: named };

@@ -1,4 +1,5 @@
 import { doubleText, parseDouble } from '@/data/doubleText';
+import { type PricedLine, subTotalOf, toPaisa, toTaka } from '@/domain/pricing';
 import type { ProductRecord } from '@/data/records/product';
 
 /**
@@ -126,17 +127,40 @@ export type TotalOutcome =
    */
   | { kind: 'invalid-double'; message: 'Invalid double'; partial: number; position: number; text: string };
 
-/** The basket total in taka: each line at its unit price times its quantity, summed in basket order. */
-export function basketTotal(cart: readonly ProductRecord[]): TotalOutcome {
-  let total = 0.0;
+export type PricedBasket =
+  | { kind: 'ok'; lines: PricedLine[] }
+  | {
+      kind: 'invalid-double';
+      message: 'Invalid double';
+      lines: PricedLine[];
+      position: number;
+      text: string;
+    };
+
+/**
+ * The basket's lines in paisa, for the price rule. A unit price that is not number text (or is
+ * below nothing) stops the reading there; the lines before it are given.
+ */
+export function pricedBasket(cart: readonly ProductRecord[]): PricedBasket {
+  const lines: PricedLine[] = [];
   for (let i = 0; i < cart.length; i++) {
     const record = cart[i]!;
     const text = unitPriceText(record);
-    const price = parseDouble(text);
+    const parsed = parseDouble(text);
+    const price = parsed === undefined ? undefined : toPaisa(parsed);
     if (price === undefined) {
-      return { kind: 'invalid-double', message: 'Invalid double', partial: total, position: i, text };
+      return { kind: 'invalid-double', message: 'Invalid double', lines, position: i, text };
     }
-    total += price * record.qty;
+    lines.push({ price, qty: record.qty });
   }
-  return { kind: 'ok', total };
+  return { kind: 'ok', lines };
+}
+
+/** The basket total in taka, to the paisa: each line at its unit price times its quantity. */
+export function basketTotal(cart: readonly ProductRecord[]): TotalOutcome {
+  const priced = pricedBasket(cart);
+  const total = toTaka(subTotalOf(priced.lines));
+  if (priced.kind === 'ok') return { kind: 'ok', total };
+  const { message, position, text } = priced;
+  return { kind: 'invalid-double', message, partial: total, position, text };
 }

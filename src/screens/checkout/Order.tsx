@@ -21,13 +21,12 @@ import { ScrollView } from '@/ui/Scrollables';
 import { StepButton } from '@/ui/StepButton';
 
 import { unitText } from './lines';
-import { taka } from './receipt';
 
 /** The basket total as it stands: every line at its unit price times its quantity, to the paisa. */
 function basketSum(store: GetData): number {
   const out = basketTotal(store.cart);
   // A line whose price cannot be read is left out, as the basket store does.
-  return taka(out.kind === 'ok' ? out.total : out.partial);
+  return out.kind === 'ok' ? out.total : out.partial;
 }
 
 function recountTotal(store: GetData): void {

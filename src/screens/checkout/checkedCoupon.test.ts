@@ -13,7 +13,8 @@ beforeAll(async () => {
         const amount = AMOUNTS[req.form[0]?.[1] ?? ''];
         return amount === undefined
           ? { status: 404, body: { message: 'This coupon is not valid.' } }
-          : { body: { data: amount } };
+          : // Our shop names the minimum order; an older backend sends the discount alone.
+            { body: amount === 100 ? { data: amount, min_order: 1500 } : { data: amount } };
       },
     }),
   );
@@ -33,8 +34,12 @@ async function checked(...codes: string[]) {
 
 describe('the coupon a checkout may give', () => {
   it('is the discount of the last code checked, with that code', async () => {
-    expect(checkedCoupon(await checked('WELCOME50'))).toEqual({ code: 'WELCOME50', amount: 50 });
-    expect(checkedCoupon(await checked('WELCOME50', 'EID100'))).toEqual({ code: 'EID100', amount: 100 });
+    expect(checkedCoupon(await checked('WELCOME50'))).toEqual({ code: 'WELCOME50', amount: 50, minOrder: 0 });
+    expect(checkedCoupon(await checked('WELCOME50', 'EID100'))).toEqual({
+      code: 'EID100',
+      amount: 100,
+      minOrder: 1500,
+    });
   });
 
   it('is nothing after a code the shop refused, even one checked after a good one', async () => {

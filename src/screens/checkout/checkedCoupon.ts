@@ -5,6 +5,8 @@ import { isObject } from '@/data/records/decode';
 export interface CheckedCoupon {
   code: string;
   amount: number;
+  /** The goods the coupon needs, in taka; 0 when the answer named no minimum (an older backend). */
+  minOrder: number;
 }
 
 /**
@@ -26,7 +28,9 @@ export function checkedCoupon(store: Pick<GetData, 'cupon' | 'myCupon'>): Checke
   const amount = store.myCupon;
   const code = isObject(store.cupon) ? codes.get(store.cupon) : undefined;
   if (amount === undefined || amount <= 0 || code === undefined) return undefined;
-  return { code, amount };
+  const min = isObject(store.cupon) ? store.cupon['min_order'] : undefined;
+  const minOrder = typeof min === 'number' && Number.isFinite(min) && min > 0 ? min : 0;
+  return { code, amount, minOrder };
 }
 
 /** The answer's own words, for a code the shop did not accept. */

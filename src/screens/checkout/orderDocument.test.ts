@@ -62,7 +62,7 @@ describe('the order document', () => {
   });
 
   it('carries the coupon amount as text and its code last, and takes it off the total', () => {
-    const doc = JSON.parse(sent(checkout({ coupon: { code: 'WELCOME50', amount: 50 } })));
+    const doc = JSON.parse(sent(checkout({ coupon: { code: 'WELCOME50', amount: 50, minOrder: 0 } })));
     expect(Object.keys(doc).slice(-2)).toEqual(['products', 'cupon']);
     expect(doc).toMatchObject({ discount: '50', final_total: '1150.0', cupon: 'WELCOME50' });
   });
@@ -72,7 +72,7 @@ describe('the order document', () => {
       sent(
         checkout({
           cart: [withQty(popular({ id: 35, price: 560 }), 1)],
-          coupon: { code: 'X10', amount: 10 },
+          coupon: { code: 'X10', amount: 10, minOrder: 0 },
         }),
       ),
     );

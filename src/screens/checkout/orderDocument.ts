@@ -54,8 +54,7 @@ export interface Checkout {
  * the setting answer is missing or a line's price cannot be read.
  */
 export function checkoutReceipt(c: Pick<Checkout, 'cart' | 'setting' | 'coupon'>): Receipt | undefined {
-  const total = basketTotal(c.cart);
-  return total.kind === 'ok' ? receiptOf(total.total, c.setting, c.coupon?.amount ?? 0) : undefined;
+  return receiptOf(c.cart, c.setting, c.coupon);
 }
 
 /** The names of the checkout's fields, as its labels say them. */

@@ -1,13 +1,23 @@
+import { pricedBasket } from '@/data/cart/basket';
 import { doubleText, parseDouble } from '@/data/doubleText';
+import type { ProductRecord } from '@/data/records/product';
 import { isObject } from '@/data/records/decode';
+import { type CouponMoney, priceOrder, reachesMinimum, subTotalOf, toPaisa, toTaka } from '@/domain/pricing';
 
 /** The delivery terms of the shop's setting answer, as the checkout uses them. */
 export interface DeliveryTerms {
   /** The charge as the shop wrote it ("60"): shown and sent as it came. */
   chargeText: string;
+  /** In paisa. */
   charge: number;
-  /** A subtotal at or above this is delivered free; undefined when the shop names no such amount. */
+  /** Goods worth this much (paisa) or more are delivered free; undefined when the shop names no such amount. */
   freeFrom: number | undefined;
+}
+
+/** Number text of an amount from 0 up, in paisa. */
+function paisaOf(text: unknown): number | undefined {
+  const taka = typeof text === 'string' ? parseDouble(text) : undefined;
+  return taka === undefined ? undefined : toPaisa(taka);
 }
 
 /** The terms in element 0 of the setting answer; undefined until a readable answer has arrived. */
@@ -15,44 +25,56 @@ export function deliveryTerms(setting: unknown): DeliveryTerms | undefined {
   const first: unknown = Array.isArray(setting) ? setting[0] : undefined;
   if (!isObject(first)) return undefined;
   const chargeText = first['delivery_charge'];
-  const charge = typeof chargeText === 'string' ? parseDouble(chargeText) : undefined;
+  const charge = paisaOf(chargeText);
   if (typeof chargeText !== 'string' || charge === undefined) return undefined;
-  const freeText = first['free_delivery_charge'];
-  const freeFrom = typeof freeText === 'string' ? parseDouble(freeText) : undefined;
-  return { chargeText, charge, freeFrom };
+  return { chargeText, charge, freeFrom: paisaOf(first['free_delivery_charge']) };
 }
 
-/** Amounts in taka, to the paisa: sums of fractional prices carry no binary noise onto the screen. */
-export function taka(amount: number): number {
-  return Math.round(amount * 100) / 100;
+/** A coupon's terms in taka, as the coupon check answered them. */
+export interface CouponTerms {
+  amount: number;
+  /** The goods it needs; 0 when the answer named no minimum. */
+  minOrder: number;
 }
 
-/** What the receipt shows, and what the order sends: the two always agree. */
+/** What the receipt shows, and what the order sends: the two always agree. Amounts in taka. */
 export interface Receipt {
   subTotal: number;
   /** The delivery charge shown: the shop's text, or "0" when the order is delivered free. */
   shippingText: string;
   shipping: number;
   discount: number;
-  /** Subtotal plus the charge shown minus the discount shown, never below nothing. */
+  /** Goods plus the charge shown minus the discount shown. */
   total: number;
+  /** A coupon was given whose minimum order the goods do not reach: it takes nothing off. */
+  belowMinimum: boolean;
 }
 
+const couponMoney = (coupon: CouponTerms | undefined): CouponMoney | undefined =>
+  coupon && { amount: toPaisa(coupon.amount) ?? 0, minOrder: toPaisa(coupon.minOrder) ?? 0 };
+
 /**
- * The receipt of a basket worth `subTotal` under the shop's setting answer, with the discount of
- * the coupon checked (0 without one). Undefined while the setting answer has not arrived.
+ * The receipt of this basket under the shop's setting answer, with the coupon checked (none
+ * without one), by the shop's price rule. Undefined while the setting answer has not arrived or a
+ * line's price cannot be read.
  */
-export function receiptOf(subTotal: number, setting: unknown, discount = 0): Receipt | undefined {
+export function receiptOf(
+  cart: readonly ProductRecord[],
+  setting: unknown,
+  coupon?: CouponTerms,
+): Receipt | undefined {
   const terms = deliveryTerms(setting);
-  if (!terms) return undefined;
-  const free = terms.freeFrom !== undefined && subTotal >= terms.freeFrom;
-  const shipping = free ? 0 : terms.charge;
+  const priced = pricedBasket(cart);
+  if (!terms || priced.kind !== 'ok') return undefined;
+  const money = couponMoney(coupon);
+  const t = priceOrder(priced.lines, terms, money);
   return {
-    subTotal: taka(subTotal),
-    shippingText: free ? '0' : terms.chargeText,
-    shipping,
-    discount,
-    total: taka(Math.max(0, subTotal + shipping - discount)),
+    subTotal: toTaka(t.subTotal),
+    shippingText: t.shipping === 0 ? '0' : terms.chargeText,
+    shipping: toTaka(t.shipping),
+    discount: toTaka(t.discount),
+    total: toTaka(t.total),
+    belowMinimum: money !== undefined && !reachesMinimum(subTotalOf(priced.lines), money),
   };
 }
 
