@@ -1,4 +1,6 @@
 /** Routes of the shop server: the API, pictures, the privacy page and the web app. */
+import type { IncomingMessage } from 'node:http';
+
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -6,6 +8,7 @@ import { HTTPException } from 'hono/http-exception';
 
 import { compressAnswers } from './compress';
 import { DatabaseBusy, isBusyError } from './db/busy';
+import { isConnectionLost } from './db/outage';
 import type { ShopDeps } from './deps';
 import { accountHandlers } from './handlers/account';
 import { catalogueHandlers } from './handlers/catalogue';
@@ -26,9 +29,14 @@ export interface AppOptions {
 
 const isApi = (path: string) => path === '/api' || path.startsWith('/api/');
 
-/** The client went away while its request body was still arriving: nobody is left to answer. */
+/**
+ * The client went away while its request body was still arriving: nobody is left to answer. A
+ * connection reset after the whole body had arrived was the database's, not the client's.
+ */
 function brokenUpload(err: unknown, c: Context): boolean {
-  return (err as NodeJS.ErrnoException).code === 'ECONNRESET' || c.req.raw.signal.aborted;
+  if (c.req.raw.signal.aborted) return true;
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return (err as NodeJS.ErrnoException).code === 'ECONNRESET' && incoming?.complete !== true;
 }
 
 const BUSY_MESSAGE = 'The shop is very busy right now. Please try again in a moment.';
@@ -131,6 +139,12 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
       if (logRequests) c.set('brokenUpload', true);
       else console.warn(`${where}: the client broke off its upload`);
       return c.json({ message: 'The request arrived incomplete.' }, 400);
+    }
+    if (isConnectionLost(err)) {
+      // One line in the log when the outage begins and one when it ends (see db/outage.ts).
+      deps.q.outage.refusedOne(err);
+      c.header('Retry-After', '5');
+      return c.json({ message: SHOP_BUSY, error: SHOP_BUSY }, 503);
     }
     console.error(`${where} failed:`, err);
     return c.json({ message: 'Something went wrong on our side. Please try again.' }, 500);

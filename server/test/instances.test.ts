@@ -4,19 +4,16 @@
  * an Idempotency-Key, one-time codes and lock-outs hold across them.
  */
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 
 import { openShopDatabase, type DatabaseConfig } from '../src/db/connection';
 import { dhakaDate } from '../src/format';
 import {
   type Client,
-  clientAt,
   dropPostgresDatabase,
   ENGINE,
   newPhone,
@@ -27,38 +24,7 @@ import {
   type Product,
 } from './helpers';
 import type { InstanceOptions } from './instance';
-
-interface Instance {
-  client: Client;
-  stop(): Promise<void>;
-}
-
-/** Starts `instance.ts` in a new process and waits until it listens. */
-function startInstance(options: InstanceOptions): Promise<Instance> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'instance.ts')],
-    { stdio: ['pipe', 'pipe', 'pipe'] },
-  );
-  let errors = '';
-  child.stderr!.on('data', (d: Buffer) => (errors += d.toString()));
-  child.stdin!.end(JSON.stringify(options));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server process ended (${code}): ${errors}`)));
-    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
-      const m = /^listening (\S+)$/.exec(line);
-      if (!m) return;
-      resolve({
-        client: clientAt(m[1]!),
-        stop: () => {
-          child.kill('SIGTERM');
-          return exited;
-        },
-      });
-    });
-  });
-}
+import { type Instance, startInstance } from './instanceProcess';
 
 describe(`two server processes on one ${ENGINE} database`, () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-instances-'));

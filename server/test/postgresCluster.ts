@@ -101,6 +101,9 @@ export interface Cluster {
   url: string;
   /** Makes a new empty database on the cluster; returns its address. */
   createDatabase(name: string): Promise<string>;
+  /** Stops PostgreSQL as a crash or a power cut would (pg_ctl -m immediate); start() brings it back. */
+  crash(): Promise<void>;
+  start(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -161,12 +164,14 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
         '',
       ].join('\n'),
     );
-    await run(
-      path.join(bin, 'pg_ctl'),
-      ['start', '-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60'],
-      account,
-      dir,
-    );
+    const startPostgres = () =>
+      run(
+        path.join(bin, 'pg_ctl'),
+        ['start', '-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60'],
+        account,
+        dir,
+      );
+    await startPostgres();
     started = true;
     const urlOf = (database: string) => `postgres://shop:${password}@127.0.0.1:${port}/${database}`;
     let stopping: Promise<void> | undefined;
@@ -183,6 +188,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
         }
         return urlOf(name);
       },
+      crash: () => run(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate', '-w'], account, dir),
+      start: startPostgres,
       stop: () =>
         (stopping ??= stopCluster().finally(() => fs.rmSync(dir, { recursive: true, force: true }))),
     };

@@ -7,6 +7,7 @@ import { Kysely } from 'kysely';
 
 import { DEFAULT_BUSY_POLICY, retryWhileBusy } from './busy';
 import { type EngineName, migrateToLatest } from './migrations';
+import { Outage } from './outage';
 import { describePostgresUrl, postgresDialect } from './postgres';
 import { type Db, SHOP_TABLES_CHILDREN_FIRST, type ShopTables } from './schema';
 import { openSqliteFile, sqliteDialect } from './sqlite';
@@ -18,6 +19,8 @@ export type DatabaseConfig = { engine: 'sqlite'; file: string } | { engine: 'pos
 export interface ShopDatabase {
   db: Db;
   engine: EngineName;
+  /** Whether the database is out of reach, and the log lines when that begins and ends. */
+  outage: Outage;
   close(): Promise<void>;
 }
 
@@ -37,11 +40,12 @@ export async function openShopDatabase(
   config: DatabaseConfig,
   options: OpenOptions = {},
 ): Promise<ShopDatabase> {
+  const outage = new Outage();
   const db =
     config.engine === 'sqlite'
       ? new Kysely<ShopTables>({ dialect: sqliteDialect(openSqliteFile(config.file)) })
       : new Kysely<ShopTables>({
-          dialect: postgresDialect(config.url, options.lockWaitMs ?? DEFAULT_BUSY_POLICY.retryForMs),
+          dialect: postgresDialect(config.url, options.lockWaitMs ?? DEFAULT_BUSY_POLICY.retryForMs, outage),
         });
   try {
     // A second server starting on the same SQLite file waits while the first migrates and seeds it.
@@ -52,7 +56,7 @@ export async function openShopDatabase(
     throw e;
   }
   let closing: Promise<void> | undefined;
-  return { db, engine: config.engine, close: () => (closing ??= db.destroy()) };
+  return { db, engine: config.engine, outage, close: () => (closing ??= db.destroy()) };
 }
 
 /** Removes the shop's tables and its migration record, so the next start begins with an empty shop. */

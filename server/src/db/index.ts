@@ -32,6 +32,7 @@ export function shopQueries(store: ShopDatabase, busy: BusyPolicy = DEFAULT_BUSY
   return {
     ...queriesOn(store.db, store.engine),
     engine: store.engine,
+    outage: store.outage,
     /**
      * Every change goes through here: one transaction, tried again while the database is locked or
      * the transaction lost a race. `fn` gets the queries of the transaction and must use only

@@ -5,6 +5,8 @@
 import { PostgresDialect } from 'kysely';
 import pg from 'pg';
 
+import type { Outage } from './outage';
+
 /** Connections each server keeps; two servers on a default PostgreSQL (100 connections) stay far below. */
 const POOL_SIZE = 10;
 
@@ -19,19 +21,26 @@ function typeParser(oid: number, format?: 'text' | 'binary'): (value: string) =>
   return pg.types.getTypeParser(oid, format as 'text');
 }
 
-export function postgresDialect(url: string, lockWaitMs: number): PostgresDialect {
+export function postgresDialect(url: string, lockWaitMs: number, outage: Outage): PostgresDialect {
   const pool = new pg.Pool({
     connectionString: url,
     max: POOL_SIZE,
     application_name: 'shop-server',
+    // A database that does not answer at all (a cut network) fails the request after this long.
+    connectionTimeoutMillis: 5000,
     // A statement waits this long for a row or table lock (an admin's transaction, a backup that
     // locks tables), then fails like a locked SQLite file and is tried again or answered 503.
     options: `-c lock_timeout=${Math.max(1, Math.round(lockWaitMs))}`,
     types: { getTypeParser: typeParser as typeof pg.types.getTypeParser },
   });
-  // An idle connection that the database drops (a restart, a network cut) is replaced on next use;
-  // without a listener its error would end the process.
-  pool.on('error', (e) => console.warn(`A database connection was lost: ${e.message}`));
+  // A connection that the database drops (a restart, an admin's pg_terminate_backend, a network
+  // cut), idle in the pool or held by a request, is replaced on next use; without a listener its
+  // error would end the process. The request that held it fails and is answered 503.
+  pool.on('error', (e) => outage.lost(e));
+  pool.on('connect', (client) => {
+    client.on('error', (e) => outage.lost(e));
+    outage.reached();
+  });
   return new PostgresDialect({ pool });
 }
 
