@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -27,6 +28,7 @@ import {
   SPLASH_SCREEN,
   SUBCATEGORY,
 } from '@/screens/routes';
+import { withLayers } from './historyRouter';
 import { createLinking } from './linking';
 import {
   ChildCategory,
@@ -47,6 +49,7 @@ import {
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+type StackNavigatorProps = ComponentProps<typeof Stack.Navigator>;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -84,7 +87,11 @@ function preloadOnce() {
 /** Screens draw their own app bars. */
 function Routes() {
   return (
-    <Stack.Navigator initialRouteName={SPLASH_SCREEN} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={SPLASH_SCREEN}
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={withLayers as unknown as NonNullable<StackNavigatorProps['UNSTABLE_router']>}
+    >
       <Stack.Screen name={HOME} component={Home} listeners={{ focus: preloadOnce }} />
       <Stack.Screen name={SUBCATEGORY} component={SubCategory} />
       <Stack.Screen name={CHILDCATEGORY} component={ChildCategory} />

@@ -18,8 +18,8 @@ const reloadable: [AppRoute, string][] = [
   [{ name: 'forget' }, '/reset'],
   [{ name: 'profile' }, '/profile'],
   [{ name: 'order_history' }, '/history'],
-  [{ name: 'navbarpoint' }, '/points'],
-  [{ name: 'navoffer' }, '/offer'],
+  [{ name: 'navbarpoint' }, '/my-points'],
+  [{ name: 'navoffer' }, '/offers'],
 ];
 
 describe('the address of each screen', () => {
@@ -76,7 +76,7 @@ describe('what a loaded address opens', () => {
     ['a category address without its id', '/category'],
     ['a fixed address with more after it', '/basket/5'],
     ['a category address with more after its id', '/category/3/products'],
-    ['an address the app does not have', '/offers'],
+    ['an address the app does not have', '/offerz'],
     ['a route name instead of its address', '/order_history'],
     ['the splash route name', '/slash_screen'],
   ])('opens the home shell for %s (%s)', (_what, path) => {
@@ -109,6 +109,41 @@ describe('the address of a navigation state', () => {
 
   it('falls back to the site root for an empty stack', () => {
     expect(pathFromState(stack([]))).toBe('/');
+  });
+});
+
+describe('the shell with its pages and overlays', () => {
+  const shell = (...layers: string[]) => ({ name: 'home', params: { layers } }) as unknown as AppRoute;
+
+  it.each([
+    [['page:offer'], '/offer'],
+    [['page:points'], '/points'],
+    [['page:notifications'], '/notifications'],
+    [['search'], '/search'],
+    // The drawer and the dialogs keep the address of the page they are drawn over.
+    [['page:offer', 'drawer'], '/offer'],
+    [['page:points', 'drawer', 'logout'], '/points'],
+    [['drawer'], '/'],
+    [['page:offer', 'page:home_page'], '/'],
+    [['page:offer', 'page:home_page', 'search'], '/search'],
+  ])('shows %j at %s', (layers, path) => {
+    expect(pathFromState(stack([shell(...layers)]))).toBe(path);
+  });
+
+  it.each([
+    ['/offer', 'page:offer'],
+    ['/points', 'page:points'],
+    ['/notifications/', 'page:notifications'],
+    ['/search', 'search'],
+  ])('opens %s as the shell with %s, without the splash', (path, layer) => {
+    expect(stackForPath(path, true)).toEqual([shell(layer)]);
+    expect(stackForPath(path, false)).toEqual([shell(layer)]);
+  });
+
+  it('keeps the address of a screen pushed over the shell, whatever is open beneath', () => {
+    expect(pathFromState(stack([shell('page:points', 'drawer'), { name: 'order_history' }]))).toBe(
+      '/history',
+    );
   });
 });
 

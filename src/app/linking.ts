@@ -1,5 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { layersOf, PAGE_PREFIX } from '@/screens/historyLayers';
 import {
   CHILDCATEGORY,
   DESCRIPTION,
@@ -43,9 +44,24 @@ const FIXED_PATHS: Record<Exclude<RouteName, CategoryRoute | typeof DESCRIPTION>
   [FORGET]: 'reset',
   [PROFILE]: 'profile',
   [ORDERHISTORY]: 'history',
-  [NAVBARPOINT]: 'points',
-  [NAVOFFER]: 'offer',
+  // The shell's own pages have the short words (`/offer`, `/points`); these two screens of
+  // the same subjects stand apart from the shell.
+  [NAVBARPOINT]: 'my-points',
+  [NAVOFFER]: 'offers',
 };
+
+/**
+ * The shell's pages other than the first, and its search panel: each is a step of the browser's
+ * history with an address of its own, which opens the shell on it again.
+ */
+const SHELL_PATHS: Record<string, string> = {
+  [PAGE_PREFIX + 'offer']: 'offer',
+  [PAGE_PREFIX + 'points']: 'points',
+  [PAGE_PREFIX + 'notifications']: 'notifications',
+  search: 'search',
+};
+
+const SHELL_BY_WORD = new Map(Object.entries(SHELL_PATHS).map(([layer, word]) => [word, layer]));
 
 /** Category pages take nothing but the category id, so their address carries all they need. */
 const CATEGORY_PATHS: Record<CategoryRoute, string> = {
@@ -87,6 +103,27 @@ export function pathOf(route: AppRoute): string {
   }
 }
 
+/**
+ * The address of a route with what is open over it: the newest layer that has an address of its
+ * own (a shell page, the search panel), else the route's own. The drawer and the dialogs keep
+ * the address of what they are drawn over.
+ */
+function pathWithLayers(route: AppRoute): string {
+  const layers = layersOf(route);
+  for (let i = layers.length - 1; i >= 0; i -= 1) {
+    const layer = layers[i] ?? '';
+    if (layer === PAGE_PREFIX + 'home_page') break;
+    const word = SHELL_PATHS[layer];
+    if (word !== undefined) return `/${word}`;
+  }
+  return pathOf(route);
+}
+
+/** The shell with one of its pages or its search panel open, as its address opens it. */
+function shellWith(layer: string): AppRoute {
+  return { name: HOME, params: { layers: [layer] } } as unknown as AppRoute;
+}
+
 /** A category id as an address writes it: plain decimal digits, nothing else. */
 function categoryId(text: string): number | undefined {
   if (!/^\d+$/.test(text)) return undefined;
@@ -105,6 +142,8 @@ export function routeFromPath(path: string): AppRoute | undefined {
   const [first = '', second, ...rest] = words;
   const word = first.toLowerCase();
   if (rest.length > 0) return undefined;
+  const shellLayer = second === undefined ? SHELL_BY_WORD.get(word) : undefined;
+  if (shellLayer !== undefined) return shellWith(shellLayer);
   if (second === undefined) return FIXED_BY_WORD.get(word);
   const name = CATEGORY_BY_WORD.get(word);
   const id = categoryId(second);
@@ -123,6 +162,7 @@ export function stackForPath(path: string, starting: boolean): AppRoute[] {
   if (route === undefined) return [{ name: HOME }];
   switch (route.name) {
     case HOME:
+      if (layersOf(route).length > 0) return [route];
       return [{ name: starting ? SPLASH_SCREEN : HOME }];
     case PAYMENT_INFO:
       return [{ name: HOME }, { name: ORDER }];
@@ -143,7 +183,7 @@ const ROUTE_NAMES = new Set<string>([
 export function pathFromState(state: StackState): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
   if (top === undefined || !ROUTE_NAMES.has(top.name)) return '/';
-  return pathOf(top as AppRoute);
+  return pathWithLayers(top as AppRoute);
 }
 
 /**

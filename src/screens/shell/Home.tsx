@@ -7,6 +7,7 @@ import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import { useSession } from '@/data/session';
 import { ProductSearch } from '@/screens/catalogue/ProductSearch';
+import { useHistoryLayer, useHistoryPage } from '@/screens/historyLayers';
 import { InAppViewHost } from '@/platform/InAppView';
 import { coveredProps, useInert } from '@/platform/overlay';
 import { canOpenInAppView, couldNotLaunch, openInAppView, openUrl } from '@/platform/links';
@@ -50,12 +51,13 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const session = useSession();
   const { width } = useWindowDimensions();
   const _pageController = useRef<PageController>(null);
-  const [_currentIndex, setCurrentIndex] = useState(0);
+  // In the browser each page and overlay is a step of its history (see historyLayers).
+  const [_currentIndex, setCurrentIndex] = useHistoryPage(PAGE_KEYS);
   // Made once with the shell; the pager mounts only the one on screen.
   const [_pages] = useState(() => HOME_PAGES.map(({ key, Page }) => <Page key={key} />));
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [logoutAsked, setLogoutAsked] = useState(false);
+  const [drawerOpen, openDrawer, closeDrawer] = useHistoryLayer('drawer');
+  const [searchOpen, openSearch, closeSearch] = useHistoryLayer('search');
+  const [logoutAsked, askLogout, cancelLogout] = useHistoryLayer('logout');
   // What an open overlay covers is out of the screen reader's and the keyboard's reach.
   const contentCovered = drawerOpen || searchOpen || logoutAsked;
   const content = useRef<View>(null);
@@ -66,15 +68,12 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const account = drawerAccount(session);
 
   const _onItemTaped = (index: number) => _pageController.current?.jumpToPage(index);
-  const _onPageChanged = useCallback((index: number) => setCurrentIndex(index), []);
-
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const closeSearch = useCallback(() => setSearchOpen(false), []);
+  const _onPageChanged = useCallback((index: number) => setCurrentIndex(index), [setCurrentIndex]);
 
   const logOut = () => {
     // The next customer on this device must not see this one's profile, points or messages.
     void session.signOut();
-    setLogoutAsked(false);
+    cancelLogout();
   };
 
   const actions: DrawerActions = useMemo(
@@ -83,7 +82,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
       openProfile: () => navigation.push(PROFILE),
       openLogin: () => navigation.push(LOGIN),
       openBasket: () => {
-        setDrawerOpen(false);
+        closeDrawer();
         navigation.push(ORDER);
       },
       openOrders: () => navigation.push(ORDERHISTORY),
@@ -92,20 +91,16 @@ export function Home({ navigation }: ScreenProps<'home'>) {
       callHotline: () => void openUrl(settings().hotline),
       openChat: () => void openUrl(settings().chatUrl),
       openGuestChat: () => void openInAppView(settings().guestChatUrl),
-      askLogout: () => setLogoutAsked(true),
+      askLogout,
     }),
-    [closeDrawer, navigation],
+    [closeDrawer, navigation, askLogout],
   );
 
   return (
     <View style={styles.screen} testID="home">
       <StatusBar style="light" />
       <View ref={content} style={styles.screen} {...coveredProps(contentCovered)} testID="home_content">
-        <HomeAppBar
-          onMenu={() => setDrawerOpen(true)}
-          onSearch={() => setSearchOpen(true)}
-          onBasket={() => navigation.push(ORDER)}
-        />
+        <HomeAppBar onMenu={openDrawer} onSearch={openSearch} onBasket={() => navigation.push(ORDER)} />
         <View style={styles.body}>
           <HomePager
             ref={_pageController}
@@ -128,7 +123,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
           <HomeDrawer account={account} actions={actions} />
         </SideDrawer>
       </View>
-      <LogoutDialog visible={logoutAsked} onCancel={() => setLogoutAsked(false)} onConfirm={logOut} />
+      <LogoutDialog visible={logoutAsked} onCancel={cancelLogout} onConfirm={logOut} />
       <SlideUpPanel open={searchOpen} onClose={closeSearch}>
         <ProductSearch onBack={closeSearch} />
       </SlideUpPanel>
