@@ -39,6 +39,8 @@ export interface MyFieldProps {
   look?: 'outlined' | 'search';
   /** What the platform may offer to fill in (saved numbers, passwords, SMS codes). */
   autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (a desktop's key, a phone keyboard's go key) sends the form, as its main button does. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -78,6 +80,7 @@ function OutlinedField({
   validationMessage,
   invalid = false,
   autoComplete,
+  onSubmit,
   testID,
 }: MyFieldProps) {
   const sizes = useSizeConfig();
@@ -114,6 +117,9 @@ function OutlinedField({
             keyboardType={keyboardType}
             secureTextEntry={obscure}
             autoComplete={autoComplete}
+            onSubmitEditing={onSubmit}
+            returnKeyType={onSubmit ? 'go' : undefined}
+            submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel={label}

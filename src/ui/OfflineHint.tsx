@@ -4,6 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TryAgainButton } from './TryAgainButton';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+/** A whole number in Bengali digits. */
+export const bengaliNumber = (n: number) => String(n).replace(/\d/g, (d) => BENGALI_DIGITS[Number(d)]!);
+
 const bn = (n: number, width = 2) =>
   String(n)
     .padStart(width, '0')

@@ -9,6 +9,8 @@ import { WaitingDialog } from '@/ui/Customdialog';
 import { MyField } from '@/ui/MyField';
 
 import { AccountButton } from './AccountButton';
+import { usePasswordEye } from './PasswordEye';
+import { ResendCode } from './ResendCode';
 import type { CodeSteps } from './useCodeSteps';
 import { SplashPicture } from './SplashPicture';
 
@@ -33,6 +35,7 @@ export interface CodeFormProps {
 export function CodeForm({ testID, texts, steps: p }: CodeFormProps) {
   const sizes = useSizeConfig();
   const insets = useContext(SafeAreaInsetsContext);
+  const eye = usePasswordEye();
   const gap = <View style={{ height: sizes.heightMultiplier }} />;
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID={testID}>
@@ -49,6 +52,7 @@ export function CodeForm({ testID, texts, steps: p }: CodeFormProps) {
           keyboardType="phone-pad"
           autoComplete="tel"
           invalid={p.checked && p.phone === ''}
+          onSubmit={p.onMain}
         />
         {gap}
         {p._otpSent && (
@@ -61,6 +65,7 @@ export function CodeForm({ testID, texts, steps: p }: CodeFormProps) {
               keyboardType="phone-pad"
               autoComplete="sms-otp"
               invalid={p.checked && p.otp === ''}
+              onSubmit={p.onMain}
             />
             {gap}
             <MyField
@@ -70,11 +75,17 @@ export function CodeForm({ testID, texts, steps: p }: CodeFormProps) {
               icon="lock"
               autoComplete="new-password"
               invalid={p.checked && p.password === ''}
+              obscure={eye.obscure}
+              suffix={eye.suffix}
+              onSubmit={p.onMain}
             />
           </View>
         )}
         {gap}
         <AccountButton label={p._otpSent ? texts.finish : texts.sendCode} onPress={p.onMain} />
+        {p._otpSent && p.sentAt !== undefined && (
+          <ResendCode key={p.sentAt} sentAt={p.sentAt} onResend={p.resend} />
+        )}
       </ScrollView>
       <WaitingDialog visible={p.request.waiting} onDismiss={p.request.dismiss} />
     </View>

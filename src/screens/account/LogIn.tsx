@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -16,6 +15,7 @@ import { formIsValid, MyField } from '@/ui/MyField';
 
 import { AccountButton } from './AccountButton';
 import { FILL_ALL, loginOutcome } from './accountAnswers';
+import { usePasswordEye } from './PasswordEye';
 import { SplashPicture } from './SplashPicture';
 import { useAccountRequest } from './useAccountRequest';
 import { usePushToken } from './usePushToken';
@@ -46,10 +46,8 @@ export function LogInForm() {
   const request = useAccountRequest();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [_obscureText, setObscureText] = useState(true);
+  const eye = usePasswordEye();
   const [checked, setChecked] = useState(false);
-
-  const _toggle = () => setObscureText((o) => !o);
 
   const GO = () =>
     request.post(
@@ -100,6 +98,7 @@ export function LogInForm() {
         keyboardType="phone-pad"
         autoComplete="tel"
         invalid={checked && phone === ''}
+        onSubmit={Login_Button}
       />
       <View style={{ height: sizes.heightMultiplier }} />
       <MyField
@@ -107,23 +106,11 @@ export function LogInForm() {
         onChangeText={setPassword}
         label="Password"
         icon="lock"
-        obscure={_obscureText}
+        obscure={eye.obscure}
         autoComplete="current-password"
         invalid={checked && password === ''}
-        suffix={
-          <Pressable
-            onPress={_toggle}
-            accessibilityRole="button"
-            accessibilityLabel={_obscureText ? 'পাসওয়ার্ড দেখুন' : 'পাসওয়ার্ড লুকান'}
-            style={styles.eye}
-          >
-            <MaterialIcons
-              name={_obscureText ? 'visibility-off' : 'visibility'}
-              size={24}
-              color={Colors.grey}
-            />
-          </Pressable>
-        }
+        onSubmit={Login_Button}
+        suffix={eye.suffix}
       />
       <View style={{ height: sizes.heightMultiplier }} />
       <View style={styles.links}>
@@ -156,7 +143,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: Colors.white },
   content: { padding: 10, flexGrow: 1 },
   top: { height: 50 },
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   links: { flexDirection: 'row', alignItems: 'flex-end' },
   link: { flex: 1, minHeight: 44, justifyContent: 'flex-end', paddingBottom: 4 },
   linkLeft: { alignItems: 'flex-start' },

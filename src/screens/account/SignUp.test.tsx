@@ -64,8 +64,8 @@ describe('SignUp', () => {
     expect(sent(CODE_PATH).map((r) => r.form)).toEqual([[['phone', '০১৭১১০০০০০১']]]);
     expect(box('Otp')).toBeOnTheScreen();
     expect(box('Password')).toBeOnTheScreen();
-    // The new password is shown as typed.
-    expect(box('Password')!.props.secureTextEntry).toBe(false);
+    // The new password is masked, as on the sign-in screen.
+    expect(box('Password')!.props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Send Otp' })).not.toBeOnTheScreen();
   });

@@ -7,6 +7,9 @@ import { formIsValid } from '@/ui/MyField';
 import { FILL_ALL, type Outcome, WENT_WRONG } from './accountAnswers';
 import { type AccountRequest, useAccountRequest } from './useAccountRequest';
 
+/** The shop sends one code per number a minute: another may be asked for once this has passed. */
+export const RESEND_AFTER_MS = 60_000;
+
 export interface CodeBoxes {
   phone: string;
   otp: string;
@@ -22,6 +25,10 @@ export interface CodeSteps extends CodeBoxes {
   checked: boolean;
   /** The main button: checks the boxes on screen, then asks for the code or finishes. */
   onMain: () => void;
+  /** When the last code was sent (ms since the epoch), for the resend countdown. */
+  sentAt: number | undefined;
+  /** Asks for another code for the number in the box. */
+  resend: () => void;
   request: AccountRequest;
 }
 
@@ -41,12 +48,14 @@ export function useCodeSteps(
   const [password, setPassword] = useState('');
   const [_otpSent, setOtpSent] = useState(false);
   const [checked, setChecked] = useState(false);
+  const [sentAt, setSentAt] = useState<number | undefined>(undefined);
 
   const GO = () =>
     request.post(codePath, [['phone', phone]], (result) => {
       const outcome = codeOutcome(result);
       if (outcome.kind === 'code-sent' || outcome.kind === 'code-sent-unreadable') {
         setOtpSent(true);
+        setSentAt(Date.now());
         // The new boxes are empty because they are new, not because the customer left them so.
         setChecked(false);
       }
@@ -60,5 +69,25 @@ export function useCodeSteps(
     else GO();
   };
 
-  return { phone, setPhone, otp, setOtp, password, setPassword, _otpSent, checked, onMain, request };
+  const resend = () => {
+    if (!formIsValid([phone])) {
+      setChecked(true);
+      showToast(FILL_ALL);
+    } else GO();
+  };
+
+  return {
+    phone,
+    setPhone,
+    otp,
+    setOtp,
+    password,
+    setPassword,
+    _otpSent,
+    checked,
+    onMain,
+    sentAt,
+    resend,
+    request,
+  };
 }
