@@ -7,6 +7,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
 import { compressAnswers } from './compress';
+import { consoleApp } from './console/routes';
 import { DatabaseBusy, isBusyError } from './db/busy';
 import { isConnectionLost } from './db/outage';
 import type { ShopDeps } from './deps';
@@ -113,6 +114,8 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
   app.get('/pictures/icon/:file', pages.icon);
   app.get('/pictures/slide/:file', pages.slide);
   app.get('/privacy', pages.privacy);
+
+  app.route('/console', consoleApp(deps));
 
   app.all('/api/*', (c) =>
     c.json({ message: `There is no ${c.req.method} ${c.req.path} in the shop's API.` }, 404),

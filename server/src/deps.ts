@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import type { ShopQueries } from './db';
 import type { CodeBook } from './otp';
 import type { PasswordHasher } from './passwords';
+import type { PushSender } from './push';
 import type { RateLimiter } from './rateLimit';
 
 /** Points where a test can step into the server's work, to stop it where a crash would. */
@@ -17,6 +18,8 @@ export interface ShopDeps {
   passwords: PasswordHasher;
   codes: CodeBook;
   limiter: RateLimiter;
+  /** Push messages to customers' phones (FCM, or nothing when it is not configured). */
+  push: PushSender;
   hooks: ServerHooks;
   /** Folder of the exported web app, served at "/". */
   staticDir: string | undefined;

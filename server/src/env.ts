@@ -20,6 +20,8 @@ export interface ServerEnv {
   logStatic: boolean;
   /** SHOP_TRUSTED_PROXIES: the reverse proxies whose X-Forwarded-For names the client. */
   trustedProxies: string[];
+  /** SHOP_FCM_SERVICE_ACCOUNT: the FCM service-account JSON file; unset sends no push messages. */
+  fcmServiceAccount: string | undefined;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -107,7 +109,18 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
     staticDir: path.resolve(blankToUndefined(env.SHOP_STATIC_DIR) ?? DEFAULT_STATIC_DIR),
     logStatic: parseSwitch('SHOP_LOG_STATIC', env.SHOP_LOG_STATIC),
     trustedProxies: parseAddresses('SHOP_TRUSTED_PROXIES', env.SHOP_TRUSTED_PROXIES),
+    fcmServiceAccount: ((v) => (v === undefined ? undefined : path.resolve(v)))(
+      blankToUndefined(env.SHOP_FCM_SERVICE_ACCOUNT),
+    ),
   };
+}
+
+/**
+ * `npm run staff`'s password, when it comes from the environment (STAFF_PASSWORD) rather than
+ * being typed: a password on the command line would show in the process list and shell history.
+ */
+export function readStaffPassword(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return env.STAFF_PASSWORD === undefined || env.STAFF_PASSWORD === '' ? undefined : env.STAFF_PASSWORD;
 }
 
 export interface TestEnv {

@@ -39,6 +39,7 @@ export async function startFromEnv(): Promise<{ server: RunningServer; env: Retu
     verbose: true,
     logStatic: env.logStatic,
     trustedProxies: env.trustedProxies,
+    fcmServiceAccount: env.fcmServiceAccount,
   });
   closeOnSignals(server);
   return { server, env };

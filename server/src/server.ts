@@ -21,6 +21,7 @@ import {
   DEFAULT_LOG_N,
   type HashingLimits,
 } from './passwords';
+import { createFcmSender, noPush, type PushSender } from './push';
 import { DEFAULT_LIMITS, type Limits, RateLimiter } from './rateLimit';
 import { trustedProxySet } from './rules/clientAddress';
 import { seedBulk, seedDemo } from './seed/seed';
@@ -64,6 +65,10 @@ export interface StartOptions {
    * the client whose address the limits count. None by default: the header is then ignored.
    */
   trustedProxies?: string[];
+  /** FCM service-account JSON file: push messages go through FCM's HTTP v1 API. None: no push. */
+  fcmServiceAccount?: string;
+  /** Replaces the push sender that fcmServiceAccount would make (tests: a local stand-in for FCM). */
+  push?: PushSender;
 }
 
 export interface RunningServer {
@@ -145,6 +150,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         passwords,
         codes: new CodeBook(q.write, sms, clock, limits.codeSend.perPhone),
         limiter: new RateLimiter(limits, q.write, clock),
+        push:
+          opts.push ??
+          (opts.fcmServiceAccount === undefined
+            ? noPush
+            : createFcmSender({ serviceAccountFile: opts.fcmServiceAccount, clock })),
         hooks: opts.hooks ?? {},
         staticDir: opts.staticDir,
         trustedProxies: trustedProxySet(opts.trustedProxies ?? []),

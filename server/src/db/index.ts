@@ -1,11 +1,13 @@
 import { type BusyPolicy, DEFAULT_BUSY_POLICY, retryWhileBusy } from './busy';
 import { catalogueQueries } from './catalogue';
 import type { ShopDatabase } from './connection';
+import { consoleQueries } from './console';
 import { customerQueries } from './customers';
 import { limitQueries } from './limits';
 import type { EngineName } from './migrations';
 import { orderQueries } from './orders';
 import type { Executor } from './schema';
+import { staffQueries } from './staff';
 
 /** Every query of the shop, run on the database itself or inside one transaction. */
 export function queriesOn(db: Executor, engine: EngineName) {
@@ -14,6 +16,8 @@ export function queriesOn(db: Executor, engine: EngineName) {
     customers: customerQueries(db, engine),
     orders: orderQueries(db),
     limits: limitQueries(db, engine),
+    staff: staffQueries(db),
+    console: consoleQueries(db),
   };
 }
 

@@ -435,6 +435,103 @@ export const MIGRATIONS: Migration[] = [
       await sql`CREATE UNIQUE INDEX customers_uid ON customers(uid)`.execute(db);
     },
   },
+  {
+    name: '0003_staff_console_order_events_audit',
+    sqlite: `
+      -- The shop's own people: they sign in to the console with phone and password.
+      CREATE TABLE staff (
+        id             INTEGER PRIMARY KEY,
+        phone          TEXT NOT NULL UNIQUE,
+        name           TEXT NOT NULL,
+        role           TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+        password_hash  TEXT NOT NULL,
+        active         INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
+        created_at     INTEGER NOT NULL,
+        updated_at     INTEGER NOT NULL
+      );
+
+      -- Console sessions: the cookie's token is kept only as its SHA-256.
+      CREATE TABLE staff_sessions (
+        token_hash  TEXT PRIMARY KEY,
+        staff_id    INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        csrf        TEXT NOT NULL,
+        created_at  INTEGER NOT NULL,
+        last_seen   INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+
+      -- Every change of an order's state: from what, to what, by whom and when.
+      CREATE TABLE order_events (
+        id           INTEGER PRIMARY KEY,
+        order_id     INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        from_status  TEXT NOT NULL,
+        to_status    TEXT NOT NULL,
+        staff_id     INTEGER NOT NULL REFERENCES staff(id),
+        reason       TEXT,
+        created_at   INTEGER NOT NULL
+      );
+      CREATE INDEX order_events_order ON order_events(order_id, id);
+      CREATE INDEX orders_status ON orders(order_status, id);
+      CREATE INDEX orders_created ON orders(created_at);
+
+      -- Every change an owner makes to the catalogue, coupons, settings and staff.
+      CREATE TABLE audit_log (
+        id          INTEGER PRIMARY KEY,
+        staff_id    INTEGER NOT NULL REFERENCES staff(id),
+        entity      TEXT NOT NULL,
+        entity_id   TEXT NOT NULL,
+        before      TEXT,
+        after       TEXT,
+        created_at  INTEGER NOT NULL
+      );
+      CREATE INDEX audit_log_entity ON audit_log(entity, entity_id, id);
+    `,
+    postgres: `
+      CREATE TABLE staff (
+        id             SERIAL PRIMARY KEY,
+        phone          TEXT NOT NULL UNIQUE,
+        name           TEXT NOT NULL,
+        role           TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+        password_hash  TEXT NOT NULL,
+        active         INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
+        created_at     BIGINT NOT NULL,
+        updated_at     BIGINT NOT NULL
+      );
+
+      CREATE TABLE staff_sessions (
+        token_hash  TEXT PRIMARY KEY,
+        staff_id    INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        csrf        TEXT NOT NULL,
+        created_at  BIGINT NOT NULL,
+        last_seen   BIGINT NOT NULL
+      );
+      CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+
+      CREATE TABLE order_events (
+        id           SERIAL PRIMARY KEY,
+        order_id     INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        from_status  TEXT NOT NULL,
+        to_status    TEXT NOT NULL,
+        staff_id     INTEGER NOT NULL REFERENCES staff(id),
+        reason       TEXT,
+        created_at   BIGINT NOT NULL
+      );
+      CREATE INDEX order_events_order ON order_events(order_id, id);
+      CREATE INDEX orders_status ON orders(order_status, id);
+      CREATE INDEX orders_created ON orders(created_at);
+
+      CREATE TABLE audit_log (
+        id          SERIAL PRIMARY KEY,
+        staff_id    INTEGER NOT NULL REFERENCES staff(id),
+        entity      TEXT NOT NULL,
+        entity_id   TEXT NOT NULL,
+        before      TEXT,
+        after       TEXT,
+        created_at  BIGINT NOT NULL
+      );
+      CREATE INDEX audit_log_entity ON audit_log(entity, entity_id, id);
+    `,
+  },
 ];
 
 /** The statements of a migration's SQL, one at a time (better-sqlite3 prepares one per call). */

@@ -166,6 +166,45 @@ export interface OrderKeysTable {
   created_at: number;
 }
 
+export interface StaffTable {
+  id: Generated<number>;
+  phone: string;
+  name: string;
+  role: 'owner' | 'staff';
+  password_hash: string;
+  active: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  csrf: string;
+  created_at: number;
+  last_seen: number;
+}
+
+export interface OrderEventsTable {
+  id: Generated<number>;
+  order_id: number;
+  from_status: string;
+  to_status: string;
+  staff_id: number;
+  reason: string | null;
+  created_at: number;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  staff_id: number;
+  entity: string;
+  entity_id: string;
+  before: string | null;
+  after: string | null;
+  created_at: number;
+}
+
 export interface ShopTables {
   categories: CategoriesTable;
   products: ProductsTable;
@@ -183,10 +222,18 @@ export interface ShopTables {
   wallet_ledger: LedgerTable & { amount: number };
   rate_hits: RateHitsTable;
   order_keys: OrderKeysTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  order_events: OrderEventsTable;
+  audit_log: AuditLogTable;
 }
 
 /** The shop's tables in the order they can be dropped in (a table before those it refers to). */
 export const SHOP_TABLES_CHILDREN_FIRST: (keyof ShopTables)[] = [
+  'audit_log',
+  'order_events',
+  'staff_sessions',
+  'staff',
   'order_keys',
   'rate_hits',
   'wallet_ledger',

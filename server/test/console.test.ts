@@ -1,0 +1,483 @@
+/** The shop's console: staff sign-in and sessions, the order transitions, and what customers see. */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { dailyTotals } from '../src/console/chart';
+import { dhakaDate } from '../src/format';
+import { createFcmSender } from '../src/push';
+import { checkTransition } from '../src/rules/orderStates';
+import { addStaff, ConsoleBrowser, FakeFcm } from './consoleClient';
+import { newPhone, openShop, orderDocument, plainProduct, type TestShop } from './helpers';
+
+const OWNER = { phone: '01811111111', password: 'owner-pass-1' };
+const STAFF = { phone: '01822222222', password: 'staff-pass-1' };
+const STAFF2 = { phone: '01833333333', password: 'staff-pass-2' };
+
+async function staffShop(options: Parameters<typeof openShop>[0] = {}): Promise<TestShop> {
+  const shop = await openShop(options);
+  await addStaff(shop, OWNER.phone, 'Karim (owner)', 'owner', OWNER.password);
+  await addStaff(shop, STAFF.phone, 'Salma', 'staff', STAFF.password);
+  await addStaff(shop, STAFF2.phone, 'Rafiq', 'staff', STAFF2.password);
+  return shop;
+}
+
+const browser = (shop: TestShop) => new ConsoleBrowser(() => shop.url);
+
+async function signedIn(shop: TestShop, who: { phone: string; password: string }): Promise<ConsoleBrowser> {
+  const b = browser(shop);
+  const r = await b.signIn(who.phone, who.password);
+  assert.equal(r.status, 303, r.text);
+  return b;
+}
+
+/** A customer and one order of theirs; the order's id. */
+async function placeOrder(shop: TestShop, customer: string): Promise<number> {
+  const p = await plainProduct(shop);
+  const r = await shop.postJson(
+    '/api/order',
+    orderDocument(customer, [{ p, qty: 2 }], dhakaDate(shop.clock.now() + 86_400_000), {
+      sub_total: `${p.price * 2}.0`,
+      final_total: `${p.price * 2 + 60}.0`,
+    }),
+  );
+  assert.ok(r.body?.data, r.text);
+  const list = await shop.post('/api/order/list', { user_id: customer });
+  return list.body.data[0].id as number;
+}
+
+const stateOf = async (shop: TestShop, customer: string, id: number) =>
+  ((await shop.post('/api/order/list', { user_id: customer })).body.data as any[]).find((o) => o.id === id)
+    ?.order_status;
+
+const move = (b: ConsoleBrowser, id: number, from: string, to: string, reason = '') =>
+  b.submit(`/console/orders/${id}`, `/console/orders/${id}/state`, { from, to, reason });
+
+describe('staff sign-in and sessions', () => {
+  let shop: TestShop;
+  before(async () => {
+    shop = await staffShop({ trustedProxies: ['127.0.0.3'] });
+  });
+  after(() => shop.close());
+
+  it('signs staff in with phone and password into an HttpOnly, SameSite=Strict cookie', async () => {
+    const b = browser(shop);
+    assert.equal((await b.get('/console/orders')).location, '/console/signin');
+    const wrong = await b.signIn(STAFF.phone, 'not-the-password');
+    assert.equal(wrong.status, 401);
+    assert.match(wrong.text, /মোবাইল নম্বর বা পাসওয়ার্ড ভুল/);
+    const right = await b.signIn(STAFF.phone, STAFF.password);
+    assert.equal(right.status, 303);
+    assert.equal(right.location, '/console/orders');
+    const cookie = right.setCookies.find((c) => c.startsWith('shop_console='))!;
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Strict/);
+    assert.match(cookie, /Path=\/console/);
+    assert.doesNotMatch(cookie, /Secure/);
+    const queue = await b.get('/console/orders');
+    assert.equal(queue.status, 200);
+    assert.match(queue.headers.get('content-security-policy') ?? '', /default-src 'none'; script-src 'self'/);
+    assert.match(queue.text, /Salma/);
+
+    // Signing out ends the session in the database, not only in this browser.
+    const token = b.cookies.get('shop_console')!;
+    await b.submit('/console/orders', '/console/signout', {});
+    const again = new ConsoleBrowser(() => shop.url);
+    again.cookies.set('shop_console', token);
+    assert.equal((await again.get('/console/orders')).location, '/console/signin');
+  });
+
+  it('marks the cookie Secure behind a trusted proxy that says https', async () => {
+    const shopFromProxy = shop.from('127.0.0.3');
+    const page = await shopFromProxy.request('GET', '/console/signin', {
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    assert.match(page.headers.get('set-cookie') ?? '', /Secure/);
+    const stranger = await shop.request('GET', '/console/signin', {
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    assert.doesNotMatch(stranger.headers.get('set-cookie') ?? '', /Secure/);
+  });
+
+  it('ends a session after half an hour without use, and a disabled account at once', async () => {
+    const b = await signedIn(shop, STAFF2);
+    shop.clock.advance(20 * 60_000);
+    assert.equal((await b.get('/console/orders')).status, 200);
+    shop.clock.advance(20 * 60_000);
+    assert.equal((await b.get('/console/orders')).status, 200, 'each use keeps it alive');
+    shop.clock.advance(31 * 60_000);
+    assert.equal((await b.get('/console/orders')).location, '/console/signin');
+    assert.equal((await b.get('/console/orders/rows')).status, 401);
+
+    const c = await signedIn(shop, STAFF2);
+    await shop.withDatabase((db) =>
+      db.updateTable('staff').set({ active: 0 }).where('phone', '=', STAFF2.phone).execute(),
+    );
+    assert.equal((await c.get('/console/orders')).location, '/console/signin');
+    assert.equal((await browser(shop).signIn(STAFF2.phone, STAFF2.password)).status, 401);
+    await shop.withDatabase((db) =>
+      db.updateTable('staff').set({ active: 1 }).where('phone', '=', STAFF2.phone).execute(),
+    );
+  });
+
+  it('refuses a number at one address after ten wrong passwords, as for customers', async () => {
+    const b = browser(shop);
+    for (let i = 0; i < 10; i++) assert.equal((await b.signIn(OWNER.phone, `wrong-${i}`)).status, 401);
+    const locked = await b.signIn(OWNER.phone, OWNER.password);
+    assert.equal(locked.status, 429);
+    assert.match(locked.text, /Too many tries/);
+    // The owner at another address is not locked out, and the customers' counts are apart.
+    const elsewhere = new ConsoleBrowser(() => shop.url, '127.0.0.2');
+    assert.equal((await elsewhere.signIn(OWNER.phone, OWNER.password)).status, 303);
+    shop.clock.advance(16 * 60_000);
+  });
+
+  it('refuses forms without the CSRF token, a customer id and a forged cookie', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const id = await placeOrder(shop, customer);
+    const b = await signedIn(shop, STAFF);
+
+    const bare = await b.request('POST', `/console/orders/${id}/state`, { from: 'Pending', to: 'Confirmed' });
+    assert.equal(bare.status, 403);
+    const other = await signedIn(shop, STAFF2);
+    const otherToken = /name="csrf" value="([^"]*)"/.exec((await other.get('/console/orders')).text)![1]!;
+    const foreign = await b.request('POST', `/console/orders/${id}/state`, {
+      csrf: otherToken,
+      from: 'Pending',
+      to: 'Confirmed',
+    });
+    assert.equal(foreign.status, 403);
+    const signInWithoutToken = await browser(shop).request('POST', '/console/signin', {
+      phone: STAFF.phone,
+      password: STAFF.password,
+    });
+    assert.equal(signInWithoutToken.status, 403);
+    assert.equal(await stateOf(shop, customer, id), 'Pending');
+
+    for (const value of [customer, 'x'.repeat(43), '']) {
+      const forged = browser(shop);
+      forged.cookies.set('shop_console', value);
+      assert.equal((await forged.get(`/console/orders/${id}`)).location, '/console/signin');
+      assert.equal(
+        (await forged.request('POST', `/console/orders/${id}/state`, { from: 'Pending', to: 'Confirmed' }))
+          .status,
+        401,
+      );
+    }
+    // The console's cookie is no customer id.
+    const profile = await shop.request('POST', '/api/profile', {
+      headers: { cookie: `shop_console=${b.cookies.get('shop_console')}` },
+      body: new URLSearchParams({}),
+    });
+    assert.equal(profile.body.error, 'unknown-customer');
+    assert.equal(await stateOf(shop, customer, id), 'Pending');
+  });
+});
+
+describe('working the orders', () => {
+  let shop: TestShop;
+  let fcm: FakeFcm;
+  let dir: string;
+  before(async () => {
+    fcm = await new FakeFcm().start();
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-fcm-'));
+    const file = fcm.serviceAccount(dir);
+    const push = createFcmSender({
+      serviceAccountFile: file,
+      endpoint: fcm.url,
+      clock: { now: () => Date.now() },
+    });
+    shop = await staffShop({ push });
+  });
+  after(async () => {
+    await shop.close();
+    await fcm.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('moves an order on step by step, telling the customer each time, and credits its points once', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const id = await placeOrder(shop, customer);
+    // Points are the customer's when the order is delivered; a shop that booked them at placement
+    // would be counted here as none booked yet.
+    await shop.withDatabase((db) => db.deleteFrom('points_ledger').where('order_id', '=', id).execute());
+    const points = async () =>
+      (await shop.post('/api/profile', { user_id: customer })).body.data.point as number;
+    const orderPoints = await shop.withDatabase(
+      async (db) =>
+        (await db.selectFrom('orders').select('points').where('id', '=', id).executeTakeFirstOrThrow())
+          .points,
+    );
+    assert.ok(orderPoints > 0, 'the demo product earns points');
+    const start = await points();
+    const b = await signedIn(shop, STAFF);
+
+    const queue = await b.get('/console/orders/rows');
+    assert.match(queue.text, new RegExp(`/console/orders/${id}"`));
+    assert.equal((await move(b, id, 'Pending', 'Delivered')).status, 409, 'no skipping');
+
+    const steps = [
+      ['Pending', 'Confirmed', /নিশ্চিত করা হয়েছে।.*is confirmed/],
+      ['Confirmed', 'Out for delivery', /ডেলিভারির পথে।.*is out for delivery/],
+      ['Out for delivery', 'Delivered', /ডেলিভারি হয়েছে।.*has been delivered/],
+    ] as const;
+    for (const [i, [from, to, said]] of steps.entries()) {
+      const r = await move(b, id, from, to);
+      assert.equal(r.status, 303, r.text);
+      assert.equal(await stateOf(shop, customer, id), to);
+      const messages = (await shop.get(`/api/user-notification?userid=${customer}`)).body.data as any[];
+      assert.match(messages[0].message, said);
+      assert.match(messages[0].message, new RegExp(`#${id}`));
+      const calls = await fcm.received(i + 1);
+      const sent = calls[i]!.body.message;
+      assert.equal(sent.token, 'test-device');
+      assert.equal(sent.data?.order_status, to);
+      assert.equal(sent.data?.order_id, String(id));
+      assert.match(sent.notification.body, said);
+      assert.match(calls[i]!.authorization ?? '', /^Bearer access-\d+$/);
+      assert.equal(await points(), to === 'Delivered' ? start + orderPoints : start);
+    }
+    assert.equal(fcm.tokenRequests, 1, 'the access token is kept until it expires');
+
+    // Delivered is final: nothing moves it, and the points stay booked once.
+    for (const to of ['Cancelled', 'Out for delivery', 'Delivered']) {
+      assert.equal((await move(b, id, 'Delivered', to, 'late')).status, 409);
+    }
+    assert.equal(await points(), start + orderPoints);
+    const page = await b.get(`/console/orders/${id}`);
+    assert.match(page.text, /Salma/);
+    const events = await shop.withDatabase((db) =>
+      db
+        .selectFrom('order_events')
+        .select(['from_status', 'to_status', 'staff_id'])
+        .where('order_id', '=', id)
+        .orderBy('id')
+        .execute(),
+    );
+    assert.deepEqual(
+      events.map((e) => `${e.from_status}>${e.to_status}`),
+      ['Pending>Confirmed', 'Confirmed>Out for delivery', 'Out for delivery>Delivered'],
+    );
+  });
+
+  it('cancels only with a reason, tells the customer why, and credits nothing', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const id = await placeOrder(shop, customer);
+    await shop.withDatabase((db) => db.deleteFrom('points_ledger').where('order_id', '=', id).execute());
+    const b = await signedIn(shop, STAFF);
+    assert.equal((await move(b, id, 'Pending', 'Cancelled', '  ')).status, 409);
+    assert.equal((await move(b, id, 'Pending', 'Cancelled', 'Out of stock')).status, 303);
+    const messages = (await shop.get(`/api/user-notification?userid=${customer}`)).body.data as any[];
+    assert.match(messages[0].message, /বাতিল করা হয়েছে: Out of stock।.*cancelled: Out of stock\./);
+    assert.equal((await move(b, id, 'Cancelled', 'Confirmed')).status, 409);
+    assert.equal((await shop.post('/api/profile', { user_id: customer })).body.data.point, 0);
+  });
+
+  it('lets one of two staff confirming at once win and tells the other', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const id = await placeOrder(shop, customer);
+    const [a, b] = await Promise.all([signedIn(shop, STAFF), signedIn(shop, STAFF2)]);
+    const pages = await Promise.all([a.get(`/console/orders/${id}`), b.get(`/console/orders/${id}`)]);
+    const token = (p: { text: string }) => /name="csrf" value="([^"]*)"/.exec(p.text)![1]!;
+    const answers = await Promise.all(
+      [a, b].map((who, i) =>
+        who.request('POST', `/console/orders/${id}/state`, {
+          csrf: token(pages[i]!),
+          from: 'Pending',
+          to: 'Confirmed',
+        }),
+      ),
+    );
+    assert.deepEqual(answers.map((r) => r.status).sort(), [303, 409]);
+    const loser = answers.find((r) => r.status === 409)!;
+    assert.match(loser.text, /অন্য কেউ এর মধ্যেই/);
+    const counted = await shop.withDatabase(async (db) => ({
+      events: (await db.selectFrom('order_events').select('id').where('order_id', '=', id).execute()).length,
+      messages: (
+        await db
+          .selectFrom('notifications')
+          .select('message')
+          .where('message', 'like', `%#${id} is confirmed%`)
+          .execute()
+      ).length,
+    }));
+    assert.deepEqual(counted, { events: 1, messages: 1 });
+  });
+
+  it('shows the order page, the packing slip and the day counts', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const id = await placeOrder(shop, customer);
+    const b = await signedIn(shop, STAFF);
+    const page = await b.get(`/console/orders/${id}`);
+    for (const part of ['Rahima Begum', 'House 12, Road 2', '10:00 AM - 12:00 PM', 'tel:'])
+      assert.ok(page.text.includes(part), part);
+    const slip = await b.get(`/console/orders/${id}/slip`);
+    assert.match(slip.text, /id="print-slip"/);
+    assert.match(slip.text, /House 12, Road 2/);
+    const today = await b.get('/console/today');
+    assert.match(today.text, /<svg[^>]*class="chart"/);
+    assert.equal((await b.get('/console/orders/999999')).status, 404);
+  });
+});
+
+describe('catalogue edits', () => {
+  let shop: TestShop;
+  before(async () => {
+    shop = await staffShop();
+  });
+  after(() => shop.close());
+
+  it('lets owners change a price and the stock, logs both, and refuses staff', async () => {
+    const p = await plainProduct(shop);
+    const fields = (price: number, available: boolean) => ({
+      name: 'Fresh Tomato',
+      bn_name: 'তাজা টমেটো',
+      price: String(price),
+      discount_price: '',
+      attribute: '1 kg',
+      bn_attribute: '১ কেজি',
+      ...(available ? { available: '1' } : {}),
+    });
+    const staff = await signedIn(shop, STAFF);
+    const refused = await staff.submit(
+      `/console/products/${p.id}`,
+      `/console/products/${p.id}`,
+      fields(1, false),
+    );
+    assert.equal(refused.status, 403);
+    const owner = await signedIn(shop, OWNER);
+    const bad = await owner.submit(`/console/products/${p.id}`, `/console/products/${p.id}`, {
+      ...fields(100, true),
+      discount_price: '100',
+    });
+    assert.equal(bad.status, 400);
+    const saved = await owner.submit(
+      `/console/products/${p.id}`,
+      `/console/products/${p.id}`,
+      fields(p.price + 7, false),
+    );
+    assert.equal(saved.status, 303);
+
+    const seen = (await plainProductById(shop, p.id))!;
+    assert.equal(seen.price, p.price + 7);
+    assert.equal(seen.status, 'Stock Out');
+    const log = await shop.withDatabase((db) =>
+      db
+        .selectFrom('audit_log')
+        .selectAll()
+        .where('entity', '=', 'product')
+        .where('entity_id', '=', String(p.id))
+        .execute(),
+    );
+    assert.equal(log.length, 1);
+    assert.equal(JSON.parse(log[0]!.before!).price, p.price);
+    assert.equal(JSON.parse(log[0]!.after!).price, p.price + 7);
+    assert.equal(JSON.parse(log[0]!.after!).available, 0);
+    assert.match((await owner.get('/console/audit')).text, /Karim/);
+    assert.equal((await staff.get('/console/audit')).status, 403);
+  });
+});
+
+async function plainProductById(shop: TestShop, id: number) {
+  const tops = (await shop.get('/api/category')).body.data as any[];
+  for (const t of tops.filter((c) => c.status === 0)) {
+    const found = (
+      (await shop.post('/api/category/details', { category_id: String(t.id) })).body.data.produucts as any[]
+    ).find((p) => p.id === id);
+    if (found) return found as { price: number; status: string };
+  }
+  return undefined;
+}
+
+describe('console rules', () => {
+  it('allows only the next step, or a cancellation with its reason', () => {
+    const cases: [string, string, string, boolean][] = [
+      ['Pending', 'Confirmed', '', true],
+      ['Pending', 'Out for delivery', '', false],
+      ['Confirmed', 'Out for delivery', '', true],
+      ['Out for delivery', 'Delivered', '', true],
+      ['Confirmed', 'Pending', '', false],
+      ['Out for delivery', 'Cancelled', '', false],
+      ['Out for delivery', 'Cancelled', 'Address not found', true],
+      ['Delivered', 'Cancelled', 'why', false],
+      ['Cancelled', 'Pending', '', false],
+      ['Pending', 'Shipped', '', false],
+    ];
+    for (const [from, to, reason, ok] of cases)
+      assert.equal(checkTransition(from, to, reason).ok, ok, `${from} → ${to}`);
+  });
+
+  it('counts orders and takings per Dhaka day, leaving cancelled orders out of the takings', () => {
+    const now = Date.UTC(2025, 0, 15, 6, 0, 0);
+    const days = dailyTotals(
+      [
+        { created_at: now, total: 500, order_status: 'Delivered' },
+        { created_at: now - 1000, total: 300, order_status: 'Cancelled' },
+        { created_at: Date.UTC(2025, 0, 14, 17, 59), total: 100, order_status: 'Pending' }, // 23:59 in Dhaka
+        { created_at: now - 40 * 86_400_000, total: 999, order_status: 'Delivered' },
+      ],
+      now,
+    );
+    assert.equal(days.length, 30);
+    assert.deepEqual(days.at(-1), { date: '2025-01-15', orders: 2, takings: 500 });
+    assert.deepEqual(days.at(-2), { date: '2025-01-14', orders: 1, takings: 100 });
+    assert.equal(
+      days.reduce((n, d) => n + d.orders, 0),
+      3,
+    );
+  });
+});
+
+describe('the FCM sender', () => {
+  let fcm: FakeFcm;
+  let dir: string;
+  before(async () => {
+    fcm = await new FakeFcm().start();
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-fcm-'));
+  });
+  after(async () => {
+    await fcm.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('asks for a new access token after FCM refuses the kept one, and reports a failed send', async () => {
+    const push = createFcmSender({
+      serviceAccountFile: fcm.serviceAccount(dir),
+      endpoint: fcm.url,
+      clock: { now: () => Date.now() },
+    });
+    const message = { title: 't', body: 'b' };
+    await push.send('device-1', message);
+    fcm.failWith = 401;
+    await assert.rejects(push.send('device-1', message), /FCM answered 401/);
+    fcm.failWith = undefined;
+    await push.send('device-1', message);
+    assert.equal(fcm.tokenRequests, 2);
+    assert.equal((await fcm.received(2))[1]!.authorization, 'Bearer access-2');
+  });
+
+  it('refuses a service-account file it cannot use, without showing its key', () => {
+    const file = path.join(dir, 'bad.json');
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ project_id: 'p', client_email: 'e' }, /has no "private_key"/],
+      [
+        {
+          project_id: 'p',
+          client_email: 'e',
+          private_key: 'SECRET',
+          token_uri: 'http://tokens.example/token',
+        },
+        /https/,
+      ],
+    ];
+    for (const [doc, problem] of cases) {
+      fs.writeFileSync(file, JSON.stringify(doc));
+      assert.throws(
+        () => createFcmSender({ serviceAccountFile: file, clock: { now: () => 0 } }),
+        (e: Error) => problem.test(e.message) && !e.message.includes('SECRET'),
+      );
+    }
+  });
+});
