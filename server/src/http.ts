@@ -7,7 +7,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { requestAddress } from './rules/clientAddress';
+import { limitKey, requestAddress } from './rules/clientAddress';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
@@ -99,8 +99,10 @@ export async function readJson(c: Context, what: string): Promise<unknown> {
   }
 }
 
-/** The peer address of the connection; the shop runs without a proxy, so there is no header to trust. */
-/** The client's address (see rules/clientAddress.ts): the peer, or behind a trusted proxy the one it names. */
+/**
+ * What the per-address limits count for this request (see rules/clientAddress.ts): the peer, or
+ * behind a trusted proxy the client it names; of IPv6 addresses their /64.
+ */
 export function clientAddress(c: Context, trustedProxies: ReadonlySet<string>): string {
   let peer: string | undefined;
   try {
@@ -110,7 +112,7 @@ export function clientAddress(c: Context, trustedProxies: ReadonlySet<string>): 
   }
   return peer === undefined
     ? 'unknown'
-    : requestAddress(peer, c.req.header('x-forwarded-for'), trustedProxies);
+    : limitKey(requestAddress(peer, c.req.header('x-forwarded-for'), trustedProxies));
 }
 
 /** A record id as the app sends it (decimal text); undefined when it is not one. */

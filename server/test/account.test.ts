@@ -571,6 +571,27 @@ describe('a server behind a reverse proxy', () => {
     }
   });
 
+  it('counts an IPv6 client by its /64, however its address is written', async () => {
+    const shop = await openShop({ trustedProxies: ['127.0.0.1'], limits });
+    try {
+      const phone = newPhone();
+      await shop.signUp(phone, 'bazar123');
+      const sameClient = ['2001:db8:5:6::1', '2001:DB8:5:6:0:0:0:1', '2001:0db8:0005:0006::0001'];
+      const sameNetwork = ['2001:db8:5:6::2', '2001:db8:5:6:ffff:1:2:3'];
+      const answers = [];
+      for (const a of [...sameClient, ...sameNetwork])
+        answers.push((await login(shop, phone, 'wrong-one', a)).status);
+      console.log(`five ways of writing one IPv6 /64, two wrong passwords allowed: ${answers.join(' ')}`);
+      assert.deepEqual(answers, [401, 401, 429, 429, 429]);
+      assert.ok(
+        (await login(shop, phone, 'bazar123', '2001:db8:5:7::1')).body.data,
+        'the next /64 is another client',
+      );
+    } finally {
+      await shop.close();
+    }
+  });
+
   it('ignores X-Forwarded-For when no proxy is trusted', async () => {
     const shop = await openShop({ limits });
     try {

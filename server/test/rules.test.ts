@@ -7,7 +7,7 @@ import { daysBetween, dhakaDate, toBengaliDigits } from '../src/format';
 import { parseUrlEncoded } from '../src/http';
 import { codeState, MAX_WRONG_TRIES, normalizeCode, waitBeforeNewCode } from '../src/otp';
 import { slowDelay, windowWait } from '../src/rateLimit';
-import { requestAddress, trustedProxySet } from '../src/rules/clientAddress';
+import { limitKey, requestAddress, trustedProxySet } from '../src/rules/clientAddress';
 import { customerUidFromText, newCustomerUid } from '../src/rules/customerId';
 import { parseOrderDocument } from '../src/rules/orderDocument';
 import { documentHash, orderKeyFrom } from '../src/rules/orderKey';
@@ -441,7 +441,21 @@ describe('the client address behind proxies', () => {
     ['10.0.0.2', 'evil, 203.0.113.7', '203.0.113.7', 'text that is no address, before the real one'],
     ['10.0.0.2', '203.0.113.7, nonsense', '10.0.0.2', 'a hop our proxy did not write: trust stops there'],
     ['10.0.0.2', ' 2001:DB8::1 ', '2001:db8::1', 'one form for an IPv6 client'],
+    ['10.0.0.2', '2001:0db8:0:0::0001', '2001:db8::1', 'leading zeros and zero runs spelled out'],
+    ['10.0.0.2', '[2001:db8::1]', '2001:db8::1', 'in brackets'],
+    ['::ffff:0a00:0002', '203.0.113.7', '203.0.113.7', 'the proxy as IPv4 in IPv6 written in hex'],
   ];
+  it('counts IPv4 addresses one by one and IPv6 ones by their /64', () => {
+    for (const [address, key] of [
+      ['203.0.113.7', '203.0.113.7'],
+      ['::ffff:203.0.113.7', '203.0.113.7'],
+      ['2001:db8:5:6::1', '2001:db8:5:6::/64'],
+      ['2001:DB8:5:6:ffff:1:2:3', '2001:db8:5:6::/64'],
+      ['fe80::1%eth0', 'fe80::/64'],
+    ])
+      assert.equal(limitKey(address!), key, address);
+  });
+
   it('believes X-Forwarded-For only from trusted proxies, from its right end', () => {
     for (const [peer, header, expected, name] of cases) {
       assert.equal(requestAddress(peer, header, proxies), expected, name);
