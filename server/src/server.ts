@@ -8,6 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 
 import { createApp } from './app';
+import { capConnections, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { type Clock, systemClock } from './clock';
 import { shopQueries } from './db';
 import { type BusyPolicy, DEFAULT_BUSY_POLICY } from './db/busy';
@@ -46,6 +47,14 @@ export interface StartOptions {
   clock?: Clock;
   /** log2 of scrypt's N. Only tests go below the default, to keep their run short. */
   passwordCost?: number;
+  /** Caps on open connections, in all and per address (see connections.ts). */
+  connections?: Partial<ConnectionLimits>;
+  /**
+   * How long a client may take to send a whole request (15 s) and its headers (10 s): a slow or
+   * stalled upload is answered 408 and its connection closed.
+   */
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
   /** Threads that hash passwords, and how many hashes may wait for one (past that: 503). */
   hashing?: Partial<HashingLimits>;
   /** Replaces the development sender (console and outbox). */
@@ -99,6 +108,9 @@ function jsonRefusal(status: number, message: string): string {
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   );
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 
 /** Requests that Node cannot even parse get the same kind of answer as every other refusal. */
 function answerUnreadable(err: NodeJS.ErrnoException, socket: Socket): void {
@@ -162,7 +174,14 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       { logRequests: opts.verbose === true, logStatic: opts.logStatic === true },
     );
     const host = opts.host ?? '127.0.0.1';
+    const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     server = createServer(
+      {
+        requestTimeout,
+        headersTimeout: Math.min(requestTimeout, opts.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS),
+        // How often Node looks for requests past those times (30 s unless told).
+        connectionsCheckingInterval: Math.min(1000, requestTimeout),
+      },
       getRequestListener(app.fetch, {
         hostname: host,
         // A request target that cannot be made into a URL (a backslash, an encoded "..").
@@ -171,6 +190,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       }),
     );
     server.on('clientError', answerUnreadable);
+    capConnections(
+      server,
+      { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections },
+      trustedProxySet(opts.trustedProxies ?? []),
+    );
     const address = await listen(server, opts.port, host);
     const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
     const running = server;

@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -19,7 +20,9 @@ function statusCounts(answers: { status: number }[]): Record<string, number> {
 
 describe('limits that hold for requests sent all at once', () => {
   let shop: TestShop;
-  before(async () => (shop = await openShop()));
+  // 200 connections from one address: past the cap on open connections per address (128) the rest
+  // would not even reach the limits this test is about.
+  before(async () => (shop = await openShop({ connections: { maxPerAddress: 500 } })));
   after(() => shop.close());
 
   it('lets at most 10 of 200 simultaneous sign-ins for one number look at the password', async () => {
@@ -131,6 +134,81 @@ describe('a flood of wrong sign-ins', () => {
       // The busy ones were not counted as wrong passwords: the owner still gets in.
       assert.ok((await shop.post('/api/customer/login', { phone, password: 'bazar123' })).body.data);
     } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('slow clients', () => {
+  /** A connection from `from` that sends the head of a 60 000-byte form and one byte of it. */
+  function slowUpload(port: number, from: string) {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+    let closed = false;
+    let answer = '';
+    socket.setNoDelay(true);
+    socket.on('error', () => {});
+    socket.on('data', (d: Buffer) => (answer += d.toString()));
+    const ended = new Promise<void>((resolve) =>
+      socket.on('close', () => {
+        closed = true;
+        resolve();
+      }),
+    );
+    socket.on('connect', () =>
+      socket.write(
+        'POST /api/customer/login HTTP/1.1\r\nHost: shop\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 60000\r\n\r\nphone=0',
+      ),
+    );
+    return {
+      ended,
+      isClosed: () => closed,
+      answer: () => answer,
+      trickle: () => {
+        if (!closed) socket.write('1');
+      },
+      destroy: () => socket.destroy(),
+    };
+  }
+
+  async function until(done: () => boolean, ms: number): Promise<boolean> {
+    const giveUp = performance.now() + ms;
+    while (!done() && performance.now() < giveUp) await new Promise((r) => setTimeout(r, 50));
+    return done();
+  }
+
+  it('closes slow uploads past their time and caps one address, while others are answered', async () => {
+    const shop = await openShop({ requestTimeoutMs: 3000, headersTimeoutMs: 2000 });
+    const uploads: ReturnType<typeof slowUpload>[] = [];
+    try {
+      const started = performance.now();
+      // 1 500 connections from one address, well under this machine's open-file limit.
+      for (let i = 0; i < 1500; i++) uploads.push(slowUpload(shop.port, '127.0.0.7'));
+      const heldBack = await until(() => uploads.filter((u) => !u.isClosed()).length <= 128, 10_000);
+      const open = uploads.filter((u) => !u.isClosed()).length;
+      console.log(
+        `1500 slow uploads from one address: ${open} still open after ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      );
+      assert.ok(heldBack, `${open} slow connections of one address stayed open (cap 128)`);
+
+      // Customers at other addresses are answered meanwhile.
+      for (let i = 0; i < 5; i++)
+        assert.equal((await shop.from('127.0.0.8').get('/api/category')).status, 200);
+
+      // The uploads that were let in trickle a byte a second; each is cut at its 3 s.
+      const ticker = setInterval(() => uploads.forEach((u) => u.trickle()), 1000);
+      const cut = await until(() => uploads.every((u) => u.isClosed()), 12_000);
+      clearInterval(ticker);
+      const seconds = (performance.now() - started) / 1000;
+      console.log(`slow uploads all closed: ${cut}, after ${seconds.toFixed(1)} s`);
+      assert.ok(cut, `${uploads.filter((u) => !u.isClosed()).length} trickling uploads were still open`);
+      const answered = uploads.filter((u) => u.answer() !== '');
+      assert.ok(answered.length > 0);
+      for (const u of answered)
+        assert.match(u.answer(), /^HTTP\/1\.1 408 [^]*"message":"The request took too long\."/);
+      assert.equal((await shop.from('127.0.0.8').get('/api/category')).status, 200);
+    } finally {
+      uploads.forEach((u) => u.destroy());
       await shop.close();
     }
   });
