@@ -79,6 +79,8 @@ function startServerProcess(database: DatabaseConfig, outbox: string): Promise<S
       smsOutbox: outbox,
       // Sign-ups are the benchmark's set-up, not its figure.
       passwordCost: 10,
+      // A few customers place every order of the run.
+      orderRules: { ordersPerHour: 1_000_000_000 },
     }),
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -121,7 +123,7 @@ async function signUpCustomers(origin: string, outbox: string, n: number): Promi
   return uids;
 }
 
-/** An order of three products in stock, for delivery today, as checkout sends it. */
+/** An order of three products in stock, for delivery tomorrow, as checkout sends it. */
 async function orderMaker(origin: string, uids: string[]): Promise<() => string> {
   const tops = (await (await fetch(`${origin}/api/category`)).json()).data as {
     id: number;
@@ -142,11 +144,10 @@ async function orderMaker(origin: string, uids: string[]): Promise<() => string>
       name: 'Rahima Begum',
       phone: '01700000000',
       address: 'House 12, Road 2',
-      sub_total: '0',
-      shipping_charge: '60',
+      // No amounts claimed: the shop works them out (and checks claimed ones) either way.
       discount: '0',
-      final_total: '0',
-      sale_date: dhakaDate(Date.now()),
+      // Tomorrow: every slot is still ahead, whatever the hour of the run.
+      sale_date: dhakaDate(Date.now() + 86_400_000),
       order_time: time,
       products: products.map((p) => ({ product_id: String(p.id), price: String(p.price), qty: '2' })),
     });

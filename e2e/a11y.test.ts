@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, screenshot, type Shop, startShop } from './harness';
+import { dayAhead, launchBrowser, ORIGIN, screenshot, type Shop, startShop } from './harness';
 import { allowProbes, touchAreas } from './layoutProbe';
 import { ordersOf, signUp } from './shopCustomer';
 
@@ -239,13 +239,7 @@ describe('the web app by keyboard and screen reader', () => {
       await box(page, 'নাম').fill('রহিমা বেগম');
       await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
       await box(page, 'ঠিকানা').fill('বাড়ি ৭, রোড ২, মিরপুর ১০');
-      const day = await page.evaluate(() => {
-        const now = new Date();
-        const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2, 12);
-        return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-          .map((v) => String(v).padStart(2, '0'))
-          .join('-');
-      });
+      const day = await dayAhead(page, 2);
       await button(page, day).click();
       await page
         .getByRole('combobox', { name: 'সময় বাচাই করুণ' })

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+import { dayAhead, launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
 
 const PASSWORD = 'bazar-123';
 const NAME = 'রহিমা বেগম';
@@ -107,15 +107,6 @@ async function addFromHome(page: Page, id: number): Promise<void> {
 async function openBasket(page: Page, count: number): Promise<void> {
   await button(page, `কার্ট, ${count}`).click();
   await onTop(page, 'order').waitFor({ state: 'visible' });
-}
-
-/** The day the browser's own calendar puts `ahead` days after today, as the date strip names it. */
-function dayAhead(page: Page, ahead: number): Promise<string> {
-  return page.evaluate((n) => {
-    const now = new Date();
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n, 12);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((v) => String(v).padStart(2, '0')).join('-');
-  }, ahead);
 }
 
 /** The receipt row with this label reads `value`. */

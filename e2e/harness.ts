@@ -97,3 +97,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * The day the browser's own calendar puts `ahead` days after today, as the date strip names it.
+ * Journeys that order book a day ahead: today's slots may all have passed by the hour they run.
+ */
+export function dayAhead(page: Page, ahead: number): Promise<string> {
+  return page.evaluate((n) => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n, 12);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((v) => String(v).padStart(2, '0')).join('-');
+  }, ahead);
+}

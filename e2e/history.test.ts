@@ -62,7 +62,10 @@ async function placeOrder(uid: string): Promise<Placed> {
   const area = areas.find((a) => a.name === AREA);
   assert.ok(area, `the shop delivers to ${AREA}`);
   const [time] = (await api('/api/time-range')).data as string[];
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
+  // Tomorrow in Dhaka: every slot of it is still ahead, whatever the hour of the run.
+  const tomorrow = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(
+    new Date(Date.now() + 86_400_000),
+  );
   const placed = await api('/api/order', {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'Idempotency-Key': randomUUID() },
@@ -71,7 +74,7 @@ async function placeOrder(uid: string): Promise<Placed> {
       area_id: String(area.id),
       name: 'Rahima Begum',
       address: ADDRESS,
-      sale_date: today,
+      sale_date: tomorrow,
       order_time: time ?? null,
       products: [{ product_id: String(product.id), price: String(product.price), qty: '2' }],
     }),

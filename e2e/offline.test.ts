@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, type Shop, startShop } from './harness';
+import { dayAhead, launchBrowser, openPhone, screenshot, type Shop, startShop } from './harness';
 import { ordersOf, signUp, withShopDb } from './shopCustomer';
 
 const TRY_AGAIN = 'আবার চেষ্টা করুন';
@@ -193,6 +193,7 @@ describe('the app on a network that comes and goes', () => {
         await page.waitForTimeout(200);
       }
       await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
+      await button(page, await dayAhead(page, 1)).click();
       await page
         .getByRole('combobox', { name: 'সময় বাচাই করুণ' })
         .selectOption({ label: '3:00 PM - 5:00 PM' });

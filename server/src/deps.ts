@@ -4,6 +4,7 @@ import type { CodeBook } from './otp';
 import type { PasswordHasher } from './passwords';
 import type { PushSender } from './push';
 import type { RateLimiter } from './rateLimit';
+import type { OrderRules } from './rules/orderRules';
 
 /** Points where a test can step into the server's work, to stop it where a crash would. */
 export interface ServerHooks {
@@ -21,6 +22,8 @@ export interface ShopDeps {
   /** Push messages to customers' phones (FCM, or nothing when it is not configured). */
   push: PushSender;
   hooks: ServerHooks;
+  /** The shop's limits on orders and its delivery clock (time zone, lead time). */
+  orderRules: OrderRules;
   /** Folder of the exported web app, served at "/". */
   staticDir: string | undefined;
   /** Reverse proxies whose X-Forwarded-For names the client (see rules/clientAddress.ts). */

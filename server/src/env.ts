@@ -5,7 +5,9 @@
 import path from 'node:path';
 
 import type { DatabaseConfig } from './db/connection';
+import { isTimeZone } from '../../src/domain/deliverySlots';
 import { trustedProxySet } from './rules/clientAddress';
+import { DEFAULT_ORDER_RULES, type OrderRules } from './rules/orderRules';
 
 export interface ServerEnv {
   port: number;
@@ -22,6 +24,8 @@ export interface ServerEnv {
   trustedProxies: string[];
   /** SHOP_FCM_SERVICE_ACCOUNT: the FCM service-account JSON file; unset sends no push messages. */
   fcmServiceAccount: string | undefined;
+  /** The limits on orders and the delivery clock (SHOP_MAX_LINE_QTY and the others below). */
+  orderRules: OrderRules;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -95,6 +99,33 @@ export function parseAddresses(name: string, raw: string | undefined): string[] 
   return list;
 }
 
+/** A whole number from `min` up; the default when unset. */
+export function parseCount(name: string, raw: string | undefined, fallback: number, min = 1): number {
+  const v = blankToUndefined(raw);
+  if (v === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(v) || Number(v) < min)
+    throw new EnvError(name, `"${raw}" is not a whole number from ${min} up`);
+  return Number(v);
+}
+
+export function parseTimeZone(raw: string | undefined): string {
+  const v = blankToUndefined(raw);
+  if (v === undefined) return DEFAULT_ORDER_RULES.timeZone;
+  if (!isTimeZone(v)) throw new EnvError('SHOP_TIME_ZONE', `"${raw}" is not a time zone such as Asia/Dhaka`);
+  return v;
+}
+
+export function readOrderRules(env: NodeJS.ProcessEnv): OrderRules {
+  const d = DEFAULT_ORDER_RULES;
+  return {
+    maxLineQty: parseCount('SHOP_MAX_LINE_QTY', env.SHOP_MAX_LINE_QTY, d.maxLineQty),
+    maxOrderTaka: parseCount('SHOP_MAX_ORDER_TAKA', env.SHOP_MAX_ORDER_TAKA, d.maxOrderTaka),
+    ordersPerHour: parseCount('SHOP_ORDERS_PER_HOUR', env.SHOP_ORDERS_PER_HOUR, d.ordersPerHour),
+    timeZone: parseTimeZone(env.SHOP_TIME_ZONE),
+    leadMinutes: parseCount('SHOP_LEAD_MINUTES', env.SHOP_LEAD_MINUTES, d.leadMinutes, 0),
+  };
+}
+
 export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
   const outbox = blankToUndefined(env.SHOP_SMS_OUTBOX);
   const dbPath = path.resolve(blankToUndefined(env.SHOP_DB) ?? DEFAULT_DB_PATH);
@@ -112,6 +143,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
     fcmServiceAccount: ((v) => (v === undefined ? undefined : path.resolve(v)))(
       blankToUndefined(env.SHOP_FCM_SERVICE_ACCOUNT),
     ),
+    orderRules: readOrderRules(env),
   };
 }
 

@@ -40,6 +40,7 @@ export async function startFromEnv(): Promise<{ server: RunningServer; env: Retu
     logStatic: env.logStatic,
     trustedProxies: env.trustedProxies,
     fcmServiceAccount: env.fcmServiceAccount,
+    orderRules: env.orderRules,
   });
   closeOnSignals(server);
   return { server, env };

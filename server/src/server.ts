@@ -25,6 +25,7 @@ import {
 import { createFcmSender, noPush, type PushSender } from './push';
 import { DEFAULT_LIMITS, type Limits, RateLimiter } from './rateLimit';
 import { trustedProxySet } from './rules/clientAddress';
+import { DEFAULT_ORDER_RULES, type OrderRules } from './rules/orderRules';
 import { seedBulk, seedDemo } from './seed/seed';
 import { createDevSmsSender, type SmsSender } from './sms';
 
@@ -69,6 +70,8 @@ export interface StartOptions {
   /** With `verbose`, also print a line for every web-app file and picture served. */
   logStatic?: boolean;
   hooks?: ServerHooks;
+  /** Limits on orders and the delivery clock; see DEFAULT_ORDER_RULES in rules/orderRules.ts. */
+  orderRules?: Partial<OrderRules>;
   /**
    * Addresses of the reverse proxies in front of this server: from them, X-Forwarded-For names
    * the client whose address the limits count. None by default: the header is then ignored.
@@ -168,6 +171,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
             ? noPush
             : createFcmSender({ serviceAccountFile: opts.fcmServiceAccount, clock })),
         hooks: opts.hooks ?? {},
+        orderRules: { ...DEFAULT_ORDER_RULES, ...opts.orderRules },
         staticDir: opts.staticDir,
         trustedProxies: trustedProxySet(opts.trustedProxies ?? []),
       },

@@ -138,7 +138,7 @@ describe('catalogue', () => {
     assert.ok(times.length >= 3);
     for (const t of times) assert.match(t, /^\d{1,2}:\d{2} [AP]M - \d{1,2}:\d{2} [AP]M$/);
     assert.deepEqual((await shop.get('/api/setting')).body, [
-      { delivery_charge: '60', free_delivery_charge: '1000' },
+      { delivery_charge: '60', free_delivery_charge: '1000', time_zone: 'Asia/Dhaka', lead_minutes: 60 },
     ]);
   });
 

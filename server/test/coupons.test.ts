@@ -48,7 +48,7 @@ describe('coupons on orders', () => {
     for (const [name, extra, lines, pattern] of cases) {
       const r = await shop.postJson('/api/order', orderDocument(customer, lines, today, extra));
       assert.equal(r.body.data, undefined, name);
-      assert.match(r.body.message, /^The coupon no longer applies/, name);
+      assert.match(r.body.message, /^কুপনটি আর প্রযোজ্য নয়: .+\n^The coupon no longer applies: /m, name);
       assert.match(r.body.message, pattern, name);
     }
     assert.equal(await orderCount(shop, customer), 0);
@@ -95,7 +95,6 @@ describe('coupons on orders', () => {
       orderDocument(customer, [{ p: plain, qty }], today, {
         discount: '50',
         cupon: 'WELCOME50',
-        sub_total: '0',
       });
     const qty = Math.ceil(500 / plain.price);
     const answers = await Promise.all([

@@ -16,6 +16,8 @@ import type { Db } from '../src/db/schema';
 import { readTestEnv } from '../src/env';
 import { type RunningServer, startServer, type StartOptions } from '../src/index';
 import type { OutboxLine } from '../src/sms';
+import { computeTotals } from '../src/rules/totals';
+import { SETTINGS } from '../src/seed/catalogue';
 
 const { postgresUrl } = readTestEnv();
 
@@ -141,6 +143,8 @@ export class TestShop {
       // Cheap hashes keep the suite quick; passwords.test.ts and one journey use the real cost.
       passwordCost: 10,
       verbose: false,
+      // Tests place many orders for one customer at one moment; the hourly limit has a test of its own.
+      orderRules: { ordersPerHour: 10_000 },
       ...this.options,
     });
     return this;
@@ -272,7 +276,28 @@ export function newPhone(): string {
   return `0171${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
 }
 
-/** An order as checkout sends it: every value text, the amounts as the app computed them. */
+/**
+ * The amounts a checkout shows for these lines under the demo shop's delivery terms, as text,
+ * with `discount` taka off (what the coupon it names gives).
+ */
+export function claimedAmounts(lines: { p: Product; qty: number }[], discount = 0) {
+  const t = computeTotals(
+    lines.map(({ p, qty }) => ({ price: p.price, discountPrice: p.discount_price, qty })),
+    { charge: Number(SETTINGS.delivery_charge), freeFrom: Number(SETTINGS.free_delivery_charge) },
+    discount > 0 ? { amount: discount, minOrder: 0 } : undefined,
+  );
+  return {
+    sub_total: money(t.subTotal),
+    shipping_charge: String(t.shippingCharge),
+    discount: String(t.discount),
+    final_total: money(t.total),
+  };
+}
+
+/** Amounts as the app writes them: whole taka end in ".0". */
+const money = (taka: number) => (Number.isInteger(taka) ? `${taka}.0` : String(taka));
+
+/** An order as checkout sends it: every value text, the amounts as the checkout showed them. */
 export function orderDocument(
   customer: string,
   lines: { p: Product; qty: number }[],
@@ -285,10 +310,7 @@ export function orderDocument(
     name: 'Rahima Begum',
     phone: '01700000000',
     address: 'House 12, Road 2',
-    sub_total: '1.0',
-    shipping_charge: '60',
-    discount: '0',
-    final_total: '61.0',
+    ...claimedAmounts(lines, Number(extra.discount ?? 0) || 0),
     sale_date: saleDate,
     order_time: '10:00 AM - 12:00 PM',
     products: lines.map(({ p, qty }) => ({

@@ -8,7 +8,7 @@ import { startServer, type StartOptions } from '../src/server';
 
 export type InstanceOptions = Pick<
   StartOptions,
-  'dbPath' | 'databaseUrl' | 'smsOutbox' | 'passwordCost' | 'limits' | 'busy'
+  'dbPath' | 'databaseUrl' | 'smsOutbox' | 'passwordCost' | 'limits' | 'busy' | 'orderRules'
 >;
 
 async function readStdin(): Promise<string> {

@@ -83,7 +83,8 @@ describe(`two server processes on one ${ENGINE} database`, () => {
     if (failed) throw failed.reason;
     [a, b] = instances.map((i) => i.client) as [Client, Client];
     plain = await plainProduct(a);
-    today = dhakaDate(Date.now());
+    // Tomorrow: the servers run on the real clock, and every slot of tomorrow is still ahead.
+    today = dhakaDate(Date.now() + 86_400_000);
   });
 
   after(async () => {

@@ -77,7 +77,9 @@ describe('orders sent again with their Idempotency-Key', () => {
     const customer = await shop.signUp(newPhone(), 'bazar123');
     const key = randomUUID();
     const qty = Math.ceil(500 / plain.price);
-    const withCoupon = doc(customer, qty, { discount: '50', cupon: 'WELCOME50' });
+    // Delivered later in the week: the day after, the date is still ahead.
+    const saleDate = dhakaDate(shop.clock.now() + 3 * 24 * HOUR);
+    const withCoupon = doc(customer, qty, { discount: '50', cupon: 'WELCOME50', sale_date: saleDate });
     const first = await send(withCoupon, key);
     assert.equal(first.body.data.discoutn, '50');
     shop.clock.advance(24 * HOUR);

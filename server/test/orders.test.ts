@@ -2,8 +2,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { dhakaDate } from '../src/format';
-import { categoryProducts, newPhone, openShop, type Product, type TestShop } from './helpers';
+import { dhakaDate, parseDate } from '../src/format';
+import {
+  categoryProducts,
+  claimedAmounts,
+  newPhone,
+  openShop,
+  orderCount,
+  orderDocument,
+  type Product,
+  type TestShop,
+} from './helpers';
 import { assertShape, MESSAGE, ORDER } from './shapes';
 
 describe('placing orders', () => {
@@ -21,10 +30,7 @@ describe('placing orders', () => {
     name: 'Rahima Begum',
     phone: '01700000000',
     address: 'House 12, Road 2',
-    sub_total: '1.0',
-    shipping_charge: '0',
-    discount: '0',
-    final_total: '1.0',
+    ...claimedAmounts(products, Number(extra.discount ?? 0) || 0),
     sale_date: today,
     order_time: '10:00 AM - 12:00 PM',
     products: products.map(({ p, qty }) => ({ product_id: String(p.id), price: '1', qty: String(qty) })),
@@ -43,16 +49,13 @@ describe('placing orders', () => {
   });
   after(() => shop.close());
 
-  it('works the totals out from its own prices, whatever the app claimed', async () => {
+  it('works the totals out from its own prices', async () => {
     const r = await shop.postJson(
       '/api/order',
-      order(
-        [
-          { p: plain, qty: 2 },
-          { p: offer, qty: 1 },
-        ],
-        { sub_total: '9.0', final_total: '9.0' },
-      ),
+      order([
+        { p: plain, qty: 2 },
+        { p: offer, qty: 1 },
+      ]),
     );
     const sub = plain.price * 2 + offer.discount_price!;
     assert.ok(sub < 1000);
@@ -165,7 +168,7 @@ describe('placing orders', () => {
             { product_id: String(plain.id), qty: '400' },
           ],
         },
-        /more than 999 pieces/,
+        /at most 999 pieces of one product/,
       ],
       ['a delivery time as a number', order([{ p: plain, qty: 1 }], { order_time: 10 }), /time must be text/],
       [
@@ -195,7 +198,7 @@ describe('order history', () => {
   before(async () => (shop = await openShop()));
   after(() => shop.close());
 
-  it('lists each customer’s own orders, newest first, and credits their points', async () => {
+  it('lists each customer’s own orders, newest first; an order earns its points only once delivered', async () => {
     const product = (await categoryProducts(shop)).find((p) => p.status === 'Available')!;
     const rahim = await shop.signUp(newPhone(), 'bazar123');
     const karim = await shop.signUp(newPhone(), 'bazar123');
@@ -225,7 +228,9 @@ describe('order history', () => {
     assert.equal(list[0].order_status, 'Pending');
 
     const profile = (await shop.post('/api/profile', { user_id: String(rahim) })).body.data;
-    assert.equal(profile.point, product.point * 3);
+    assert.ok(product.point > 0);
+    assert.equal(second.points, product.point * 2, 'what the order will earn');
+    assert.equal(profile.point, 0, 'nothing is credited while the orders are pending');
     assert.equal(profile.wallet, 0);
     assert.equal(profile.name, 'Test');
     assert.equal(profile.address, 'Road 2');
@@ -297,5 +302,153 @@ describe('restart', () => {
     } finally {
       await shop.close();
     }
+  });
+});
+
+describe('what an order must agree with', () => {
+  let shop: TestShop;
+  let plain: Product;
+  let offer: Product;
+  const HOUR = 60 * 60 * 1000;
+
+  const place = (
+    customer: string,
+    lines: { p: Product; qty: number }[],
+    extra: Record<string, unknown> = {},
+  ) =>
+    // Tomorrow, unless a test says otherwise: the clock moves on through these tests.
+    shop.postJson(
+      '/api/order',
+      orderDocument(customer, lines, dhakaDate(shop.clock.now() + 24 * HOUR), extra),
+    );
+
+  before(async () => {
+    shop = await openShop({ orderRules: { maxOrderTaka: 3000, ordersPerHour: 2 } });
+    const products = await categoryProducts(shop);
+    plain = products.find((p) => p.status === 'Available' && p.discount_price === null && p.price < 300)!;
+    offer = products.find((p) => p.status === 'Available' && p.discount_price !== null && p.price < 300)!;
+  });
+  after(() => shop.close());
+
+  it('refuses amounts the checkout showed that differ from its own by a paisa, with its receipt', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const lines = [
+      { p: plain, qty: 2 },
+      { p: offer, qty: 1 },
+    ];
+    const right = claimedAmounts(lines);
+    const sub = Number(right.sub_total);
+    const receipt = { sub_total: sub, shipping_charge: 60, discount: 0, final_total: sub + 60 };
+    const off: [string, Record<string, string>][] = [
+      ['goods a paisa less', { sub_total: (sub - 0.01).toFixed(2) }],
+      ['delivery a paisa more', { shipping_charge: '60.01' }],
+      ['a total a paisa less', { final_total: (sub + 59.99).toFixed(2) }],
+      ['a total that is not a number', { final_total: 'free' }],
+      ['free delivery below the threshold', { shipping_charge: '0', final_total: `${sub}.0` }],
+    ];
+    for (const [name, claim] of off) {
+      const r = await place(customer, lines, claim);
+      assert.equal(r.status, 409, name);
+      assert.equal(r.body.data, undefined, name);
+      assert.equal(r.body.error, 'totals', name);
+      assert.deepEqual(r.body.receipt, receipt, name);
+      assert.match(r.body.message, /^অর্ডারের হিসাব বদলে গেছে: .+\n^The order's amounts have changed/m, name);
+    }
+    assert.equal(await orderCount(shop, customer), 0);
+    // To the paisa is right, whatever way the number is written.
+    const placed = await place(customer, lines, { sub_total: `${sub}.00`, final_total: String(sub + 60) });
+    assert.equal(placed.body.data.total, sub + 60);
+  });
+
+  it('takes the older checkout’s arithmetic, and amounts not sent, at its own totals', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const qty = Math.ceil(1000 / plain.price);
+    const goods = plain.price * qty;
+    assert.ok(goods >= 1000 && goods + 60 <= 3000);
+    const older = await place(customer, [{ p: plain, qty }], {
+      // Delivery always charged and shown in the total, as those builds did: the customer pays less.
+      shipping_charge: '60',
+      final_total: `${goods + 60}.0`,
+    });
+    assert.equal(older.body.data.total, goods, older.text);
+    assert.equal(older.body.data.shipping_charge, 0);
+    shop.clock.advance(HOUR);
+    const silent = await place(customer, [{ p: plain, qty: 1 }], {
+      sub_total: null,
+      shipping_charge: null,
+      final_total: null,
+    });
+    assert.equal(silent.body.data.total, plain.price + 60, silent.text);
+    // Half of each form is neither.
+    const mixed = await place(customer, [{ p: plain, qty }], {
+      shipping_charge: '60',
+      final_total: `${goods}.0`,
+    });
+    assert.equal(mixed.status, 409);
+  });
+
+  it('names the coupon in a refusal, with the receipt without it', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const lines = [{ p: plain, qty: 1 }];
+    const r = await place(customer, lines, { discount: '50', cupon: 'WELCOME50' });
+    assert.equal(r.status, 409);
+    assert.equal(r.body.error, 'coupon');
+    assert.match(r.body.message, /^কুপনটি আর প্রযোজ্য নয়: এই কুপনের জন্য কমপক্ষে ৳৫০০ এর পণ্য লাগবে।$/m);
+    assert.deepEqual(r.body.receipt, {
+      sub_total: plain.price,
+      shipping_charge: 60,
+      discount: 0,
+      final_total: plain.price + 60,
+    });
+  });
+
+  it('refuses slots that have passed or start within the lead time, on the shop’s clock', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const today = dhakaDate(shop.clock.now());
+    // 10:30 in Dhaka (UTC+6): the 10 AM slot has begun, the noon one is 90 minutes off.
+    const halfPastTen = parseDate(today)! + 4.5 * HOUR;
+    assert.ok(halfPastTen >= shop.clock.now());
+    shop.clock.advance(halfPastTen - shop.clock.now());
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['a slot under way', { order_time: '10:00 AM - 12:00 PM', sale_date: today }, 409],
+      [
+        'yesterday',
+        { sale_date: dhakaDate(shop.clock.now() - 24 * HOUR), order_time: '7:00 PM - 9:00 PM' },
+        409,
+      ],
+      ['a slot 90 minutes ahead', { order_time: '12:00 PM - 2:00 PM', sale_date: today }, 200],
+    ];
+    for (const [name, extra, status] of cases) {
+      const r = await place(customer, [{ p: plain, qty: 1 }], extra);
+      assert.equal(r.status, status, `${name}: ${r.text}`);
+      if (status === 409) assert.match(r.body.message, /^এই ডেলিভারী (সময়|র দিন)|^এই ডেলিভারীর দিন/, name);
+    }
+    // An hour later the noon slot is 30 minutes off: within the lead time.
+    shop.clock.advance(HOUR);
+    const late = await place(customer, [{ p: plain, qty: 1 }], {
+      order_time: '12:00 PM - 2:00 PM',
+      sale_date: today,
+    });
+    assert.equal(late.status, 409);
+    assert.match(late.body.message, /starts too soon/);
+    shop.clock.advance(HOUR);
+  });
+
+  it('holds the shop’s limits: pieces per product, an order’s value, orders an hour', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    const tooMany = await place(customer, [{ p: plain, qty: 1000 }]);
+    assert.equal(tooMany.status, 409);
+    assert.match(tooMany.body.message, new RegExp(`^${plain.product_name}: একটি পণ্যের সর্বোচ্চ ৯৯৯টি`));
+    const dear = await place(customer, [{ p: plain, qty: Math.ceil(3001 / plain.price) }]);
+    assert.equal(dear.status, 409);
+    assert.match(dear.body.message, /^একটি অর্ডারের মোট সর্বোচ্চ ৳৩০০০/);
+    assert.equal(await orderCount(shop, customer), 0, 'refusals do not count against the hour');
+
+    // Sent at once, the hour's limit still lets through exactly two.
+    const answers = await Promise.all([1, 2, 3, 4].map((qty) => place(customer, [{ p: plain, qty }])));
+    assert.deepEqual(answers.map((r) => r.status).sort(), [200, 200, 429, 429]);
+    assert.match(answers.find((r) => r.status === 429)!.body.message, /^এক ঘণ্টায় সর্বোচ্চ ২টি অর্ডার/);
+    shop.clock.advance(HOUR);
+    assert.equal((await place(customer, [{ p: plain, qty: 1 }])).status, 200);
   });
 });

@@ -106,7 +106,7 @@ describe('coupon choice', () => {
       const d = decideCoupon(named, claimed, uses, subTotal, now);
       assert.equal(d.kind, 'refuse');
       if (d.kind === 'refuse') {
-        assert.match(d.message, /^The coupon no longer applies/);
+        assert.match(d.message, /^কুপনটি আর প্রযোজ্য নয়: .+\n^The coupon no longer applies: /m);
         assert.match(d.message, pattern);
       }
     });
@@ -274,17 +274,7 @@ describe('order document', () => {
     ['fractional quantity', line('1.5')],
     ['fractional number quantity', line(1.5)],
     ['quantity as words', line('two')],
-    ['quantity over the limit', line('1000')],
-    [
-      'one product over the limit in two lines',
-      {
-        ...good,
-        products: [
-          { product_id: '12', qty: '600' },
-          { product_id: '12', qty: '400' },
-        ],
-      },
-    ],
+    ['quantity past any shop’s limit', line('1000001')],
     ['a delivery time that is a number', { ...good, order_time: 10 }],
     ['a delivery time that is an object', { ...good, order_time: { from: '10:00' } }],
     ['a delivery time that is true', { ...good, order_time: true }],

@@ -1,4 +1,4 @@
-/** Orders, their lines, and the messages and points that come with them. */
+/** Orders, their lines, and the messages that come with them. */
 import type { Executor } from './schema';
 
 export interface OrderRow {
@@ -157,18 +157,7 @@ export function orderQueries(db: Executor) {
           )
           .execute();
       }
-      if (o.points > 0) {
-        await db
-          .insertInto('points_ledger')
-          .values({
-            customer_id: o.customerId,
-            order_id: orderId,
-            points: o.points,
-            reason: 'order',
-            created_at: o.createdAt,
-          })
-          .execute();
-      }
+      // `points` is what the order will earn: it is credited once the order has been delivered.
       await db
         .insertInto('notifications')
         .values({ customer_id: o.customerId, message: message(orderId), created_at: o.createdAt })
@@ -192,6 +181,16 @@ export function orderQueries(db: Executor) {
         line_total: l.lineTotal,
       }));
       return { order, lines };
+    },
+    /** How many orders the customer has placed since `since` (ms). */
+    async placedSince(customerId: number, since: number): Promise<number> {
+      const row = await db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('customer_id', '=', customerId)
+        .where('created_at', '>', since)
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
     },
     /** Orders that used the coupon: this customer's, and everybody's. */
     async couponUses(couponId: number, customerId: number): Promise<{ byCustomer: number; total: number }> {

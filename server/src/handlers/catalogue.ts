@@ -41,7 +41,7 @@ export function productPage(form: Form): ProductPage | undefined {
   return { offset: from, limit: n };
 }
 
-export function catalogueHandlers({ q, clock }: ShopDeps) {
+export function catalogueHandlers({ q, clock, orderRules }: ShopDeps) {
   const cat = q.catalogue;
   return {
     categories: async (c: Context) => c.json({ data: (await cat.topCategories()).map(categoryRecord) }),
@@ -76,6 +76,9 @@ export function catalogueHandlers({ q, clock }: ShopDeps) {
         {
           delivery_charge: settings.get('delivery_charge') ?? '0',
           free_delivery_charge: settings.get('free_delivery_charge') ?? '0',
+          // The shop's clock for delivery slots: today's ranges that start sooner are not offered.
+          time_zone: orderRules.timeZone,
+          lead_minutes: orderRules.leadMinutes,
         },
       ]);
     },

@@ -5,12 +5,23 @@ import type { CatalogueQueries, ProductRow } from '../db/catalogue';
 import type { CustomerRow } from '../db/customers';
 import type { NewOrderLine, OrderKeyRow } from '../db/orders';
 import type { ShopDeps } from '../deps';
-import { daysBetween, dhakaDate, toBengaliDigits } from '../format';
+import { slotState, shopTime } from '../../../src/domain/deliverySlots';
+import { daysBetween, toBengaliDigits } from '../format';
 import { readJson, Refusal, unknownCustomer } from '../http';
 import { placedOrderRecord } from '../records';
 import { customerUidFromText } from '../rules/customerId';
 import { claimedAmount, type OrderRequest, parseOrderDocument } from '../rules/orderDocument';
 import { documentHash, ORDER_KEY_TTL_MS, orderKeyFrom } from '../rules/orderKey';
+import {
+  claimsHold,
+  DAY_PASSED,
+  overMaxValue,
+  receiptOf,
+  SLOT_PASSED,
+  tooManyOrders,
+  tooManyPieces,
+  totalsChanged,
+} from '../rules/orderRules';
 import { computeTotals, decideCoupon, earnedPoints, type PricedLine, unitPrice } from '../rules/totals';
 
 /** How far ahead a delivery can be booked. */
@@ -40,7 +51,9 @@ function replay(c: Context, prior: OrderKeyRow, requestHash: string): Response {
 /** Orders between two sweeps of keys past their time. */
 const PRUNE_KEYS_EVERY = 100;
 
-export function orderHandlers({ q, clock, hooks }: ShopDeps) {
+const HOUR_MS = 60 * 60 * 1000;
+
+export function orderHandlers({ q, clock, hooks, orderRules: rules }: ShopDeps) {
   let placed = 0;
 
   async function customerOf(req: OrderRequest): Promise<CustomerRow> {
@@ -53,13 +66,20 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
   async function checkDelivery(cat: CatalogueQueries, req: OrderRequest, now: number) {
     const area = await cat.area(req.areaId);
     if (!area) throw new Refusal(400, 'Please choose a delivery area from the list.');
-    const days = daysBetween(dhakaDate(now), req.saleDate);
+    const today = shopTime(now, rules.timeZone);
+    const days = daysBetween(today.date, req.saleDate);
     if (days === undefined) throw new Refusal(400, 'The delivery date is not a real date.');
-    // A day back allows for a phone whose calendar is behind Dhaka's.
-    if (days < -1) throw new Refusal(400, 'The delivery date has passed. Please choose another day.');
+    if (days < 0) throw new Refusal(409, DAY_PASSED);
     if (days > MAX_DAYS_AHEAD) throw new Refusal(400, 'Deliveries can be booked up to 30 days ahead.');
     if (req.orderTime !== null && !(await cat.timeRanges()).includes(req.orderTime)) {
       throw new Refusal(400, 'Please choose a delivery time from the list.');
+    }
+    // The same rule that greys the slot out at checkout.
+    if (
+      req.orderTime !== null &&
+      slotState(req.saleDate, req.orderTime, today, rules.leadMinutes) !== 'open'
+    ) {
+      throw new Refusal(409, SLOT_PASSED);
     }
     return area;
   }
@@ -71,6 +91,7 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
       if (!p) throw new Refusal(400, `Product ${line.productId} is not sold by the shop.`);
       if (!p.available)
         throw new Refusal(409, `${p.name} is out of stock. Please remove it from the basket.`);
+      if (line.qty > rules.maxLineQty) throw new Refusal(409, tooManyPieces(p.name, rules.maxLineQty));
     }
     return found;
   }
@@ -133,16 +154,36 @@ export function orderHandlers({ q, clock, hooks }: ShopDeps) {
           if (raced) return { kind: 'again', prior: raced };
           const area = await checkDelivery(t.catalogue, req, now);
           const { priced, lines, delivery, points } = await priceLines(t.catalogue, req);
-          const subTotal = computeTotals(priced, delivery, undefined).subTotal;
+          // Counted under the customer's lock, so orders sent at once cannot all slip under it.
+          if ((await t.orders.placedSince(customer.id, now - HOUR_MS)) >= rules.ordersPerHour) {
+            throw new Refusal(429, tooManyOrders(rules.ordersPerHour));
+          }
+          const withoutCoupon = computeTotals(priced, delivery, undefined);
           const named =
             req.couponCode === undefined
               ? undefined
               : ((await t.catalogue.coupon(req.couponCode, { lock: true })) ?? null);
           const uses = named ? await t.orders.couponUses(named.id, customer.id) : { byCustomer: 0, total: 0 };
-          const coupon = decideCoupon(named, claimedAmount(req.claimed.discount), uses, subTotal, now);
-          if (coupon.kind === 'refuse') throw new Refusal(409, coupon.message);
+          const coupon = decideCoupon(
+            named,
+            claimedAmount(req.claimed.discount),
+            uses,
+            withoutCoupon.subTotal,
+            now,
+          );
+          // The app drops the coupon and shows the order's amounts without it.
+          if (coupon.kind === 'refuse') {
+            throw new Refusal(409, coupon.message, { error: 'coupon', receipt: receiptOf(withoutCoupon) });
+          }
           const granted = coupon.kind === 'grant' ? coupon.coupon : undefined;
           const totals = computeTotals(priced, delivery, granted);
+          if (totals.total > rules.maxOrderTaka) throw new Refusal(409, overMaxValue(rules.maxOrderTaka));
+          if (!claimsHold(req.claimed, totals, delivery.charge)) {
+            throw new Refusal(409, totalsChanged(totals.total), {
+              error: 'totals',
+              receipt: receiptOf(totals),
+            });
+          }
 
           const placed = await t.orders.place(
             {

@@ -34,7 +34,8 @@ export interface OrderRequest {
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
 export const MAX_LINES = 200;
-export const MAX_QTY = 999;
+/** Past any shop's limit (see OrderRules.maxLineQty), and small enough that amounts stay exact. */
+export const MAX_QTY = 1_000_000;
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -68,19 +69,10 @@ function parseLines(v: unknown): Parsed<OrderLineRequest[]> {
       return { ok: false, message: `Product line ${i + 1} has no valid product_id.` };
     const qty = positiveInt(raw.qty, MAX_QTY);
     if (qty === undefined) {
-      return {
-        ok: false,
-        message: `The quantity of product ${productId} must be a whole number from 1 to ${MAX_QTY}.`,
-      };
+      return { ok: false, message: `The quantity of product ${productId} must be a whole number from 1 up.` };
     }
+    // The same product twice is one line with both quantities; the shop's limit counts them together.
     const earlier = byProduct.get(productId);
-    // The same product twice is one line with both quantities, within the same limit.
-    if (earlier && earlier.qty + qty > MAX_QTY) {
-      return {
-        ok: false,
-        message: `Product ${productId} is in the order more than once, with more than ${MAX_QTY} pieces in all.`,
-      };
-    }
     if (earlier) earlier.qty += qty;
     else byProduct.set(productId, { productId, qty, clientPrice: optionalText(raw.price, 32) ?? null });
   }

@@ -112,11 +112,12 @@ export type CouponDecision<T> =
   { kind: 'none' } | { kind: 'grant'; coupon: T } | { kind: 'refuse'; message: string };
 
 const NO_LONGER = 'The coupon no longer applies';
+const NO_LONGER_BN = 'কুপনটি আর প্রযোজ্য নয়';
 
 /**
  * Whether an order gets a discount. Only a code gives one: an order that claims a discount without
  * naming a coupon that gives it, to this customer, for these goods, now, is refused rather than
- * quietly charged more than the checkout showed.
+ * quietly charged more than the checkout showed. A refusal's message has its Bengali line first.
  */
 export function decideCoupon<T extends CouponTerms>(
   /** undefined: the order names no code; null: it names a code the shop does not have. */
@@ -127,23 +128,40 @@ export function decideCoupon<T extends CouponTerms>(
   subTotal: number,
   now: number,
 ): CouponDecision<T> {
-  const refuse = (why: string): CouponDecision<T> => ({ kind: 'refuse', message: `${NO_LONGER}: ${why}` });
+  const refuse = (bn: string, en: string): CouponDecision<T> => ({
+    kind: 'refuse',
+    message: `${NO_LONGER_BN}: ${bn}\n${NO_LONGER}: ${en}`,
+  });
   if (named === undefined) {
-    return claimed > 0 ? refuse('the order names no coupon code. Please check out again.') : { kind: 'none' };
+    return claimed > 0
+      ? refuse(
+          'অর্ডারে কোনো কুপন কোড নেই। আবার চেকআউট করুন।',
+          'the order names no coupon code. Please check out again.',
+        )
+      : { kind: 'none' };
   }
-  if (named === null) return refuse('the shop has no coupon with this code.');
-  if (!isCouponLive(named, now)) return refuse('it has expired.');
+  if (named === null) return refuse('এই কোডের কোনো কুপন নেই।', 'the shop has no coupon with this code.');
+  if (!isCouponLive(named, now)) return refuse('কুপনটির মেয়াদ শেষ।', 'it has expired.');
+  const min = toBengaliDigits(named.minOrder);
   if (subTotal < named.minOrder) {
-    return refuse(`it needs goods of ৳${toBengaliDigits(named.minOrder)} or more.`);
+    return refuse(`এই কুপনের জন্য কমপক্ষে ৳${min} এর পণ্য লাগবে।`, `it needs goods of ৳${min} or more.`);
   }
-  if (uses.byCustomer >= named.perCustomerLimit) return refuse('you have already used it.');
-  if (named.totalLimit !== null && uses.total >= named.totalLimit) return refuse('it has been used up.');
+  if (uses.byCustomer >= named.perCustomerLimit) {
+    return refuse('আপনি কুপনটি আগেই ব্যবহার করেছেন।', 'you have already used it.');
+  }
+  if (named.totalLimit !== null && uses.total >= named.totalLimit) {
+    return refuse('কুপনটির ব্যবহার শেষ হয়ে গেছে।', 'it has been used up.');
+  }
   // The checkout shows what the coupon takes off these goods; builds before the cap showed its amount.
   const takesOff = toTaka(
     couponDiscount(paisa(subTotal), { amount: paisa(named.amount), minOrder: paisa(named.minOrder) }),
   );
   if (!Number.isNaN(claimed) && claimed !== named.amount && claimed !== takesOff) {
-    return refuse(`it now gives ৳${toBengaliDigits(named.amount)} off. Please check the coupon again.`);
+    const amount = toBengaliDigits(named.amount);
+    return refuse(
+      `এটি এখন ৳${amount} ছাড় দেয়। কুপনটি আবার এড করুন।`,
+      `it now gives ৳${amount} off. Please check the coupon again.`,
+    );
   }
   return { kind: 'grant', coupon: named };
 }
