@@ -42,7 +42,13 @@ describe('a shop whose PostgreSQL goes away under a burst of orders', onlyOn('po
     admin = new pg.Pool({ connectionString: cluster.url, max: 1 });
     // Errors of the admin's own connection while the cluster is down are expected.
     admin.on('error', () => {});
-    shop = await startInstance({ databaseUrl: url, smsOutbox: outbox, passwordCost: 10 });
+    shop = await startInstance({
+      databaseUrl: url,
+      smsOutbox: outbox,
+      passwordCost: 10,
+      // One customer sends every order of the bursts.
+      orderRules: { ordersPerHour: 1_000_000 },
+    });
     const phone = newPhone();
     assert.ok((await shop.client.post('/api/customer/register', { phone })).body.success);
     const code = JSON.parse(fs.readFileSync(outbox, 'utf8').trim().split('\n').pop()!).code as string;
@@ -59,9 +65,13 @@ describe('a shop whose PostgreSQL goes away under a burst of orders', onlyOn('po
   });
 
   const order = (key: string) =>
-    shop.client.postJson('/api/order', orderDocument(uid, [{ p: plain, qty: 1 }], dhakaDate(Date.now())), {
-      'Idempotency-Key': key,
-    });
+    shop.client.postJson(
+      '/api/order',
+      orderDocument(uid, [{ p: plain, qty: 1 }], dhakaDate(Date.now() + 86_400_000)),
+      {
+        'Idempotency-Key': key,
+      },
+    );
 
   /** Waits until the shop has a statement under way on the database. */
   async function shopIsBusy(): Promise<void> {
