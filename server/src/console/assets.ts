@@ -8,7 +8,8 @@ a{color:#2f6b25}
 :focus-visible{outline:3px solid #d9822b;outline-offset:2px}
 .sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
 .amount{float:right;font-weight:600}
-dl.totals{margin-top:8px}
+dl.facts.totals{margin:8px 0 0 auto;max-width:320px}
+dl.totals dd{text-align:right}
 .skip{position:absolute;left:-9999px;top:0;background:#fff;padding:12px}
 .skip:focus{left:8px;z-index:10}
 header{background:#559349;color:#fff}
@@ -20,6 +21,8 @@ header nav form{margin:0}
 main{max-width:1100px;margin:0 auto;padding:12px}
 h1{font-size:1.35rem;margin:8px 0 12px}
 h2{font-size:1.1rem;margin:18px 0 8px}
+.card>h2:first-child{margin-top:0}
+th.tick-col{width:40px}
 .note{padding:10px 12px;border-radius:6px;background:#e5f1e2;border-left:4px solid #559349}
 .note.warn{background:#fdf0e1;border-left-color:#d9822b}
 form.filters{display:flex;flex-wrap:wrap;gap:8px;align-items:flex-end;margin-bottom:12px}
@@ -58,7 +61,8 @@ svg.chart{width:100%;height:auto;background:#fff;border:1px solid #cfd9cc;border
 @media print{
   header,.no-print,.sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
 .amount{float:right;font-weight:600}
-dl.totals{margin-top:8px}
+dl.facts.totals{margin:8px 0 0 auto;max-width:320px}
+dl.totals dd{text-align:right}
 .skip{display:none!important}
   html,body{background:#fff}
   main{max-width:none;padding:0}

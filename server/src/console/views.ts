@@ -201,7 +201,7 @@ function linesTable(v: Viewer, view: OrderView, withTicks: boolean) {
       <table>
         <thead>
           <tr>
-            ${withTicks ? html`<th scope="col"><span class="sr">✓</span></th>` : ''}
+            ${withTicks ? html`<th scope="col" class="tick-col"><span class="sr">✓</span></th>` : ''}
             <th scope="col">${t('product')}</th>
             <th scope="col" class="num">${t('qty')}</th>
             <th scope="col" class="num">${t('unitPrice')}</th>
@@ -248,7 +248,7 @@ function transitionForms(v: Viewer, o: ConsoleOrder) {
               name="to"
               value="${s}"
             />
-            <button type="submit">${t('moveTo')} ${stateLabel(v.lang, s)}</button>
+            <button type="submit">${t(`to${s}` as TextKey)}</button>
           </form>`,
       )}
     </div>
@@ -261,7 +261,7 @@ function transitionForms(v: Viewer, o: ConsoleOrder) {
               value="Cancelled"
             />
             <div class="field">
-              <label for="reason">${t('reason')}</label
+              <label for="reason">${t('cancelReason')}</label
               ><textarea id="reason" name="reason" rows="2" required maxlength="300"></textarea>
             </div>
             <button type="submit" class="danger">${t('cancelOrder')}</button>
@@ -288,7 +288,7 @@ export function orderPage(v: Viewer, view: OrderView): Html {
       ${view.note ? html`<p class="note${view.note.kind === 'warn' ? ' warn' : ''}" role="status">${view.note.text}</p>` : ''}
       <div class="grid2">
         <section class="card" aria-labelledby="who-h">
-          <h2 id="who-h">${t('customer')}</h2>
+          <h2 id="who-h">${t('delivery')}</h2>
           ${orderFacts(v, o)}
         </section>
         <section class="card" aria-labelledby="state-h">
