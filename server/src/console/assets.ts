@@ -59,11 +59,7 @@ svg.chart{width:100%;height:auto;background:#fff;border:1px solid #cfd9cc;border
 .slip{background:#fff;padding:16px;border:1px solid #cfd9cc}
 .slip .tick{display:inline-block;width:18px;height:18px;border:2px solid #333;border-radius:3px}
 @media print{
-  header,.no-print,.sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
-.amount{float:right;font-weight:600}
-dl.facts.totals{margin:8px 0 0 auto;max-width:320px}
-dl.totals dd{text-align:right}
-.skip{display:none!important}
+  header,.no-print,.skip{display:none!important}
   html,body{background:#fff}
   main{max-width:none;padding:0}
   .slip{border:0;padding:0;font-size:12pt}
