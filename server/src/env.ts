@@ -26,6 +26,28 @@ export interface ServerEnv {
   fcmServiceAccount: string | undefined;
   /** The limits on orders and the delivery clock (SHOP_MAX_LINE_QTY and the others below). */
   orderRules: OrderRules;
+  /** Protection against slow and greedy clients and sign-in floods (see server.ts, connections.ts). */
+  protection: ProtectionEnv;
+  /** SHOP_SMS_GATEWAY_URL and its credentials: real texts; unset keeps the development outbox. */
+  smsGateway: GatewayEnv | undefined;
+  /** Print codes on the console: when NODE_ENV is not production, or with SHOP_LOG_CODES=1. */
+  logCodes: boolean;
+}
+
+export interface ProtectionEnv {
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  hashThreads: number;
+  hashQueue: number;
+}
+
+export interface GatewayEnv {
+  urlTemplate: string;
+  user: string | undefined;
+  password: string | undefined;
+  senderId: string | undefined;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -81,6 +103,52 @@ export function parseDatabaseUrl(raw: string | undefined): string | undefined {
     );
   }
   return v;
+}
+
+export function readProtection(env: NodeJS.ProcessEnv): ProtectionEnv {
+  return {
+    requestTimeoutMs: parseCount('SHOP_REQUEST_TIMEOUT_MS', env.SHOP_REQUEST_TIMEOUT_MS, 15_000, 100),
+    headersTimeoutMs: parseCount('SHOP_HEADERS_TIMEOUT_MS', env.SHOP_HEADERS_TIMEOUT_MS, 10_000, 100),
+    maxConnections: parseCount('SHOP_MAX_CONNECTIONS', env.SHOP_MAX_CONNECTIONS, 2048),
+    maxConnectionsPerAddress: parseCount(
+      'SHOP_MAX_CONNECTIONS_PER_ADDRESS',
+      env.SHOP_MAX_CONNECTIONS_PER_ADDRESS,
+      128,
+    ),
+    hashThreads: parseCount('SHOP_HASH_THREADS', env.SHOP_HASH_THREADS, 2),
+    hashQueue: parseCount('SHOP_HASH_QUEUE', env.SHOP_HASH_QUEUE, 100, 0),
+  };
+}
+
+/**
+ * The SMS gateway: its address as a template (see sms.ts), which must be https unless it is on
+ * this machine; the credentials come in settings of their own and are never repeated in a message.
+ */
+export function readGateway(env: NodeJS.ProcessEnv): GatewayEnv | undefined {
+  const template = blankToUndefined(env.SHOP_SMS_GATEWAY_URL);
+  if (template === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(template.replace(/\{\w+\}/g, 'x'));
+  } catch {
+    throw new EnvError(
+      'SHOP_SMS_GATEWAY_URL',
+      'is not an address like https://sms.example/send?to={to}&text={text}',
+    );
+  }
+  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    throw new EnvError('SHOP_SMS_GATEWAY_URL', 'must be an https address: it carries the codes');
+  }
+  if (!template.includes('{text}')) {
+    throw new EnvError('SHOP_SMS_GATEWAY_URL', 'has no {text} in it, so no code would reach anyone');
+  }
+  return {
+    urlTemplate: template,
+    user: blankToUndefined(env.SHOP_SMS_GATEWAY_USER),
+    password: env.SHOP_SMS_GATEWAY_PASSWORD === '' ? undefined : env.SHOP_SMS_GATEWAY_PASSWORD,
+    senderId: blankToUndefined(env.SHOP_SMS_SENDER_ID),
+  };
 }
 
 /** Comma-separated IP addresses; none when unset. */
@@ -144,6 +212,9 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
       blankToUndefined(env.SHOP_FCM_SERVICE_ACCOUNT),
     ),
     orderRules: readOrderRules(env),
+    protection: readProtection(env),
+    smsGateway: readGateway(env),
+    logCodes: env.NODE_ENV !== 'production' || parseSwitch('SHOP_LOG_CODES', env.SHOP_LOG_CODES),
   };
 }
 

@@ -41,6 +41,15 @@ export async function startFromEnv(): Promise<{ server: RunningServer; env: Retu
     trustedProxies: env.trustedProxies,
     fcmServiceAccount: env.fcmServiceAccount,
     orderRules: env.orderRules,
+    requestTimeoutMs: env.protection.requestTimeoutMs,
+    headersTimeoutMs: env.protection.headersTimeoutMs,
+    connections: {
+      maxConnections: env.protection.maxConnections,
+      maxPerAddress: env.protection.maxConnectionsPerAddress,
+    },
+    hashing: { threads: env.protection.hashThreads, queue: env.protection.hashQueue },
+    smsGateway: env.smsGateway,
+    logCodes: env.logCodes,
   });
   closeOnSignals(server);
   return { server, env };

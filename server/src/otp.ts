@@ -1,6 +1,8 @@
 /**
  * One-time codes for sign-up and password reset: six random digits, kept only as a salted hash,
- * valid for five minutes and for five wrong tries, and at most one new code per phone a minute.
+ * valid for five minutes, and at most one new code per phone a minute. A code takes five wrong
+ * tries from each address (so a stranger's guesses cannot use up the owner's code) and thirty in
+ * all (so guesses from many addresses cannot add up to a fair chance).
  */
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
@@ -12,7 +14,10 @@ import { type WindowRule, windowWait } from './rateLimit';
 import type { CodePurpose, SmsSender } from './sms';
 
 export const CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries of one code from one address (an IPv6 /64). */
 export const MAX_WRONG_TRIES = 5;
+/** Wrong tries of one code from every address together. */
+export const MAX_WRONG_TRIES_IN_ALL = 30;
 export const RESEND_INTERVAL_MS = 60_000;
 
 export function newCode(): string {
@@ -30,12 +35,14 @@ export function codeMatches(code: string, salt: Buffer, hash: Buffer): boolean {
 
 export type CodeState = 'usable' | 'used' | 'expired' | 'locked';
 
+/** The code's state for a try from an address that has made `triesHere` wrong tries of it. */
 export function codeState(
   code: Pick<CodeRow, 'expires_at' | 'tries' | 'consumed_at'>,
   now: number,
+  triesHere = 0,
 ): CodeState {
   if (code.consumed_at !== null) return 'used';
-  if (code.tries >= MAX_WRONG_TRIES) return 'locked';
+  if (code.tries >= MAX_WRONG_TRIES_IN_ALL || triesHere >= MAX_WRONG_TRIES) return 'locked';
   if (now >= code.expires_at) return 'expired';
   return 'usable';
 }
@@ -76,7 +83,11 @@ export class CodeBook {
    * a number without an account then meets the same waits and quota as one with an account, so
    * the answers do not tell them apart.
    */
-  async issue(phone: string, purpose: CodePurpose, { deliver = true } = {}): Promise<IssueResult> {
+  async issue(
+    phone: string,
+    purpose: CodePurpose,
+    { deliver = true, accountExists = false } = {},
+  ): Promise<IssueResult> {
     const code = newCode();
     const salt = randomBytes(16);
     // Serializable: two requests for the same number at once, on one server or two, cannot both
@@ -110,7 +121,7 @@ export class CodeBook {
     if (stored.kind !== 'stored') return stored;
     if (deliver) {
       try {
-        await this.sms.sendCode({ phone, code, purpose });
+        await this.sms.sendCode({ phone, code, purpose, ...(accountExists ? { accountExists } : {}) });
       } catch (e) {
         // A code that never arrived neither counts against the quota nor makes the customer wait.
         await this.write(({ customers }) => customers.deleteCode(stored.id));
@@ -121,21 +132,27 @@ export class CodeBook {
     return { kind: 'sent' };
   }
 
-  /** Checks the newest code of this phone and purpose, and uses it up when it matches. */
-  check(phone: string, purpose: CodePurpose, input: string): Promise<CheckResult> {
-    return this.write(async ({ customers }): Promise<CheckResult> => {
+  /**
+   * Checks the newest code of this phone and purpose, tried from `address` (what the limits count,
+   * see http.ts), and uses it up when it matches.
+   */
+  check(phone: string, purpose: CodePurpose, input: string, address: string): Promise<CheckResult> {
+    return this.write(async ({ customers, limits }): Promise<CheckResult> => {
       const now = this.clock.now();
       // Locked: guesses sent side by side are counted one after another, never all against the
       // same count of tries.
       const row = await customers.latestCode(phone, purpose, { lock: true });
       if (!row) return { kind: 'none' };
-      const state = codeState(row, now);
+      const here = { bucket: 'codeTry', key: `${row.id} ${address}` };
+      const triesHere = await limits.count(here.bucket, here.key, row.created_at - 1);
+      const state = codeState(row, now, triesHere);
       if (state === 'used') return { kind: 'none' };
       if (state !== 'usable') return { kind: state };
       const code = normalizeCode(input);
       if (code === undefined || !codeMatches(code, row.salt, row.code_hash)) {
         await customers.countTry(row.id);
-        const triesLeft = MAX_WRONG_TRIES - row.tries - 1;
+        await limits.hit([here], now);
+        const triesLeft = Math.min(MAX_WRONG_TRIES - triesHere, MAX_WRONG_TRIES_IN_ALL - row.tries) - 1;
         return triesLeft > 0 ? { kind: 'wrong', triesLeft } : { kind: 'locked' };
       }
       return (await customers.consumeCode(row.id, now)) ? { kind: 'ok' } : { kind: 'none' };

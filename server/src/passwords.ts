@@ -9,7 +9,12 @@
  * scrypt would run on the thread pool that file reads share, and fill it.
  */
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+
+import { toAsciiDigits } from './format';
+import { normalizePhone } from './rules/phone';
 
 /** Cost as log2 of N. 17 (N = 131072, r = 8, p = 1) is the strength every real account gets. */
 export const DEFAULT_LOG_N = 17;
@@ -18,7 +23,7 @@ const P = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
-export const MIN_PASSWORD_LENGTH = 6;
+export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 128;
 
 interface Params {
@@ -214,13 +219,40 @@ export function createPasswordHasher(
   };
 }
 
-/** Why a new password is not acceptable, or undefined when it is. */
-export function passwordProblem(password: string): string | undefined {
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    return `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`;
+let common: ReadonlySet<string> | undefined;
+
+/** The commonest passwords (data/common-passwords.txt), lower-cased; read once. */
+export function commonPasswords(): ReadonlySet<string> {
+  common ??= new Set(
+    fs
+      .readFileSync(path.join(__dirname, 'data', 'common-passwords.txt'), 'utf8')
+      .split('\n')
+      .map((l) => l.trim().toLowerCase())
+      .filter((l) => l !== '' && !l.startsWith('#')),
+  );
+  return common;
+}
+
+/**
+ * Why a new password is not acceptable, or undefined when it is: fewer than 8 characters (or
+ * nothing but spaces), more than 128, one of the commonest passwords, or the account's own phone
+ * number in any of the ways it is written. Only new passwords are held to this; passwords set
+ * under older rules keep working.
+ */
+export function passwordProblem(password: string, phone?: string): string | undefined {
+  const length = [...password].length;
+  if (length < MIN_PASSWORD_LENGTH || password.trim() === '') {
+    return `পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে। The password must have at least ${MIN_PASSWORD_LENGTH} characters.`;
   }
-  if (password.length > MAX_PASSWORD_LENGTH) {
-    return `The password can have at most ${MAX_PASSWORD_LENGTH} characters.`;
+  if (length > MAX_PASSWORD_LENGTH) {
+    return `পাসওয়ার্ড সর্বোচ্চ ১২৮ অক্ষরের হতে পারে। The password can have at most ${MAX_PASSWORD_LENGTH} characters.`;
+  }
+  const digits = toAsciiDigits(password.trim());
+  if (phone !== undefined && (normalizePhone(password) === phone || digits === phone.slice(1))) {
+    return 'ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না। The password cannot be your phone number.';
+  }
+  if (commonPasswords().has(password.trim().toLowerCase())) {
+    return 'এই পাসওয়ার্ডটি খুব সহজ, অন্য একটি বেছে নিন। This password is too common and easy to guess; please choose another.';
   }
   return undefined;
 }

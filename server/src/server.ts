@@ -27,7 +27,7 @@ import { DEFAULT_LIMITS, type Limits, RateLimiter } from './rateLimit';
 import { trustedProxySet } from './rules/clientAddress';
 import { DEFAULT_ORDER_RULES, type OrderRules } from './rules/orderRules';
 import { seedBulk, seedDemo } from './seed/seed';
-import { createDevSmsSender, type SmsSender } from './sms';
+import { createDevSmsSender, createGatewaySender, type GatewaySettings, type SmsSender } from './sms';
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -58,14 +58,18 @@ export interface StartOptions {
   headersTimeoutMs?: number;
   /** Threads that hash passwords, and how many hashes may wait for one (past that: 503). */
   hashing?: Partial<HashingLimits>;
-  /** Replaces the development sender (console and outbox). */
+  /** Replaces the development sender (console and outbox) and the gateway. */
   smsSender?: SmsSender;
+  /** Send real texts through this SMS gateway instead of the development outbox. */
+  smsGateway?: GatewaySettings;
+  /** The development sender prints each code with its number on the console (never by default). */
+  logCodes?: boolean;
   /** Grow a new or smaller catalogue to this many products. */
   products?: number;
   limits?: Partial<Limits>;
   /** How writes wait for a database that another process has locked. */
   busy?: Partial<BusyPolicy>;
-  /** Print one line per API request, and the codes the development sender sends. */
+  /** Print one line per API request. */
   verbose?: boolean;
   /** With `verbose`, also print a line for every web-app file and picture served. */
   logStatic?: boolean;
@@ -152,7 +156,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     const q = shopQueries(store, busy);
     const limits = { ...DEFAULT_LIMITS, ...opts.limits };
     const sms =
-      opts.smsSender ?? createDevSmsSender({ outbox: opts.smsOutbox, clock, quiet: opts.verbose === false });
+      opts.smsSender ??
+      (opts.smsGateway
+        ? createGatewaySender(opts.smsGateway)
+        : createDevSmsSender({ outbox: opts.smsOutbox, clock, logCodes: opts.logCodes === true }));
     const passwords = createPasswordHasher(opts.passwordCost ?? DEFAULT_LOG_N, {
       ...DEFAULT_HASHING,
       ...opts.hashing,

@@ -134,7 +134,6 @@ describe('sign-up, sign-in and reset', () => {
     const taken = newPhone();
     await shop.signUp(taken, 'bazar123');
     assertRefused(await shop.post('/api/customer/register', { phone: '0171234' }), 'success', /valid mobile/);
-    assertRefused(await shop.post('/api/customer/register', { phone: taken }), 'success', /already/);
 
     const phone = newPhone();
     await shop.post('/api/customer/register', { phone });
@@ -142,7 +141,7 @@ describe('sign-up, sign-in and reset', () => {
     assertRefused(
       await shop.post('/api/customer/otp', { phone, otp: code, password: '12345' }),
       'data',
-      /6 characters/,
+      /at least 8 characters/,
     );
     assertRefused(
       await shop.post('/api/customer/otp', { phone, otp: '', password: 'bazar123' }),
@@ -155,10 +154,11 @@ describe('sign-up, sign-in and reset', () => {
     );
     // The refusals above did not use the code up.
     assert.ok((await shop.post('/api/customer/otp', { phone, otp: code, password: 'bazar123' })).body.data);
+    assertRefused(await shop.post('/api/customer/otp', { phone, otp: code, password: 'bazar123' }), 'data');
     assertRefused(
-      await shop.post('/api/customer/otp', { phone, otp: code, password: 'bazar123' }),
+      await shop.post('/api/customer/otp', { phone: taken, otp: code, password: 'bazar123' }),
       'data',
-      /already/,
+      /no valid code/,
     );
   });
 
@@ -440,28 +440,51 @@ describe('limits an attacker cannot turn against the owner', () => {
     }
   });
 
-  it('refuses wrong codes at the guessing address, and lets the owner finish', async () => {
+  it('refuses wrong codes at the guessing address, and lets the owner finish with the same code', async () => {
     const shop = await openShop();
     try {
       const phone = newPhone();
       await shop.post('/api/customer/register', { phone });
       const code = shop.lastCode(phone, 'signup');
+      const wrong = code === '000000' ? '111111' : '000000';
+      const messages = [];
       for (let i = 0; i < 10; i++) {
-        await shop.from(ATTACKER).post('/api/customer/otp', { phone, otp: 'abcdef', password: 'bazar123' });
+        const r = await shop
+          .from(ATTACKER)
+          .post('/api/customer/otp', { phone, otp: wrong, password: 'bazar123' });
+        messages.push(r.body.message as string);
       }
+      console.log(`a stranger's ten wrong codes: ${messages.join(' | ')}`);
+      assert.match(messages[4]!, /Too many wrong codes/);
       const blocked = await shop
         .from(ATTACKER)
-        .post('/api/customer/otp', { phone, otp: code, password: 'x-pass' });
+        .post('/api/customer/otp', { phone, otp: code, password: 'bazar123' });
       assertRefused(blocked, 'data', /Too many tries/);
-      // The wrong codes did lock this code (five tries), so the owner asks for a new one.
+      // The stranger's guesses locked the code for the stranger only: the owner's text still works.
+      const made = await shop.post('/api/customer/otp', { phone, otp: code, password: 'bazar123' });
+      console.log(`the owner's right code after them: ${made.status} ${made.body.message}`);
+      assert.ok(made.body.data, made.text);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('locks a code for everyone after thirty wrong tries from many addresses', async () => {
+    const shop = await openShop();
+    try {
+      const phone = newPhone();
+      await shop.signUp(phone, 'bazar123');
       shop.clock.advance(MINUTE);
-      await shop.post('/api/customer/register', { phone });
-      const made = await shop.post('/api/customer/otp', {
-        phone,
-        otp: shop.lastCode(phone, 'signup'),
-        password: 'bazar123',
-      });
-      assert.ok(made.body.data);
+      await shop.post('/api/forget/password', { phone });
+      const code = shop.lastCode(phone, 'reset');
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let a = 0; a < 6; a++)
+        for (let i = 0; i < 5; i++)
+          await shop
+            .from(`127.0.3.${a + 1}`)
+            .post('/api/password/reset', { phone, otp: wrong, password: 'notun-pass' });
+      const owner = await shop.post('/api/password/reset', { phone, otp: code, password: 'notun-pass' });
+      assertRefused(owner, 'data', /Too many wrong codes/);
     } finally {
       await shop.close();
     }

@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { createPasswordHasher } from '../src/passwords';
+import { smsText } from '../src/sms';
 import { newPhone, openShop, type TestShop } from './helpers';
 
 /** How many answers had each status, e.g. {"401": 10, "429": 190}. */
@@ -211,5 +213,88 @@ describe('slow clients', () => {
       uploads.forEach((u) => u.destroy());
       await shop.close();
     }
+  });
+});
+
+describe('what sign-up tells a stranger', () => {
+  let shop: TestShop;
+  before(async () => (shop = await openShop()));
+  after(() => shop.close());
+
+  it('answers a number with an account exactly as one without, and texts its owner instead', async () => {
+    const taken = newPhone();
+    await shop.signUp(taken, 'bazar123');
+    shop.clock.advance(60_000);
+    const fresh = newPhone();
+    const ask = (phone: string) => shop.from('127.0.0.12').post('/api/customer/register', { phone });
+    const first = [await ask(taken), await ask(fresh)];
+    console.log(
+      `sign-up code for a number with and without an account: ${first.map((r) => `${r.status} ${r.text}`).join(' / ')}`,
+    );
+    assert.deepEqual(first[0]!.body, first[1]!.body);
+    assert.equal(first[0]!.status, first[1]!.status);
+    assert.ok(first[0]!.body.success);
+    // The same wait for both, right after.
+    const again = [await ask(taken), await ask(fresh)];
+    assert.equal(again[0]!.status, 429);
+    assert.deepEqual(again[0]!.body, again[1]!.body);
+
+    const toOwner = shop
+      .sentCodes()
+      .filter((l) => l.phone === taken)
+      .at(-1)!;
+    assert.equal(toOwner.accountExists, true);
+    assert.match(smsText(toOwner), /already exists[^]*Forgot Password/);
+    assert.doesNotMatch(smsText(toOwner), new RegExp(toOwner.code));
+
+    // The second step says nothing either: a wrong code is a wrong code for both numbers.
+    const step = (phone: string) =>
+      shop.from('127.0.0.12').post('/api/customer/otp', { phone, otp: '000001', password: 'bazar-123' });
+    const wrong = [await step(taken), await step(fresh)];
+    assert.equal(wrong[0]!.status, wrong[1]!.status);
+    assert.equal(
+      wrong[0]!.body.message.replace(/\d+ more tr\w+/, ''),
+      wrong[1]!.body.message.replace(/\d+ more tr\w+/, ''),
+    );
+  });
+});
+
+describe('new passwords over the API', () => {
+  let shop: TestShop;
+  before(async () => (shop = await openShop()));
+  after(() => shop.close());
+
+  it('refuses short, blank, common and phone-number passwords on sign-up and reset; old ones still sign in', async () => {
+    const phone = newPhone();
+    await shop.post('/api/customer/register', { phone });
+    const code = shop.lastCode(phone, 'signup');
+    const weak = ['123456', ' '.repeat(6), ' '.repeat(8), phone, 'password123'];
+    const answers = [];
+    for (const password of weak)
+      answers.push(await shop.post('/api/customer/otp', { phone, otp: code, password }));
+    console.log(
+      `sign-up with ${weak.map((w) => JSON.stringify(w)).join(', ')}: ${answers.map((a) => a.status).join(' ')}`,
+    );
+    for (const a of answers) {
+      assert.equal(a.body.data, undefined, a.text);
+      assert.match(a.body.message, /password/i);
+    }
+    assert.ok((await shop.post('/api/customer/otp', { phone, otp: code, password: 'bazar-123' })).body.data);
+
+    // An account whose password was set under the old six-character rule keeps it.
+    const hash = await createPasswordHasher(10).hash('abc123');
+    await shop.withDatabase((db) =>
+      db.updateTable('customers').set({ password_hash: hash }).where('phone', '=', phone).execute(),
+    );
+    assert.ok((await shop.post('/api/customer/login', { phone, password: 'abc123' })).body.data);
+
+    shop.clock.advance(60_000);
+    await shop.post('/api/forget/password', { phone });
+    const reset = await shop.post('/api/password/reset', {
+      phone,
+      otp: shop.lastCode(phone, 'reset'),
+      password: '12345678',
+    });
+    assert.match(reset.body.message, /too common/);
   });
 });

@@ -46,16 +46,33 @@ describe('password hashes', () => {
 });
 
 describe('new passwords', () => {
-  const cases: [string, boolean][] = [
-    ['', false],
-    ['12345', false],
-    ['123456', true],
-    ['  pass ', true],
-    ['x'.repeat(128), true],
-    ['x'.repeat(129), false],
+  const phone = '01712345678';
+  const cases: [string, string, RegExp | undefined][] = [
+    ['empty', '', /at least 8 characters/],
+    ['seven characters', 'bazar12', /at least 8 characters/],
+    ['six digits, the commonest password', '123456', /at least 8 characters/],
+    ['nothing but spaces', ' '.repeat(8), /at least 8 characters/],
+    ['eight characters', 'bazar-12', undefined],
+    ['eight Bengali letters', 'আমারবাজার', undefined],
+    ['spaces around a good one', '  bazar-12 ', undefined],
+    ['128 characters', 'x'.repeat(128), undefined],
+    ['129 characters', 'x'.repeat(129), /at most 128/],
+    ['a common one', 'password123', /too common/],
+    ['a common one in capitals', 'QWERTYUIOP', /too common/],
+    ['the phone number', phone, /phone number/],
+    ['the phone number with +88', '+88 017-1234-5678', /phone number/],
+    ['the phone number in Bengali digits', '০১৭১২৩৪৫৬৭৮', /phone number/],
+    ['the phone number without its 0', '1712345678', /phone number/],
+    ['another number', '01812345678', undefined],
   ];
-  for (const [pw, ok] of cases) {
-    it(`${pw.length} characters: ${ok ? 'accepted' : 'refused'}`, () =>
-      assert.equal(passwordProblem(pw) === undefined, ok));
+  for (const [name, pw, problem] of cases) {
+    it(`${name}: ${problem ? 'refused' : 'accepted'}`, () => {
+      const found = passwordProblem(pw, phone);
+      if (problem === undefined) assert.equal(found, undefined);
+      else {
+        assert.match(found ?? '', problem);
+        assert.match(found ?? '', /[\u0980-\u09FF]/, 'the message is in Bengali too');
+      }
+    });
   }
 });

@@ -5,7 +5,13 @@ import { describe, it } from 'node:test';
 import { readEnv } from '../src/env';
 import { daysBetween, dhakaDate, toBengaliDigits } from '../src/format';
 import { parseUrlEncoded } from '../src/http';
-import { codeState, MAX_WRONG_TRIES, normalizeCode, waitBeforeNewCode } from '../src/otp';
+import {
+  codeState,
+  MAX_WRONG_TRIES,
+  MAX_WRONG_TRIES_IN_ALL,
+  normalizeCode,
+  waitBeforeNewCode,
+} from '../src/otp';
 import { slowDelay, windowWait } from '../src/rateLimit';
 import { limitKey, requestAddress, trustedProxySet } from '../src/rules/clientAddress';
 import { customerUidFromText, newCustomerUid } from '../src/rules/customerId';
@@ -176,16 +182,30 @@ describe('order keys', () => {
 describe('one-time codes', () => {
   const now = 1_000_000;
   const code = { expires_at: now + 1, tries: 0, consumed_at: null };
-  const states: [string, Parameters<typeof codeState>[0], ReturnType<typeof codeState>][] = [
-    ['fresh', code, 'usable'],
-    ['last millisecond', { ...code, expires_at: now + 1 }, 'usable'],
-    ['at its expiry', { ...code, expires_at: now }, 'expired'],
-    ['one wrong try short of the limit', { ...code, tries: MAX_WRONG_TRIES - 1 }, 'usable'],
-    ['at the try limit', { ...code, tries: MAX_WRONG_TRIES }, 'locked'],
-    ['locked beats expired', { ...code, tries: MAX_WRONG_TRIES, expires_at: now - 5 }, 'locked'],
-    ['used up', { ...code, consumed_at: now - 10 }, 'used'],
+  // The row counts wrong tries from every address; the third value those from the trying address.
+  const states: [string, Parameters<typeof codeState>[0], number, ReturnType<typeof codeState>][] = [
+    ['fresh', code, 0, 'usable'],
+    ['last millisecond', { ...code, expires_at: now + 1 }, 0, 'usable'],
+    ['at its expiry', { ...code, expires_at: now }, 0, 'expired'],
+    [
+      'one wrong try short of the limit here',
+      { ...code, tries: MAX_WRONG_TRIES - 1 },
+      MAX_WRONG_TRIES - 1,
+      'usable',
+    ],
+    ['at the try limit here', { ...code, tries: MAX_WRONG_TRIES }, MAX_WRONG_TRIES, 'locked'],
+    ['the limit reached by another address', { ...code, tries: MAX_WRONG_TRIES }, 0, 'usable'],
+    ['at the limit of all addresses together', { ...code, tries: MAX_WRONG_TRIES_IN_ALL }, 0, 'locked'],
+    [
+      'locked beats expired',
+      { ...code, tries: MAX_WRONG_TRIES, expires_at: now - 5 },
+      MAX_WRONG_TRIES,
+      'locked',
+    ],
+    ['used up', { ...code, consumed_at: now - 10 }, 0, 'used'],
   ];
-  for (const [name, row, want] of states) it(`state: ${name}`, () => assert.equal(codeState(row, now), want));
+  for (const [name, row, here, want] of states)
+    it(`state: ${name}`, () => assert.equal(codeState(row, now, here), want));
 
   const waits: [number | undefined, number][] = [
     [undefined, 0],

@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 
 import { DatabaseBusy } from '../db/busy';
+import { isConnectionLost } from '../db/outage';
 import type { ShopDeps } from '../deps';
 import { clientAddress, field, type Form, loginRefusal, readForm, Refusal } from '../http';
 import type { CheckResult } from '../otp';
@@ -9,7 +10,7 @@ import { passwordProblem } from '../passwords';
 import { type Attempt, waitMessage } from '../rateLimit';
 import { normalizePhone } from '../rules/phone';
 import { storedText } from '../rules/text';
-import type { CodePurpose } from '../sms';
+import { type CodePurpose, SmsFailed } from '../sms';
 
 const BAD_PHONE = 'Please enter a valid mobile number, like 01712345678.';
 const BAD_LOGIN = 'Wrong phone number or password.';
@@ -57,15 +58,21 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
   }
 
   /** Sends a code, or with `deliver: false` only acts as if (see CodeBook.issue). */
-  async function sendCode(c: Context, phone: string, purpose: CodePurpose, deliver = true): Promise<void> {
+  async function sendCode(
+    c: Context,
+    phone: string,
+    purpose: CodePurpose,
+    how: { deliver?: boolean; accountExists?: boolean } = {},
+  ): Promise<void> {
     const attempt = await takeAttempt(c, 'codeSend', phone);
     let result;
     try {
-      result = await codes.issue(phone, purpose, { deliver });
+      result = await codes.issue(phone, purpose, how);
     } catch (e) {
       await limiter.giveBack(attempt);
-      if (e instanceof DatabaseBusy) throw e;
-      console.error('Sending a code failed:', e);
+      if (e instanceof DatabaseBusy || isConnectionLost(e)) throw e;
+      // The gateway sender has logged its failure in a line of its own.
+      if (!(e instanceof SmsFailed)) console.error('Sending a code failed:', e);
       throw new Refusal(502, 'The code could not be sent. Please try again.');
     }
     // Only codes actually sent count against the address.
@@ -86,7 +93,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     const code = field(form, 'otp');
     if (code === '') throw new Refusal(400, 'Please enter the code we sent you.');
     const password = form.get('password') ?? '';
-    const problem = passwordProblem(password);
+    const problem = passwordProblem(password, phone);
     if (problem) throw new Refusal(400, problem);
     return { phone, code, password };
   }
@@ -96,7 +103,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     const attempt = await takeAttempt(c, 'codeCheck', phone);
     let result: CheckResult;
     try {
-      result = await codes.check(phone, purpose, code);
+      result = await codes.check(phone, purpose, code, addressOf(c));
     } catch (e) {
       await limiter.giveBack(attempt);
       throw e;
@@ -147,22 +154,19 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
       return c.json({ data: { user_id: customer.uid, phone: customer.phone }, message: 'Signed in.' });
     },
 
+    // The answer, the waits and the quota are the same whether or not the number has an account:
+    // only the text that reaches the number's own phone says that it has one.
     async signupCode(c: Context) {
       const phone = phoneOf(await readForm(c));
-      if (await q.customers.byPhone(phone)) {
-        throw new Refusal(
-          409,
-          'An account with this number already exists. Please sign in or reset your password.',
-        );
-      }
-      await sendCode(c, phone, 'signup');
+      const accountExists = (await q.customers.byPhone(phone)) !== undefined;
+      await sendCode(c, phone, 'signup', { accountExists });
       return c.json({ success: { otp: CODE_SENT }, message: CODE_SENT });
     },
 
     async signup(c: Context) {
       const form = await readForm(c);
       const { phone, code, password } = secondStep(form);
-      if (await q.customers.byPhone(phone)) throw new Refusal(409, TAKEN);
+      // Only a right code learns that the number has an account (the create below refuses it).
       await spendCode(c, phone, 'signup', code);
       const hash = await passwords.hash(password);
       // The number's own row decides: a second sign-up that got this far stores nothing.
@@ -176,7 +180,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     // The answer is the same whether or not the number has an account; only an account gets a code.
     async resetCode(c: Context) {
       const phone = phoneOf(await readForm(c));
-      await sendCode(c, phone, 'reset', (await q.customers.byPhone(phone)) !== undefined);
+      await sendCode(c, phone, 'reset', { deliver: (await q.customers.byPhone(phone)) !== undefined });
       return c.json({ data: CODE_SENT, message: CODE_SENT });
     },
 
