@@ -20,6 +20,11 @@ export const atMost = (limit: number, shown: string): Budget => ({
   holds: (v) => v <= limit,
 });
 
+export const atLeast = (limit: number, shown: string): Budget => ({
+  text: `≥ ${shown}`,
+  holds: (v) => v >= limit,
+});
+
 export interface Figure {
   /** Group and figure, e.g. "list cards". */
   name: string;
@@ -44,11 +49,13 @@ export function line(figure: Figure): string {
   const hi = Math.max(...figure.runs);
   const spread =
     figure.runs.length === 0
-      ? 'every run failed'
-      : `${figure.runs.length} runs: ${figure.format(lo)} – ${figure.format(hi)}`;
+      ? '  (every run failed)'
+      : figure.runs.length === 1
+        ? ''
+        : `  (${figure.runs.length} runs: ${figure.format(lo)} – ${figure.format(hi)})`;
   const budget = figure.budget ? `budget ${figure.budget.text}` : 'no budget';
   const v = verdict(figure);
-  return `${figure.name.padEnd(16)} ${figure.shown}  (${spread})  ${budget}${v ? `  ${v}` : ''}`;
+  return `${figure.name.padEnd(16)} ${figure.shown}${spread}  ${budget}${v ? `  ${v}` : ''}`;
 }
 
 export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;

@@ -153,7 +153,7 @@ async function orderMaker(origin: string, uids: string[]): Promise<() => string>
     });
 }
 
-interface Figures {
+export interface Figures {
   label: string;
   perSecond: number;
   p50Ms: number;
@@ -176,7 +176,7 @@ async function ordersStored(database: DatabaseConfig): Promise<number> {
   }
 }
 
-async function measure(
+export async function measure(
   label: string,
   database: DatabaseConfig,
   servers: number,
@@ -284,7 +284,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+// The server bench borrows `measure` for its order line.
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -17,7 +17,9 @@ export interface LoadFigures {
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'gzip' };
 
-async function serverInWorker(dbPath: string): Promise<{ origin: string; stop: () => Promise<number> }> {
+export async function serverInWorker(
+  dbPath: string,
+): Promise<{ origin: string; stop: () => Promise<number> }> {
   // The worker compiles TypeScript as this process does.
   const entry = JSON.stringify(path.join(__dirname, 'serverWorker.ts'));
   const worker = new Worker(`require('tsx/cjs/api').register(); require(${entry});`, {

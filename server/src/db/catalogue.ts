@@ -1,6 +1,7 @@
 /** Reads of the catalogue: categories, products, slides and the checkout lists. */
 import { type ExpressionBuilder, sql } from 'kysely';
 
+import { termGrams, trigramQuery } from '../rules/search';
 import type { CouponTerms } from '../rules/totals';
 import { forUpdate } from './locks';
 import type { EngineName } from './migrations';
@@ -186,11 +187,25 @@ export function catalogueQueries(db: Executor, engine: EngineName) {
         .orderBy('p.id')
         .limit(limit)
         .execute(),
-    /** Products whose search key holds every term; names that begin with the first term come first. */
-    search(terms: string[], limit: number): Promise<ProductRow[]> {
+    /**
+     * Products whose search key holds every term; names that begin with the first term come first.
+     * The index (see migration 0003) narrows the products down, the LIKEs decide; `index: false`
+     * reads every product instead, for checking that the index misses none.
+     */
+    search(terms: string[], limit: number, { index = true } = {}): Promise<ProductRow[]> {
       const first = terms[0] ?? '';
+      const fts = index ? trigramQuery(terms) : undefined;
+      const grams = index ? [...new Set(terms.flatMap(termGrams))] : [];
       return products()
         .where('p.available', '=', 1)
+        .$if(engine === 'sqlite' && fts !== undefined, (q) =>
+          q.where(
+            sql<boolean>`p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH ${fts})`,
+          ),
+        )
+        .$if(engine === 'postgres' && grams.length > 0, (q) =>
+          q.where(sql<boolean>`shop_search_grams(p.search_key) @> ${grams}::text[]`),
+        )
         .where((eb) => eb.and(terms.map((t) => keyLike(eb, containing(t)))))
         .orderBy((eb) =>
           eb

@@ -62,6 +62,8 @@ export async function openShopDatabase(
 /** Removes the shop's tables and its migration record, so the next start begins with an empty shop. */
 export async function dropShopTables(db: Db): Promise<void> {
   const names = [
+    // The search index of the products (SQLite), which dropping the products leaves behind.
+    'products_search',
     ...SHOP_TABLES_CHILDREN_FIRST,
     'schema_version',
     'kysely_migration',

@@ -532,6 +532,24 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX audit_log_entity ON audit_log(entity, entity_id, id);
     `,
   },
+  {
+    // Search by substring without reading every product: SQLite's full-text index of trigrams, and
+    // on PostgreSQL a GIN index of every one-, two- and three-character piece of the key (pg_trgm
+    // would drop Bengali on a database without a locale). Triggers and the index keep them in step
+    // with every write of a product, whoever makes it.
+    name: '0004_product_search_index',
+    sqlite: `
+      CREATE VIRTUAL TABLE products_search USING fts5(search_key, content='products', content_rowid='id', tokenize='trigram');
+      INSERT INTO products_search(products_search) VALUES ('rebuild');
+      CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN INSERT INTO products_search(rowid, search_key) VALUES (new.id, new.search_key); END;
+      CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN INSERT INTO products_search(products_search, rowid, search_key) VALUES ('delete', old.id, old.search_key); END;
+      CREATE TRIGGER products_search_update AFTER UPDATE OF id, search_key ON products BEGIN INSERT INTO products_search(products_search, rowid, search_key) VALUES ('delete', old.id, old.search_key); INSERT INTO products_search(rowid, search_key) VALUES (new.id, new.search_key); END;
+    `,
+    postgres: `
+      CREATE OR REPLACE FUNCTION shop_search_grams(key text) RETURNS text[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$ SELECT coalesce(array_agg(DISTINCT substr(key, i, n)), '{}') FROM generate_series(1, 3) AS n, generate_series(1, length(key) - n + 1) AS i $$;
+      CREATE INDEX products_search_grams ON products USING gin (shop_search_grams(search_key));
+    `,
+  },
 ];
 
 /** The statements of a migration's SQL, one at a time (better-sqlite3 prepares one per call). */

@@ -1,0 +1,231 @@
+/**
+ * The shop server at a real catalogue's size, every line measured in the same run beside the home
+ * reads (categories, slides, popular products) of that run, with the budgets they are held to:
+ * searches against the home reads, the whole 20,000-product category on its own, the home reads of
+ * ten clients with one whole-category client and one searching client beside them against the
+ * same ten alone, and orders on PostgreSQL with two servers against SQLite with one.
+ *
+ *   npm run bench:server [-- --seconds N]
+ *
+ * The server runs in a worker thread (a fresh one per line, on the same SQLite file) so the load
+ * does not share its event loop. Progress goes to stderr, the figures to stdout.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon, { type Options } from 'autocannon';
+
+import { startCluster } from '../server/test/postgresCluster';
+import { encodeForm } from '../src/data/http';
+import { PRODUCTS_PAGE, productsPageForm } from '../src/data/productPages';
+
+import { LARGE_COUNT, prepareCatalogue } from './catalogue';
+import { atLeast, atMost, type Figure, line, ms, times } from './figures';
+import { measure as measureOrders } from './ordersServer';
+import { serverInWorker } from './serverLoad';
+
+const CONNECTIONS = 50;
+/** The normal clients of the side-by-side lines, as many as in the issue's first measurement. */
+const NEIGHBOURS = 10;
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'gzip, br' };
+const GET = { 'accept-encoding': 'gzip, br' };
+
+type Request = NonNullable<Options['requests']>[number];
+
+const HOME_READS: Request[] = ['/api/category', '/api/slider', '/api/popular/product'].map((p) => ({
+  method: 'GET',
+  path: p,
+  headers: GET,
+}));
+
+const post = (route: string, form: string): Request => ({
+  method: 'POST',
+  path: route,
+  headers: FORM,
+  body: form,
+});
+
+const search = (text: string) => post('/api/product/search', new URLSearchParams({ val: text }).toString());
+
+interface Load {
+  perSecond: number;
+  p99Ms: number;
+  failed: number;
+}
+
+const progress = (text: string) => process.stderr.write(`· ${text}\n`);
+
+function secondsWanted(): number {
+  const i = process.argv.indexOf('--seconds');
+  const n = i >= 0 ? Number(process.argv[i + 1]) : 10;
+  if (!Number.isInteger(n) || n < 1) throw new Error('--seconds takes a whole number of seconds');
+  return n;
+}
+
+async function cannon(origin: string, requests: Request[], connections: number, seconds: number) {
+  const r = await autocannon({ url: origin, requests, connections, duration: seconds });
+  return { perSecond: r.requests.average, p99Ms: r.latency.p99, failed: r.errors + r.timeouts + r.non2xx };
+}
+
+/**
+ * Each group of clients at once on one fresh server, after every request has been asked once (so
+ * answers the server keeps are ready, as they are in a shop that has been running).
+ */
+async function loadOn(dbPath: string, groups: [Request[], number][], seconds: number): Promise<Load[]> {
+  const server = await serverInWorker(dbPath);
+  try {
+    for (const [requests] of groups)
+      for (const r of requests)
+        await fetch(server.origin + r.path, { method: r.method, headers: r.headers, body: r.body }).then(
+          (a) => a.arrayBuffer(),
+        );
+    return await Promise.all(groups.map(([requests, n]) => cannon(server.origin, requests, n, seconds)));
+  } finally {
+    await server.stop();
+  }
+}
+
+const shown = (l: Load, what: string) =>
+  `${l.perSecond.toFixed(1)} req/s, p99 ${ms(l.p99Ms)}${l.failed > 0 ? `, ${l.failed} failed` : ''}: ${what}`;
+
+function figure(name: string, value: number, text: string, budget?: Figure['budget']): Figure {
+  return { name, value, runs: [value], format: times, budget, shown: text };
+}
+
+function commit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown commit';
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const seconds = secondsWanted();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-server-'));
+  const dbPath = path.join(dir, 'shop.db');
+  const out: Figure[] = [];
+  try {
+    progress(`catalogue: ${LARGE_COUNT} products in one category, in ${dir}`);
+    const catalogue = await prepareCatalogue(dbPath);
+    const whole = post('/api/category/details', `category_id=${catalogue.large.id}`);
+    const page = post('/api/category/details', encodeForm(productsPageForm(String(catalogue.large.id), 0)));
+    const c = `${CONNECTIONS} connections for ${seconds} s`;
+
+    progress('home reads alone');
+    const [home] = await loadOn(dbPath, [[HOME_READS, CONNECTIONS]], seconds);
+    out.push(figure('home reads', home!.perSecond, shown(home!, `category, slider, popular in turn, ${c}`)));
+
+    for (const text of ['mango', 'আম', 'a']) {
+      progress(`search "${text}"`);
+      const [s] = await loadOn(dbPath, [[[search(text)], CONNECTIONS]], seconds);
+      const rate = s!.perSecond / home!.perSecond;
+      const tail = s!.p99Ms / Math.max(home!.p99Ms, 1);
+      out.push(
+        figure(
+          `search ${text}`,
+          rate,
+          `${shown(s!, `/api/product/search "${text}", ${c}`)} = ${times(rate)} the home reads' req/s`,
+          atLeast(0.5, '0.50× home reads'),
+        ),
+        figure(
+          `search ${text} p99`,
+          tail,
+          `p99 ${ms(s!.p99Ms)} / the home reads' ${ms(home!.p99Ms)} = ${times(tail)}`,
+          atMost(3, '3.00× home reads'),
+        ),
+      );
+    }
+
+    progress('whole category');
+    const [w] = await loadOn(dbPath, [[[whole], CONNECTIONS]], seconds);
+    out.push(
+      figure(
+        'whole category',
+        w!.perSecond,
+        shown(w!, `/api/category/details of the ${LARGE_COUNT}-product category, ${c}`),
+        atLeast(20, '20 req/s'),
+      ),
+    );
+    progress('first page');
+    const [p] = await loadOn(dbPath, [[[page], CONNECTIONS]], seconds);
+    out.push(figure('category page', p!.perSecond, shown(p!, `its first ${PRODUCTS_PAGE} products, ${c}`)));
+
+    progress(
+      `home reads of ${NEIGHBOURS} clients alone, then beside a whole-category and a searching client`,
+    );
+    const [alone] = await loadOn(dbPath, [[HOME_READS, NEIGHBOURS]], seconds);
+    const [beside, wholeBeside, searchBeside] = await loadOn(
+      dbPath,
+      [
+        [HOME_READS, NEIGHBOURS],
+        [[whole], 1],
+        [[search('mango'), search('আম')], 1],
+      ],
+      seconds,
+    );
+    const kept = beside!.perSecond / alone!.perSecond;
+    const slower = beside!.p99Ms / Math.max(alone!.p99Ms, 1);
+    out.push(
+      figure(
+        'home beside',
+        kept,
+        `${shown(beside!, `${NEIGHBOURS} clients`)} beside one whole-category client ` +
+          `(${wholeBeside!.perSecond.toFixed(1)} req/s) and one searching client ` +
+          `(${searchBeside!.perSecond.toFixed(1)} req/s) / ${shown(alone!, 'alone')} = ${times(kept)}`,
+        atLeast(0.8, '0.80× alone'),
+      ),
+      figure(
+        'home beside p99',
+        slower,
+        `p99 ${ms(beside!.p99Ms)} beside / ${ms(alone!.p99Ms)} alone = ${times(slower)}`,
+        atMost(2, '2.00× alone'),
+      ),
+    );
+
+    progress('orders: SQLite with one server, PostgreSQL with two');
+    const cluster = await startCluster({ durable: true });
+    try {
+      const sqlite = await measureOrders(
+        'SQLite, one server',
+        { engine: 'sqlite', file: path.join(dir, 'orders.db') },
+        1,
+        seconds,
+        dir,
+      );
+      const pg = await measureOrders(
+        'PostgreSQL, two servers',
+        { engine: 'postgres', url: await cluster.createDatabase('two_servers') },
+        2,
+        seconds,
+        dir,
+      );
+      const ratio = pg.perSecond / sqlite.perSecond;
+      out.push(
+        figure(
+          'orders',
+          ratio,
+          `${pg.perSecond.toFixed(0)} orders/s (p99 ${ms(pg.p99Ms)}) on PostgreSQL with two servers / ` +
+            `${sqlite.perSecond.toFixed(0)} (p99 ${ms(sqlite.p99Ms)}) on SQLite with one = ${times(ratio)}`,
+          atLeast(1, '1.00× SQLite'),
+        ),
+      );
+    } finally {
+      await cluster.stop();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`bench:server on ${commit()}, one run, ${os.cpus().length} cores, ${seconds} s a line`);
+  for (const f of out) console.log(line(f));
+  progress(`done in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
