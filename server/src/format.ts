@@ -1,10 +1,10 @@
 /** Text forms shared by the answers: Bengali digits and dates on Dhaka's clock. */
 
-const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
+import { toBengaliDigits } from '../../src/domain/texts';
 
-export function toBengaliDigits(value: number | string): string {
-  return String(value).replace(/[0-9]/g, (d) => BN_DIGITS[Number(d)]!);
-}
+export { toBengaliDigits };
+
+const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
 
 /** Customers type numbers on Bengali keyboards too; rules work on ASCII digits. */
 export function toAsciiDigits(text: string): string {

@@ -352,7 +352,11 @@ describe('what an order must agree with', () => {
       assert.equal(r.body.data, undefined, name);
       assert.equal(r.body.error, 'totals', name);
       assert.deepEqual(r.body.receipt, receipt, name);
-      assert.match(r.body.message, /^অর্ডারের হিসাব বদলে গেছে: .+\n^The order's amounts have changed/m, name);
+      assert.match(
+        r.body.message,
+        /^অর্ডারের হিসাব বদলে গেছে। .+\n^The order's amounts have changed: the total is now ৳\d+/m,
+        name,
+      );
     }
     assert.equal(await orderCount(shop, customer), 0);
     // To the paisa is right, whatever way the number is written.

@@ -34,6 +34,8 @@ export interface GetDataOptions {
   openPrefs?: () => Promise<Prefs>;
   /** Where the catalogue's last good answers are kept; without it nothing is kept. */
   kept?: KeptAnswers;
+  /** The time now, in ms since the epoch; tests give a clock of their own. */
+  now?: () => number;
 }
 
 /** When the answer a field holds came, and whether it came from the device's kept answers. */
@@ -79,6 +81,8 @@ export class GetData implements Partial<ReadFields> {
   readonly backend: Backend;
   readonly basket: BasketStore;
   readonly session: Session;
+  /** The time now, in ms since the epoch: what the checkout's delivery days and slots are counted from. */
+  readonly now: () => number;
   private readonly kept: KeptAnswers | undefined;
   private readonly answerTimes = new Map<ReadField, AnswerTime>();
   private readonly listeners = new Set<() => void>();
@@ -91,6 +95,7 @@ export class GetData implements Partial<ReadFields> {
   constructor(options: GetDataOptions) {
     this.backend = options.backend;
     this.kept = options.kept;
+    this.now = options.now ?? Date.now;
     const openPrefs = options.openPrefs ?? openDevicePrefs;
     this.basket = new BasketStore({
       openPrefs,

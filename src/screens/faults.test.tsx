@@ -355,6 +355,8 @@ async function open(c: ScreenCase, fault: Fault): Promise<App> {
   const store = new GetData({
     backend: new Backend(server.origin, { timeoutMs }),
     openPrefs: async () => prefs,
+    // 08:00 in Dhaka: the checkout's time range of today is still ahead.
+    now: () => Date.UTC(2025, 2, 3, 2, 0),
   });
   if (c.routes.some((r) => r.name === PAYMENT_INFO))
     for (const line of BASKET()) await store.Add_To_Cart(line);

@@ -19,9 +19,12 @@ export type StartRoute = {
 }[RouteName];
 
 /** A store whose backend is the given origin and whose device store lives in memory. */
-export function newStore(origin: string): { store: GetData; prefs: MemoryPrefs } {
+export function newStore(
+  origin: string,
+  { now }: { now?: () => number } = {},
+): { store: GetData; prefs: MemoryPrefs } {
   const prefs = new MemoryPrefs();
-  const store = new GetData({ backend: new Backend(origin), openPrefs: () => Promise.resolve(prefs) });
+  const store = new GetData({ backend: new Backend(origin), openPrefs: () => Promise.resolve(prefs), now });
   return { store, prefs };
 }
 

@@ -8,6 +8,8 @@ import { Color_me, Colors } from '@/config/colors';
 export interface Choice {
   value: string;
   label: string;
+  /** Shown greyed out, and cannot be chosen. */
+  disabled?: boolean;
 }
 
 export interface ChoiceBoxProps {
@@ -34,7 +36,8 @@ export function ChoiceBox({ hint, choices, selected, onChoose, testID }: ChoiceB
       <Picker
         selectedValue={selected ?? HINT}
         onValueChange={(value) => {
-          if (typeof value === 'string' && value !== HINT) onChoose(value);
+          const choice = choices.find((c) => c.value === value);
+          if (typeof value === 'string' && value !== HINT && !choice?.disabled) onChoose(value);
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -46,7 +49,13 @@ export function ChoiceBox({ hint, choices, selected, onChoose, testID }: ChoiceB
       >
         <Picker.Item label={hint} value={HINT} enabled={selected === undefined} color={Colors.grey} />
         {choices.map((c) => (
-          <Picker.Item key={c.value} label={c.label} value={c.value} color={Colors.black} />
+          <Picker.Item
+            key={c.value}
+            label={c.label}
+            value={c.value}
+            enabled={!c.disabled}
+            color={c.disabled ? Colors.grey : Colors.black}
+          />
         ))}
       </Picker>
       {/* The web's own select draws no arrow of this size; phones draw their own. */}

@@ -63,7 +63,7 @@ export const DAY_PASSED = bilingual(
 
 export const totalsChanged = (total: number) =>
   bilingual(
-    `অর্ডারের হিসাব বদলে গেছে: মোট এখন ${taka(total)}। নতুন মোট দেখে আবার কনফার্ম করুন।`,
+    'অর্ডারের হিসাব বদলে গেছে। নতুন মোট দেখে আবার কনফার্ম করুন।',
     `The order's amounts have changed: the total is now ৳${total}. Please check it and confirm again.`,
   );
 

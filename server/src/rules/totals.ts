@@ -1,3 +1,4 @@
+import { belowMinimumText } from '../../../src/domain/texts';
 import { toBengaliDigits } from '../format';
 import {
   couponDiscount,
@@ -144,7 +145,7 @@ export function decideCoupon<T extends CouponTerms>(
   if (!isCouponLive(named, now)) return refuse('কুপনটির মেয়াদ শেষ।', 'it has expired.');
   const min = toBengaliDigits(named.minOrder);
   if (subTotal < named.minOrder) {
-    return refuse(`এই কুপনের জন্য কমপক্ষে ৳${min} এর পণ্য লাগবে।`, `it needs goods of ৳${min} or more.`);
+    return refuse(belowMinimumText(named.minOrder), `it needs goods of ৳${min} or more.`);
   }
   if (uses.byCustomer >= named.perCustomerLimit) {
     return refuse('আপনি কুপনটি আগেই ব্যবহার করেছেন।', 'you have already used it.');

@@ -32,6 +32,8 @@ const AREAS = {
 };
 const TIMES = { data: ['10:00 AM - 12:00 PM', '4:00 PM - 6:00 PM'] };
 const SETTING = [{ delivery_charge: '60', free_delivery_charge: '1000' }];
+/** The checkout's clock: 08:00 in Dhaka (UTC+6) on 3 March 2025, with the day's slots ahead. */
+const NOW = Date.UTC(2025, 2, 3, 2, 0);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let server: ScriptedServer;
@@ -54,7 +56,11 @@ beforeAll(async () => {
   server = await startScriptedServer();
 });
 afterAll(() => server.close());
+/** What the checkout's clock says; a test may move it. */
+let clock = NOW;
+
 beforeEach(() => {
+  clock = NOW;
   server.requests.length = 0;
   orderReplies = [{ body: { data: { id: 501 }, message: 'Order placed.' } }];
   const routes = shop();
@@ -79,7 +85,7 @@ async function openCheckout(
   stored: Partial<Record<PrefKey, string>> = CUSTOMER,
   { settle = true } = {},
 ) {
-  const { store, prefs } = newStore(server.origin);
+  const { store, prefs } = newStore(server.origin, { now: () => clock });
   for (const [k, v] of Object.entries(stored)) await prefs.setString(k as PrefKey, v);
   for (const line of lines) await store.Add_To_Cart(line);
   // As after the splash screen: the device store has been read.
@@ -119,7 +125,7 @@ const orders = () => server.requests.filter((r) => r.path === ORDER_PATH);
 
 /** The day the strip offers `ahead` days from today. */
 function dayAhead(ahead: number): string {
-  const now = new Date();
+  const now = new Date(NOW);
   return dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead, 12));
 }
 
@@ -416,6 +422,137 @@ describe('PaymentInfo', () => {
     expect(screen.queryByTestId('confirm_sheet')).not.toBeOnTheScreen();
     expect(store.session.getSnapshot().kind).toBe('guest');
     expect(basketOf(store).ids).toEqual([34, 35]);
+    await reads.settled();
+  });
+});
+
+describe('PaymentInfo, the coupon’s rules and the shop’s refusals', () => {
+  const RUI = () => withQty(category({ id: 34, product_name: 'রুই মাছ', price: 350, discount_price: 320 }), 1);
+  const sheetText = () => within(screen.getByTestId('confirm_sheet'));
+  const couponRefusal: Reply = {
+    status: 409,
+    body: {
+      error: 'coupon',
+      message:
+        'কুপনটি আর প্রযোজ্য নয়: আপনি কুপনটি আগেই ব্যবহার করেছেন।\nThe coupon no longer applies: you have already used it.',
+      receipt: { sub_total: 1200, shipping_charge: 0, discount: 0, final_total: 1200 },
+    },
+  };
+
+  it('below its minimum a coupon takes nothing off and says why, also when the basket shrinks', async () => {
+    const { store, reads } = await openCheckout([RUI()]);
+    await fillIn();
+    await applyCoupon('WELCOME50');
+    await toastShown('এই কুপনের জন্য কমপক্ষে ৳৫০০ এর পণ্য লাগবে।');
+    expect(await receiptRows()).toEqual({
+      subTotal: '320.0BDT',
+      shipping: '60BDT',
+      discount: '0',
+      total: '380.0BDT',
+    });
+    expect(screen.getByTestId('coupon-minimum')).toHaveTextContent('এই কুপনের জন্য কমপক্ষে ৳৫০০ এর পণ্য লাগবে।');
+
+    // Two more pieces reach the minimum; one fewer again falls below it.
+    await act(() => store.Change_Qty(store.cart[0]!, 0, 1));
+    expect(await receiptRows()).toMatchObject({ subTotal: '640.0BDT', discount: '50', total: '650.0BDT' });
+    expect(screen.queryByTestId('coupon-minimum')).not.toBeOnTheScreen();
+    await act(() => store.Change_Qty(store.cart[0]!, 0, -1));
+    expect(await receiptRows()).toMatchObject({ subTotal: '320.0BDT', discount: '0', total: '380.0BDT' });
+
+    const doc = JSON.parse((await confirmOrder()).body);
+    expect(doc).toMatchObject({ sub_total: '320.0', discount: '0', final_total: '380.0' });
+    expect(doc).not.toHaveProperty('cupon');
+    await reads.settled();
+  });
+
+  it('an empty field and "এড" take the coupon off', async () => {
+    const { reads } = await openCheckout();
+    await fillIn();
+    await applyCoupon('WELCOME50');
+    await waitFor(async () =>
+      expect(await receiptRows()).toMatchObject({ discount: '50', total: '1150.0BDT' }),
+    );
+    type('কুপন এড করুন', '');
+    press('এড');
+    await toastShown('কুপন বাদ দেওয়া হয়েছে');
+    expect(await receiptRows()).toMatchObject({ discount: '0', total: '1200.0BDT' });
+    const doc = JSON.parse((await confirmOrder()).body);
+    expect(doc).toMatchObject({ discount: '0', final_total: '1200.0' });
+    expect(doc).not.toHaveProperty('cupon');
+    await reads.settled();
+  });
+
+  it('a coupon the shop refuses at Confirm is dropped; one more tap orders without it, under a new key', async () => {
+    orderReplies = [couponRefusal, { body: { data: { id: 77 } } }];
+    const { reads } = await openCheckout();
+    await fillIn();
+    await applyCoupon('WELCOME50');
+    await waitFor(async () => expect(await receiptRows()).toMatchObject({ discount: '50' }));
+    const first = await confirmOrder();
+    expect(JSON.parse(first.body)).toMatchObject({
+      cupon: 'WELCOME50',
+      discount: '50',
+      final_total: '1150.0',
+    });
+    expect(
+      sheetText().getByText('কুপনটি আর প্রযোজ্য নয়: আপনি কুপনটি আগেই ব্যবহার করেছেন। নতুন মোট ৳1200.0'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('কুপন এড করুন', { includeHiddenElements: true }).props.value).toBe('');
+
+    press('Confirm');
+    await screen.findByText('Order Success');
+    const [, second] = orders();
+    const doc = JSON.parse(second!.body);
+    expect(doc).toMatchObject({ discount: '0', final_total: '1200.0' });
+    expect(doc).not.toHaveProperty('cupon');
+    expect(second!.headers['idempotency-key']).toMatch(UUID);
+    expect(second!.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
+    expect(orders()).toHaveLength(2);
+    await reads.settled();
+  });
+
+  it('amounts the shop works out otherwise are shown, and the next Confirm claims them', async () => {
+    orderReplies = [
+      {
+        status: 409,
+        body: {
+          error: 'totals',
+          message:
+            'অর্ডারের হিসাব বদলে গেছে। নতুন মোট দেখে আবার কনফার্ম করুন।\nThe order’s amounts have changed.',
+          receipt: { sub_total: 1260, shipping_charge: 0, discount: 0, final_total: 1260 },
+        },
+      },
+      { body: { data: { id: 78 } } },
+    ];
+    const { reads } = await openCheckout();
+    await fillIn();
+    const first = await confirmOrder();
+    expect(
+      sheetText().getByText('অর্ডারের হিসাব বদলে গেছে। নতুন মোট দেখে আবার কনফার্ম করুন। নতুন মোট ৳1260.0'),
+    ).toBeOnTheScreen();
+    press('Confirm');
+    await screen.findByText('Order Success');
+    const second = orders()[1]!;
+    expect(JSON.parse(second.body)).toMatchObject({ sub_total: '1260.0', final_total: '1260.0' });
+    expect(second.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
+    await reads.settled();
+  });
+
+  it('today’s time ranges that start within the hour cannot be chosen; tomorrow’s can', async () => {
+    // 15:30 in Dhaka: the 4 PM range starts in 30 minutes.
+    clock = Date.UTC(2025, 2, 3, 9, 30);
+    const { reads } = await openCheckout();
+    type('নাম', 'রহিম');
+    type('ঠিকানা', 'ঢাকা');
+    await choose('area', '4');
+    await choose('time', '4:00 PM - 6:00 PM');
+    press('ক্যাশ অন ডেলিভারী');
+    await toastShown('অনুগ্রহ করে পূরণ করুন: ডেলিভারী সময়');
+
+    press(dayAhead(1));
+    await choose('time', '4:00 PM - 6:00 PM');
+    const doc = JSON.parse((await confirmOrder()).body);
+    expect(doc).toMatchObject({ sale_date: dayAhead(1), order_time: '4:00 PM - 6:00 PM' });
     await reads.settled();
   });
 });

@@ -26,19 +26,21 @@ import { ScrollView } from '@/ui/Scrollables';
 import { SuccessDialog } from '@/ui/SuccessDialog';
 import { usePictureAddress } from '@/ui/pictureAddress';
 
-import { checkedCoupon, couponMessage, rememberCouponCode } from './checkedCoupon';
+import { checkedCoupon, couponMessage, forgetCoupon, rememberCouponCode } from './checkedCoupon';
 import { LogInForm } from '@/screens/account/LogIn';
 
-import { deliveryDays } from './deliveryDays';
+import { deliveryClock, deliveryDays, slotOpen } from './deliveryDays';
 import { tilePriceText } from './lines';
 import { SOMETHING_WENT_WRONG } from './orderAnswer';
 import { type Checkout, checkoutReceipt, UNREADABLE_PRICE } from './orderDocument';
 import { deliveryTerms, receiptTexts } from './receipt';
+import { belowMinimumText } from '@/domain/texts';
 import { usePlaceOrder } from './usePlaceOrder';
 
 const COULD_NOT_LOAD = 'লোড করা যায়নি';
 const COUPON_REFUSED = 'কুপনটি গ্রহণযোগ্য নয়';
 const NO_COUPON_CODE = 'কুপন কোড লিখুন';
+const COUPON_REMOVED = 'কুপন বাদ দেওয়া হয়েছে';
 
 /** A read whose answer is not there: still on its way (undefined), or failed. */
 const failed = (result: ReadResult | undefined) =>
@@ -65,7 +67,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const times = useReadOnOpen('get_time');
   const payment = useReadOnOpen('get_payment');
 
-  const [days] = useState(() => deliveryDays(new Date()));
+  const [days] = useState(() => deliveryDays(new Date(store.now())));
   const [addressController, setAddress] = useState('');
   const [nameController, setName] = useState('');
   // A coupon checked earlier, and still standing, shows with its code.
@@ -88,11 +90,17 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
     saleDate: date,
     orderTime: selectedTime,
   });
-  const order = usePlaceOrder({ store, checkoutOn });
+  const order = usePlaceOrder({ store, checkoutOn, onCouponDropped: () => setCupon('') });
 
   const checkCoupon = async () => {
     const code = cuponController;
-    if (code.trim() === '') return showToast(NO_COUPON_CODE);
+    if (code.trim() === '') {
+      // An empty field takes the coupon off the order.
+      if (checkedCoupon(store) === undefined) return showToast(NO_COUPON_CODE);
+      forgetCoupon(store);
+      redraw();
+      return showToast(COUPON_REMOVED);
+    }
     const result = await store.get_cupon(code);
     if (result.kind === 'superseded' || result.kind === 'signed-out') return;
     if (result.kind !== 'ok') return showToast(SOMETHING_WENT_WRONG);
@@ -100,7 +108,10 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
     // The answer may have been drawn before its code was noted: draw the discount now.
     redraw();
     const message = couponMessage(store);
-    if (checkedCoupon(store) === undefined) showToast(message ?? COUPON_REFUSED);
+    const granted = checkedCoupon(store);
+    const short = granted && checkoutReceipt(checkoutOn(selectedDate))?.belowMinimum;
+    if (granted === undefined) showToast(message ?? COUPON_REFUSED);
+    else if (short) showToast(belowMinimumText(granted.minOrder));
     else if (message !== undefined) showToast(message);
   };
 
@@ -108,7 +119,9 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const finish = () => navigation.reset({ index: 0, routes: [{ name: HOME }] });
 
   const terms = deliveryTerms(store.setting);
-  const receipt = checkoutReceipt({ cart: store.cart, setting: store.setting, coupon });
+  const receipt = checkoutReceipt(order.withShopReceipt(checkoutOn(selectedDate)));
+  const clock = deliveryClock(store.setting);
+  const open = (date: string, range: string) => slotOpen(date, range, store.now(), clock);
   const areaList = store.area?.data;
   const timeList = store.timeRange ? timeChoices(store.timeRange.data) : undefined;
 
@@ -164,13 +177,15 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
               onSelect={(date) => {
                 log('delivery date:', date);
                 setSelectedDate(date);
+                // A time of the day before that this day no longer offers is chosen again.
+                if (selectedTime !== undefined && !open(date, selectedTime)) setSelectedTime(undefined);
               }}
             />
             <View style={styles.gap} />
             {timeList ? (
               <ChoiceBox
                 hint="সময় বাচাই করুণ"
-                choices={timeList.map((t) => ({ value: t, label: t }))}
+                choices={timeList.map((t) => ({ value: t, label: t, disabled: !open(selectedDate, t) }))}
                 selected={selectedTime}
                 onChoose={(t) => {
                   log('delivery time:', t);
@@ -185,7 +200,14 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
 
           <Panel heading="কার্টের আইটেম" size={18}>
             {receipt ? (
-              <ReceiptRows {...receiptTexts(receipt)} />
+              <>
+                <ReceiptRows {...receiptTexts(receipt)} />
+                {receipt.belowMinimum && coupon && (
+                  <Text style={styles.problem} testID="coupon-minimum">
+                    {belowMinimumText(coupon.minOrder)}
+                  </Text>
+                )}
+              </>
             ) : terms ? (
               <Text style={styles.problem}>{UNREADABLE_PRICE}</Text>
             ) : failed(payment.result) ? (

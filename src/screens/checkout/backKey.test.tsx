@@ -50,7 +50,8 @@ const sheetOpen = () => screen.queryByTestId('confirm_sheet') !== null;
 /** Checkout opened from the basket, a customer signed in, every box filled, the sheet up. */
 async function openSheet() {
   server.requests.length = 0;
-  const { store, prefs } = newStore(server.origin);
+  // 08:00 in Dhaka: the day's slots are still ahead.
+  const { store, prefs } = newStore(server.origin, { now: () => Date.UTC(2025, 2, 3, 2, 0) });
   for (const [k, v] of Object.entries(CUSTOMER)) await prefs.setString(k as PrefKey, v);
   await store.Add_To_Cart(withQty(popular({ id: 35, product_name: 'কাতলা মাছ', price: 560 }), 2));
   await store.session.open();

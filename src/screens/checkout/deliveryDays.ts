@@ -1,3 +1,12 @@
+import { isObject } from '@/data/records/decode';
+import {
+  DEFAULT_LEAD_MINUTES,
+  DEFAULT_TIME_ZONE,
+  isTimeZone,
+  shopTime,
+  slotState,
+} from '@/domain/deliverySlots';
+
 /** How many days ahead, today included, a delivery can be booked from the checkout. */
 export const DELIVERY_DAYS = 7;
 
@@ -35,4 +44,27 @@ export function deliveryDays(now: Date, locale = 'bn-BD', count = DELIVERY_DAYS)
       month: month.format(day),
     };
   });
+}
+
+/** The shop's delivery clock: its time zone and how long before a slot it stops taking orders for it. */
+export interface DeliveryClock {
+  timeZone: string;
+  leadMinutes: number;
+}
+
+/** The clock the shop's setting answer names; a backend that names none gets the shop's defaults. */
+export function deliveryClock(setting: unknown): DeliveryClock {
+  const first: unknown = Array.isArray(setting) ? setting[0] : undefined;
+  const zone = isObject(first) ? first['time_zone'] : undefined;
+  const lead = isObject(first) ? first['lead_minutes'] : undefined;
+  return {
+    timeZone: typeof zone === 'string' && isTimeZone(zone) ? zone : DEFAULT_TIME_ZONE,
+    leadMinutes:
+      typeof lead === 'number' && Number.isInteger(lead) && lead >= 0 ? lead : DEFAULT_LEAD_MINUTES,
+  };
+}
+
+/** Whether a delivery on `date` in `range` can still be booked at `now` (ms) on the shop's clock. */
+export function slotOpen(date: string, range: string, now: number, clock: DeliveryClock): boolean {
+  return slotState(date, range, shopTime(now, clock.timeZone), clock.leadMinutes) === 'open';
 }

@@ -47,6 +47,63 @@ describe('the answer to an order', () => {
       { kind: 'ok', value: { error: 'unknown-customer', message: 'Please sign in again.' } },
       { kind: 'unknown-customer', message: 'Please sign in again.' },
     ],
+    [
+      'our shop’s refusal shows its Bengali line',
+      { kind: 'ok', value: { message: 'এক ঘণ্টায় সর্বোচ্চ ৫টি অর্ডার করা যায়।\nAt most 5 orders an hour.' } },
+      { kind: 'failed', message: 'এক ঘণ্টায় সর্বোচ্চ ৫টি অর্ডার করা যায়।' },
+    ],
+    [
+      'a refused coupon, with the receipt without it',
+      {
+        kind: 'ok',
+        value: {
+          error: 'coupon',
+          message:
+            'কুপনটি আর প্রযোজ্য নয়: আপনি কুপনটি আগেই ব্যবহার করেছেন।\nThe coupon no longer applies: you have already used it.',
+          receipt: { sub_total: 320, shipping_charge: 60, discount: 0, final_total: 380 },
+        },
+      },
+      {
+        kind: 'coupon-refused',
+        message: 'কুপনটি আর প্রযোজ্য নয়: আপনি কুপনটি আগেই ব্যবহার করেছেন।',
+        receipt: {
+          subTotal: 320,
+          shippingText: '60',
+          shipping: 60,
+          discount: 0,
+          total: 380,
+          belowMinimum: false,
+        },
+      },
+    ],
+    [
+      'amounts the shop works out otherwise',
+      {
+        kind: 'ok',
+        value: {
+          error: 'totals',
+          message: 'মোট এখন ৳৩৮০',
+          receipt: { sub_total: 320, shipping_charge: 60, discount: 0, final_total: 380 },
+        },
+      },
+      {
+        kind: 'totals-changed',
+        message: 'মোট এখন ৳৩৮০',
+        receipt: {
+          subTotal: 320,
+          shippingText: '60',
+          shipping: 60,
+          discount: 0,
+          total: 380,
+          belowMinimum: false,
+        },
+      },
+    ],
+    [
+      'changed amounts without a readable receipt are a plain refusal',
+      { kind: 'ok', value: { error: 'totals', message: 'No.', receipt: { sub_total: '320' } } },
+      { kind: 'failed', message: 'No.' },
+    ],
   ])('%s', (_, result, expected) => {
     expect(orderAnswer(result)).toEqual(expected);
   });

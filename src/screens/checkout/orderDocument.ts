@@ -47,14 +47,30 @@ export interface Checkout {
   address: string;
   saleDate: string;
   orderTime: string | undefined;
+  /**
+   * The shop's own receipt for this very basket, coupon and delivery terms, when it refused the
+   * checkout's amounts: the customer has seen it, and it is what the order then claims.
+   */
+  shopReceipt?: Receipt;
+}
+
+/** What the amounts of a checkout depend on: another basis, and the shop's receipt no longer holds. */
+export function pricingBasis(c: Pick<Checkout, 'cart' | 'setting' | 'coupon'>): string {
+  return JSON.stringify([
+    c.cart.map((line) => [line.id, line.qty, line.price, line.discountPrice]),
+    c.coupon?.code ?? null,
+    c.setting,
+  ]);
 }
 
 /**
  * The receipt of this checkout: what the screen shows is what the order sends. Undefined while
  * the setting answer is missing or a line's price cannot be read.
  */
-export function checkoutReceipt(c: Pick<Checkout, 'cart' | 'setting' | 'coupon'>): Receipt | undefined {
-  return receiptOf(c.cart, c.setting, c.coupon);
+export function checkoutReceipt(
+  c: Pick<Checkout, 'cart' | 'setting' | 'coupon' | 'shopReceipt'>,
+): Receipt | undefined {
+  return c.shopReceipt ?? receiptOf(c.cart, c.setting, c.coupon);
 }
 
 /** The names of the checkout's fields, as its labels say them. */
@@ -122,6 +138,7 @@ export function prepareOrder(c: Checkout): PreparedOrder {
     order_time: c.orderTime!,
     products: c.cart.map(orderLine),
   };
-  if (c.coupon) document.cupon = c.coupon.code;
+  // A coupon whose minimum the goods do not reach takes nothing off, and the order does not name it.
+  if (c.coupon && receipt.discount > 0) document.cupon = c.coupon.code;
   return { kind: 'ready', document };
 }

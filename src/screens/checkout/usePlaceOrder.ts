@@ -4,23 +4,35 @@ import type { GetData } from '@/data/GetData';
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 
+import { doubleText } from '@/data/doubleText';
+
 import { forgetCoupon } from './checkedCoupon';
 import { orderAnswer } from './orderAnswer';
-import { type Checkout, prepareOrder } from './orderDocument';
+import { type Checkout, checkoutReceipt, prepareOrder, pricingBasis } from './orderDocument';
 import { newOrderKey } from './orderKey';
+import type { Receipt } from './receipt';
 
 export const ORDER_PATH = '/api/order';
 
-/** The confirmation sheet as it was opened: the delivery date it was opened with and the order's key. */
+/**
+ * The confirmation sheet as it was opened: the delivery date it was opened with, and the order's
+ * key with the document it was made for. Another document gets another key.
+ */
 export interface OpenSheet {
   date: string;
   key: string;
+  body: string;
 }
+
+/** The line that tells the customer what the order now comes to. */
+export const newTotalLine = (total: number) => `নতুন মোট ৳${doubleText(total)}`;
 
 export interface PlaceOrderOptions {
   store: GetData;
   /** The checkout as it stands, with the delivery date of the sheet. */
   checkoutOn: (date: string) => Checkout;
+  /** The shop refused the coupon at confirmation: the checkout forgets its code too. */
+  onCouponDropped?: () => void;
 }
 
 /**
@@ -29,7 +41,7 @@ export interface PlaceOrderOptions {
  * sheet opened again for the same order after a try that did not go through keeps that key, so
  * an order the shop stored but whose answer was lost is found again rather than placed twice.
  */
-export function usePlaceOrder({ store, checkoutOn }: PlaceOrderOptions) {
+export function usePlaceOrder({ store, checkoutOn, onCouponDropped }: PlaceOrderOptions) {
   const [sheet, setSheet] = useState<OpenSheet>();
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string>();
@@ -40,6 +52,17 @@ export function usePlaceOrder({ store, checkoutOn }: PlaceOrderOptions) {
   const sheetOpen = useRef(false);
   /** The last order sent that was not placed (as far as the app knows), with its key. */
   const unplaced = useRef<{ key: string; body: string }>(undefined);
+  /** The shop's receipt after it refused the checkout's amounts, for the basis it was worked out on. */
+  const agreed = useRef<{ basis: string; receipt: Receipt }>(undefined);
+
+  /** The checkout with the shop's receipt, while it still holds for what the checkout holds. */
+  const withShopReceipt = (c: Checkout): Checkout =>
+    agreed.current && agreed.current.basis === pricingBasis(c)
+      ? { ...c, shopReceipt: agreed.current.receipt }
+      : c;
+  const current = (date: string) => withShopReceipt(checkoutOn(date));
+  /** The key for this document: the one a try of the same document had, else a new one. */
+  const keyFor = (body: string) => (unplaced.current?.body === body ? unplaced.current.key : newOrderKey());
 
   useEffect(() => {
     mounted.current = true;
@@ -60,14 +83,13 @@ export function usePlaceOrder({ store, checkoutOn }: PlaceOrderOptions) {
 
   /** Opens the confirmation for an order delivered on `date`, once nothing is missing. */
   const Bottom_sheet = (date: string) => {
-    const prepared = prepareOrder(checkoutOn(date));
+    const prepared = prepareOrder(current(date));
     if (prepared.kind === 'missing') return showToast(prepared.message);
     // Nobody to order for: the checkout shows the sign-in form.
     if (prepared.kind === 'guest') return;
     const body = JSON.stringify(prepared.document);
-    const key = unplaced.current?.body === body ? unplaced.current.key : newOrderKey();
     setProblem(undefined);
-    showSheet({ date, key });
+    showSheet({ date, key: keyFor(body), body });
   };
 
   const closeSheet = () => showSheet(undefined);
@@ -80,11 +102,14 @@ export function usePlaceOrder({ store, checkoutOn }: PlaceOrderOptions) {
 
   const Place_Order = async () => {
     if (sending.current || !sheet) return;
-    const prepared = prepareOrder(checkoutOn(sheet.date));
+    const prepared = prepareOrder(current(sheet.date));
     if (prepared.kind === 'missing') return setProblem(prepared.message);
     if (prepared.kind === 'guest') return closeSheet();
-    const { key } = sheet;
     const body = JSON.stringify(prepared.document);
+    // The checkout changed under the open sheet (a coupon dropped, the shop's amounts taken): the
+    // key of the document before never goes with this one.
+    const key = body === sheet.body ? sheet.key : keyFor(body);
+    if (key !== sheet.key) showSheet({ ...sheet, key, body });
     sending.current = true;
     setBusy(true);
     setProblem(undefined);
@@ -100,6 +125,7 @@ export function usePlaceOrder({ store, checkoutOn }: PlaceOrderOptions) {
     const answer = orderAnswer(result);
     if (answer.kind === 'placed') {
       unplaced.current = undefined;
+      agreed.current = undefined;
       forgetCoupon(store);
       void store.Clear_Cart();
       if (mounted.current) {
@@ -117,8 +143,33 @@ export function usePlaceOrder({ store, checkoutOn }: PlaceOrderOptions) {
       void store.session.expire();
       return;
     }
+    if (answer.kind === 'coupon-refused') {
+      // The order goes on without the coupon, at the total the customer is now shown.
+      forgetCoupon(store);
+      onCouponDropped?.();
+      const without = checkoutOn(sheet.date);
+      if (answer.receipt) agreed.current = { basis: pricingBasis(without), receipt: answer.receipt };
+      const receipt = checkoutReceipt(withShopReceipt(without));
+      Change_State();
+      return tell(receipt ? `${answer.message} ${newTotalLine(receipt.total)}` : answer.message);
+    }
+    if (answer.kind === 'totals-changed') {
+      agreed.current = { basis: pricingBasis(checkoutOn(sheet.date)), receipt: answer.receipt };
+      Change_State();
+      return tell(`${answer.message} ${newTotalLine(answer.receipt.total)}`);
+    }
     tell(answer.message);
   };
 
-  return { sheet, busy, problem, placed, Bottom_sheet, Place_Order, Change_State, closeSheet };
+  return {
+    sheet,
+    busy,
+    problem,
+    placed,
+    Bottom_sheet,
+    Place_Order,
+    Change_State,
+    closeSheet,
+    withShopReceipt,
+  };
 }
