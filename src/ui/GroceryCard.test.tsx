@@ -185,6 +185,13 @@ describe('GroceryCard in the popular list', () => {
     expect(opened.products[opened.products.length - 1]).toBe(store.popularClass!.data![0]);
   });
 
+  it('a tap on the name opens the description too, with the same record', async () => {
+    const { store, opened } = await showPopular();
+    fireEvent.press(card(1).getByRole('link', { name: 'Rice' }));
+    expect(await screen.findByText('description of Rice')).toBeTruthy();
+    expect(opened.products[opened.products.length - 1]).toBe(store.popularClass!.data![0]);
+  });
+
   it('loads the picture from main_url followed by its path, fitted without cropping', async () => {
     await showPopular();
     const image = card(1).UNSAFE_getByType(Image);
@@ -254,6 +261,8 @@ describe('GroceryCard in the category products list', () => {
     expect(card(12).getByText('Stock Out')).toBeTruthy();
     expect(card(12).getByText('লবণ')).toBeTruthy();
     expect(card(12).queryByRole('button')).toBeNull();
+    // Its name opens nothing either.
+    expect(card(12).queryByRole('link')).toBeNull();
     expect(card(11).queryByText('Stock Out')).toBeNull();
     expect(opened.products).toEqual([]);
   });

@@ -11,7 +11,7 @@ import type { ProductRecord } from '@/data/records/product';
 
 import { type CardList, fillCard } from './cardFilling';
 import { CommonText, setCommonText } from './CommonText';
-import { slotHeight, touchTarget } from './touchArea';
+import { MIN_TOUCH, slotHeight, touchTarget } from './touchArea';
 
 const GREEN = '#4CAF50';
 const DIVIDER = 'rgba(0,0,0,0.12)';
@@ -32,6 +32,8 @@ export interface GroceryCardProps {
   control: ReactNode;
   /** Lays the "Stock Out" band over the card. */
   stockOut?: boolean;
+  /** A tap on the name opens what the picture opens; absent, the name is plain text. */
+  onTitlePress?: () => void;
   testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function GroceryCard({
   oldPrice,
   control,
   stockOut,
+  onTitlePress,
   testID,
 }: GroceryCardProps) {
   const size = useSizeConfig();
@@ -57,7 +60,20 @@ export function GroceryCard({
         </View>
         <View style={styles.right}>
           <View style={styles.line}>
-            {setCommonText(title, Colors.black, 16, 300, { style: styles.title })}
+            {onTitlePress ? (
+              // The picture is the card's button for screen readers; the name is a second place
+              // for a finger, as tall as a finger needs without making the line taller.
+              <Pressable
+                onPress={onTitlePress}
+                accessibilityRole="link"
+                accessibilityLabel={title}
+                style={[styles.title, styles.titlePress]}
+              >
+                {setCommonText(title, Colors.black, 16, 300)}
+              </Pressable>
+            ) : (
+              setCommonText(title, Colors.black, 16, 300, { style: styles.title })
+            )}
             {setCommonText(attributeText, Colors.black, 16, 300, { style: styles.attribute, align: 'right' })}
           </View>
           <View style={styles.gap} />
@@ -178,12 +194,16 @@ export function IconQuantityControl({ qty, textUnits, onMinus, onPlus }: Quantit
 }
 
 /**
- * Height of the search list's control slot, the same with the add button and with the quantity;
- * each of its buttons is a square of that side, so plus takes exactly the place of add.
+ * Height of the search list's control slot: 15 height units, or the stacked quantity control
+ * where that is taller (minus and plus each a finger's height), the same with the add button and
+ * with the quantity, so the card keeps its height when one takes the other's place.
  */
 function useButtonSlotHeight(): number {
   const size = useSizeConfig();
-  return slotHeight(roundDiameter(size.imageSizeMultiplier), 4 * size.heightMultiplier);
+  return Math.max(
+    15 * size.heightMultiplier,
+    2 * slotHeight(4 * size.heightMultiplier) + 4 * size.heightMultiplier,
+  );
 }
 
 /** The round add button: a plus sign of 8 image units with 5 around it. */
@@ -192,21 +212,19 @@ function roundDiameter(imageUnit: number): number {
 }
 const ROUND_PADDING = 5;
 
-/**
- * Add control of the button style: a round button with a plus sign at the right end of a slot
- * that keeps its height when the quantity control takes its place.
- */
+/** Add control of the button style: a round button with a plus sign, centred in its slot. */
 export function ButtonAddControl({ onPress }: { onPress: () => void }) {
   const size = useSizeConfig();
   const height = useButtonSlotHeight();
   const diameter = roundDiameter(size.imageSizeMultiplier);
+  const side = slotHeight(diameter);
   return (
     <View style={[styles.buttonSlot, { height }]} testID="control-slot">
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={ADD_LABEL}
-        style={[touchTarget, { width: height, height }]}
+        style={[touchTarget, { width: side, height: side }]}
       >
         <View style={[styles.roundButton, { width: diameter, height: diameter }]}>
           <MaterialIcons name="add" size={8 * size.imageSizeMultiplier} color={Colors.white} />
@@ -218,13 +236,12 @@ export function ButtonAddControl({ onPress }: { onPress: () => void }) {
 
 function SquareButton({ sign, onPress }: { sign: '-' | '+'; onPress: () => void }) {
   const size = useSizeConfig();
-  const height = useButtonSlotHeight();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={sign}
-      style={[touchTarget, { width: height, height }]}
+      style={[touchTarget, { width: slotHeight(8 * size.widthMultiplier) }]}
     >
       <View
         style={[styles.squareButton, { height: 4 * size.heightMultiplier, width: 8 * size.widthMultiplier }]}
@@ -236,13 +253,13 @@ function SquareButton({ sign, onPress }: { sign: '-' | '+'; onPress: () => void 
 }
 
 /**
- * Quantity control of the button style: minus, the quantity, plus, in one row of the slot's
- * height, plus where the add button was, so the row keeps its height and the finger its place.
+ * Quantity control of the button style: minus, the quantity and plus stacked in a column,
+ * centred in the slot the add button had.
  */
 export function ButtonQuantityControl({ qty, textUnits, onMinus, onPlus }: QuantityProps) {
   const height = useButtonSlotHeight();
   return (
-    <View style={[styles.buttonSlot, styles.buttonRow, { height }]} testID="control-slot">
+    <View style={[styles.buttonSlot, styles.buttonColumn, { height }]} testID="control-slot">
       <SquareButton sign="-" onPress={onMinus} />
       <QuantityBox qty={qty} textUnits={textUnits} />
       <SquareButton sign="+" onPress={onPlus} />
@@ -304,6 +321,7 @@ export const ProductCard = memo(function ProductCard({ list, record, position, o
       oldPrice={f.oldPrice}
       control={control}
       stockOut={f.stockOut}
+      onTitlePress={f.opensDescription ? openDescription : undefined}
       testID={record.id === undefined ? undefined : `product-${record.id}`}
     />
   );
@@ -328,6 +346,7 @@ const styles = StyleSheet.create({
   right: { flex: 4, justifyContent: 'center', alignItems: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   title: { flex: 3 },
+  titlePress: { minHeight: MIN_TOUCH, marginVertical: -12, justifyContent: 'center' },
   attribute: { flex: 1 },
   gap: { height: 10 },
   prices: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
@@ -350,8 +369,8 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   qtyBox: { backgroundColor: Colors.white, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   qtyText: { color: Colors.black },
-  buttonSlot: { alignItems: 'flex-end', justifyContent: 'center' },
-  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  buttonSlot: { alignItems: 'center', justifyContent: 'center' },
+  buttonColumn: { flexDirection: 'column' },
   roundButton: {
     backgroundColor: Color_me.main,
     borderRadius: 999,

@@ -13,7 +13,7 @@ import {
 } from '@/test/scriptedServer';
 import { trackReads, trackRequests } from '@/test/storeReads';
 
-import { ProductSearch } from './ProductSearch';
+import { nothingFoundText, ProductSearch } from './ProductSearch';
 import { SEARCH_PATH, SearchRequests } from './useProductSearch';
 
 const HINT = 'পন্য সার্চ করুন';
@@ -183,6 +183,48 @@ describe('ProductSearch requests', () => {
     await showsCard(3);
     fireEvent.press(screen.getByRole('button', { name: 'ফিরে যান' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProductSearch with nothing found', () => {
+  it('says in Bengali that nothing was found for the text searched, and goes when something is', async () => {
+    answers({ '': { body: { data: [OIL] } }, তেল: { body: { data: [OIL] } } });
+    openSearch();
+    await showsCard(3);
+    expect(screen.queryByTestId('search_nothing_found')).not.toBeOnTheScreen();
+
+    await type('চকলেট ');
+    expect(await screen.findByText(nothingFoundText('চকলেট'))).toBeOnTheScreen();
+    expect(nothingFoundText(' চকলেট ')).toBe('"চকলেট" নামে কোনো পণ্য পাওয়া যায়নি');
+    expect(cards()).toEqual([]);
+
+    await type('তেল');
+    await showsCard(3);
+    expect(screen.queryByTestId('search_nothing_found')).not.toBeOnTheScreen();
+  });
+
+  it('names the text the answer was for, not one typed since', async () => {
+    answers({
+      '': { body: { data: [OIL] } },
+      ঘি: { body: { data: [] } },
+      ঘিও: { body: { data: [] }, delayMs: 400 },
+    });
+    openSearch();
+    await showsCard(3);
+    await type('ঘি');
+    await screen.findByText(nothingFoundText('ঘি'));
+    await type('ঘিও');
+    // Until its own answer comes, the line still names the text it was for.
+    expect(screen.getByText(nothingFoundText('ঘি'))).toBeOnTheScreen();
+    expect(await screen.findByText(nothingFoundText('ঘিও'))).toBeOnTheScreen();
+  });
+
+  it('shows an empty list for an empty text that finds nothing, as before', async () => {
+    answers({ '': { body: { data: [] } } });
+    const { settled } = openSearch();
+    await settled();
+    expect(screen.queryByTestId('sk-product')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('search_nothing_found')).not.toBeOnTheScreen();
   });
 });
 

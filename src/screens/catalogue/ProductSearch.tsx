@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/ui/icons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
@@ -24,7 +24,9 @@ export interface ProductSearchProps {
  */
 export function ProductSearch({ onBack }: ProductSearchProps) {
   const go = useCatalogueNavigation();
-  const { text, onChangeText, result, failed, retry } = useProductSearch();
+  const { text, onChangeText, result, resultText, failed, retry } = useProductSearch();
+  const found = result ? (result.data ?? []) : undefined;
+  const nothingFound = found !== undefined && found.length === 0 && resultText.trim() !== '';
   const field = (
     <MyField
       look="search"
@@ -45,8 +47,13 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
         {/* An answer without a list is shown as nothing found, not as still loading. */}
         <ProductList
           list="search"
-          records={result ? (result.data ?? []) : undefined}
-          header={failed && result ? <OfflineHint at={undefined} onRetry={retry} /> : null}
+          records={found}
+          header={
+            <>
+              {failed && result && <OfflineHint at={undefined} onRetry={retry} />}
+              {nothingFound && <NothingFound text={resultText} />}
+            </>
+          }
           placeholder={failed ? <ReadProblem onRetry={retry} /> : undefined}
           onOpenProduct={go.openProduct}
         />
@@ -55,7 +62,23 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
   );
 }
 
+/** What the search says when the shop found nothing for a text. */
+export const nothingFoundText = (text: string) => `"${text.trim()}" নামে কোনো পণ্য পাওয়া যায়নি`;
+
+function NothingFound({ text }: { text: string }) {
+  return (
+    <View style={styles.nothing} accessibilityLiveRegion="polite" testID="search_nothing_found">
+      <MaterialIcons name="search" size={40} color={Colors.grey} />
+      <Text style={styles.nothingText}>{nothingFoundText(text)}</Text>
+      <Text style={styles.nothingHint}>অন্য বানানে বা ছোট করে লিখে দেখুন</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  nothing: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  nothingText: { marginTop: 8, fontSize: 16, lineHeight: 28, color: Colors.black, textAlign: 'center' },
+  nothingHint: { fontSize: 14, lineHeight: 24, color: '#616161', textAlign: 'center' },
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, margin: 10 },
 });

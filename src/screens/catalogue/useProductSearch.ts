@@ -29,7 +29,7 @@ export class SearchRequests {
 
   constructor(
     private readonly send: SearchSender,
-    private readonly show: (result: SearchProduct) => void,
+    private readonly show: (result: SearchProduct, text: string) => void,
   ) {}
 
   async request_search(text: string): Promise<SearchOutcome> {
@@ -53,7 +53,7 @@ export class SearchRequests {
       return problem;
     }
     log('search', JSON.stringify(answer.value));
-    this.show(result);
+    this.show(result, text);
     return { kind: 'shown', result };
   }
 
@@ -71,6 +71,8 @@ export interface ProductSearchState {
   onChangeText: (text: string) => void;
   /** The last answer shown; undefined until the first one arrives. */
   result: SearchProduct | undefined;
+  /** The text that answer was for. */
+  resultText: string;
   /** The search for the text in the field failed (no connection, an unreadable answer). */
   failed: boolean;
   /** Searches again for the text in the field. */
@@ -84,7 +86,7 @@ export interface ProductSearchState {
 export function useProductSearch(): ProductSearchState {
   const store = useGetData();
   const [text, setText] = useState('');
-  const [result, setResult] = useState<SearchProduct>();
+  const [shown, setShown] = useState<{ result: SearchProduct; text: string }>();
   const [failed, setFailed] = useState(false);
   const requests = useRef<SearchRequests>(undefined);
   const textNow = useRef(text);
@@ -99,9 +101,9 @@ export function useProductSearch(): ProductSearchState {
   useEffect(() => {
     const r = new SearchRequests(
       (t, signal) => store.backend.postForm(SEARCH_PATH, [['val', t]], signal),
-      (answer) => {
+      (answer, asked) => {
         store.basket.adoptBasket(answer.data);
-        setResult(answer);
+        setShown({ result: answer, text: asked });
       },
     );
     requests.current = r;
@@ -119,5 +121,5 @@ export function useProductSearch(): ProductSearchState {
   );
   const retry = useCallback(() => ask(requests.current, textNow.current), [ask]);
 
-  return { text, onChangeText, result, failed, retry };
+  return { text, onChangeText, result: shown?.result, resultText: shown?.text ?? '', failed, retry };
 }
