@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle, type StyleProp 
 
 import { LabelMeasures } from './commonTextFit';
 import { useLabelWidths } from './labelWidths';
+import { labelLineHeight } from './textMetrics';
 
 /** The text direction of the shared labels. */
 export const direction = 'ltr';
@@ -65,7 +66,13 @@ export function CommonText({
         ellipsizeMode="tail"
         {...report.text}
         style={[
-          { color, fontSize: fit.fontSize, fontWeight, textAlign: align },
+          {
+            color,
+            fontSize: fit.fontSize,
+            lineHeight: labelLineHeight(fit.fontSize),
+            fontWeight,
+            textAlign: align,
+          },
           fit.cut ? styles.cut : styles.natural,
         ]}
       >

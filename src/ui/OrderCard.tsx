@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
+import { labelLineHeight } from './textMetrics';
 
 export interface OrderCardProps {
   /** The product name. */
@@ -45,7 +46,10 @@ export function OrderCard({
         <Image source={{ uri: image }} style={styles.image} contentFit="contain" cachePolicy="memory-disk" />
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.title, { fontSize: 1.7 * t }]} numberOfLines={2}>
+        <Text
+          style={[styles.title, { fontSize: 1.7 * t, lineHeight: labelLineHeight(1.7 * t) }]}
+          numberOfLines={2}
+        >
           {title}
         </Text>
         <Text style={[styles.price, { fontSize: 1.5 * t }]}>৳{price}</Text>

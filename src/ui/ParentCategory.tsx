@@ -5,6 +5,7 @@ import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { screenClass } from './gridLayout';
 import { ShoppingBagOutline } from './ShoppingBagOutline';
+import { labelLineHeight } from './textMetrics';
 
 export interface ParentCategoryProps {
   /** The category's name as shown. */
@@ -83,7 +84,13 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, backgroundColor: PICTURE_GROUND },
   lower: { flex: 2, alignItems: 'center' },
-  title: { textAlign: 'center', fontWeight: '600', color: Colors.black },
+  title: {
+    textAlign: 'center',
+    fontWeight: '600',
+    color: Colors.black,
+    fontSize: 14,
+    lineHeight: labelLineHeight(14),
+  },
   badgeRow: {
     position: 'absolute',
     top: 0,

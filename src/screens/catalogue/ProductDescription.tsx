@@ -16,6 +16,7 @@ import { ScrollView } from '@/ui/Scrollables';
 
 import { priceLine } from './drillDown';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
+import { labelLineHeight } from '@/ui/textMetrics';
 
 /** This screen shows no list; the store finds the basket line by the product's id. */
 const NO_POSITION = -1;
@@ -87,7 +88,14 @@ const readingColumn = centredColumn(READING_MAX_WIDTH);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  title: { color: Colors.white, fontWeight: '700', fontFamily: FONT_FAMILY, fontSize: 18, textAlign: 'left' },
+  title: {
+    color: Colors.white,
+    fontWeight: '700',
+    fontFamily: FONT_FAMILY,
+    fontSize: 18,
+    lineHeight: labelLineHeight(18),
+    textAlign: 'left',
+  },
   body: { flex: 1 },
   content: { flex: 1, margin: 10 },
   picture: { flex: 1 },

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Color_me, Colors } from '@/config/colors';
 
 import type { HomePageEntry } from './homePages';
+import { labelLineHeight } from '@/ui/textMetrics';
 
 export interface BottomBarProps {
   items: readonly HomePageEntry[];
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   label: { marginTop: 2 },
-  selectedLabel: { color: Color_me.main, fontSize: 14 },
-  unselectedLabel: { color: Colors.black, fontSize: 12 },
+  selectedLabel: { color: Color_me.main, fontSize: 14, lineHeight: labelLineHeight(14) },
+  unselectedLabel: { color: Colors.black, fontSize: 12, lineHeight: labelLineHeight(12) },
 });

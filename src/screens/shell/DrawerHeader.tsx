@@ -10,6 +10,7 @@ import { Color_me, Colors } from '@/config/colors';
 import { touchTarget } from '@/ui/touchArea';
 
 import type { DrawerAccount } from './drawerAccount';
+import { labelLineHeight } from '@/ui/textMetrics';
 
 export interface DrawerHeaderProps {
   account: DrawerAccount;
@@ -52,7 +53,10 @@ export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps)
           >
             <MaterialIcons name="account-box" size={small} color={Colors.black} />
             <View style={{ width: 1.27 * sizes.widthMultiplier }} />
-            <Text style={[styles.actionText, { fontSize: small }]} numberOfLines={1}>
+            <Text
+              style={[styles.actionText, { fontSize: small, lineHeight: labelLineHeight(small) }]}
+              numberOfLines={1}
+            >
               প্রোফাইল
             </Text>
           </Pressable>
@@ -77,7 +81,7 @@ const styles = StyleSheet.create({
   account: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   who: { flex: 2, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   personIcon: { marginRight: 6 },
-  name: { flex: 1, minWidth: 0, color: Colors.black, fontSize: 14 },
+  name: { flex: 1, minWidth: 0, color: Colors.black, fontSize: 14, lineHeight: labelLineHeight(14) },
   action: { flex: 1, minWidth: 0, paddingVertical: 4 },
   profile: { flexDirection: 'row' },
   actionText: { color: Colors.black, fontSize: 14 },

@@ -6,6 +6,7 @@ import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 
 import type { IconName } from './homePages';
+import { labelLineHeight } from '@/ui/textMetrics';
 
 export interface DrawerRowProps {
   icon: IconName;
@@ -31,7 +32,7 @@ export function DrawerRow({ icon, label, onPress, trailing, accessibilityLabel }
       <View style={styles.title}>
         <MaterialIcons name={icon} size={size} color={Colors.white} />
         <View style={{ width: 1.27 * sizes.widthMultiplier }} />
-        <Text style={[styles.label, { fontSize: size }]} numberOfLines={1}>
+        <Text style={[styles.label, { fontSize: size, lineHeight: labelLineHeight(size) }]} numberOfLines={1}>
           {label}
         </Text>
       </View>

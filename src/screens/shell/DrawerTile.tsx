@@ -5,6 +5,7 @@ import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 
 import type { IconName } from './homePages';
+import { labelLineHeight } from '@/ui/textMetrics';
 
 /** A square-ish drawer shortcut: a white icon above its white label; tiles share a row equally. */
 export function DrawerTile({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
@@ -17,7 +18,13 @@ export function DrawerTile({ icon, label, onPress }: { icon: IconName; label: st
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={24} color={Colors.white} />
-      <Text style={[styles.label, { fontSize: 2 * sizes.textMultiplier }]} numberOfLines={1}>
+      <Text
+        style={[
+          styles.label,
+          { fontSize: 2 * sizes.textMultiplier, lineHeight: labelLineHeight(2 * sizes.textMultiplier) },
+        ]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </Pressable>
