@@ -104,6 +104,7 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
   app.post('/api/password/reset', account.reset);
 
   app.post('/api/profile', customer.profile);
+  app.post('/api/profile/update', customer.updateProfile);
   app.post('/api/order/list', customer.orders);
   app.get('/api/user-notification', customer.notifications);
   app.post('/api/order', orders.place);

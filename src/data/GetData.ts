@@ -4,7 +4,7 @@ import { openPrefs as openDevicePrefs, type Prefs } from '@/platform/prefs';
 import { BasketStore, type CartOutcome, type RestoreBasketOutcome } from './cart/basketStore';
 import { Session } from './customerSession';
 import { parseDouble } from './doubleText';
-import { type ApiResult, Backend, ok } from './http';
+import { type ApiProblem, type ApiResult, Backend, ok } from './http';
 import type { KeptAnswers } from './keptAnswers';
 import { pagedTotal, pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
 import {
@@ -28,6 +28,20 @@ export type { Operation } from './reads';
  */
 export type ReadResult =
   ApiResult<void> | { kind: 'superseded'; message: string } | { kind: 'signed-out'; message: string };
+
+/** What a customer may change of their profile, as typed. */
+export interface ProfileEdit {
+  name: string;
+  email: string;
+  address: string;
+}
+
+export type ProfileUpdateResult =
+  | { kind: 'saved' }
+  | { kind: 'refused'; message: string }
+  | ApiProblem
+  | { kind: 'superseded'; message: string }
+  | { kind: 'signed-out'; message: string };
 
 export interface GetDataOptions {
   backend: Backend;
@@ -256,6 +270,43 @@ export class GetData implements Partial<ReadFields> {
 
   get_payment(): Promise<ReadResult> {
     return this.read('get_payment');
+  }
+
+  /**
+   * The signed-in customer's edit of their own profile. Accepted, the answer is the new profile,
+   * kept in `point` and shown at once wherever the profile is; refused, the shop's message says why.
+   */
+  async update_profile(edit: ProfileEdit): Promise<ProfileUpdateResult> {
+    const epoch = this.customerEpoch;
+    const uid = await this.session.uid();
+    if (uid === null) return { kind: 'signed-out', message: 'update_profile: nobody is signed in' };
+    const answer = await this.backend.postForm('/api/profile/update', [
+      ['user_id', uid],
+      ['name', edit.name],
+      ['email', edit.email],
+      ['address', edit.address],
+    ]);
+    if (this.customerEpoch !== epoch) {
+      return { kind: 'superseded', message: 'update_profile: the customer it was for has signed out' };
+    }
+    if (answer.kind !== 'ok') {
+      log('update_profile failed:', answer.message);
+      return answer;
+    }
+    if (isUnknownCustomer(answer.value)) {
+      void this.session.expire();
+      return { kind: 'signed-out', message: 'update_profile: the backend does not know this customer' };
+    }
+    const json = answer.value;
+    if (isObject(json) && isObject(json.data)) {
+      log('update_profile', '(customer data)');
+      this.point = json;
+      this.answerTimes.set('point', { at: Date.now(), kept: false });
+      this.notifyListeners();
+      return { kind: 'saved' };
+    }
+    if (isObject(json) && typeof json.message === 'string') return { kind: 'refused', message: json.message };
+    return { kind: 'bad-data', message: 'update_profile: an answer without the profile or a message' };
   }
 
   get_cupon(code: string): Promise<ReadResult> {

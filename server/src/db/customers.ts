@@ -94,6 +94,17 @@ export function customerQueries(db: Executor, engine: EngineName) {
         .execute();
       return uid;
     },
+    /** The customer's own edit of their profile (rules/profile.ts has checked it). */
+    updateProfile: (
+      id: number,
+      edit: { name: string; email: string | null; address: string | null },
+      now: number,
+    ) =>
+      db
+        .updateTable('customers')
+        .set({ name: edit.name, email: edit.email, address: edit.address, updated_at: now })
+        .where('id', '=', id)
+        .execute(),
     setDeviceToken: (id: number, token: string | null, now: number) =>
       db
         .updateTable('customers')

@@ -2,9 +2,11 @@
 import type { Context } from 'hono';
 
 import type { ShopDeps } from '../deps';
-import { field, readForm, unknownCustomer } from '../http';
+import type { CustomerRow } from '../db/customers';
+import { field, readForm, Refusal, unknownCustomer } from '../http';
 import { messageRecord, orderRecord } from '../records';
 import { customerUidFromText } from '../rules/customerId';
+import { readProfileEdit } from '../rules/profile';
 
 const ORDER_HISTORY_LENGTH = 200;
 const MESSAGE_COUNT = 100;
@@ -12,7 +14,7 @@ const MESSAGE_COUNT = 100;
 /** What the app sends in place of an id when nobody is signed in. */
 const NOBODY = new Set(['', 'null', 'undefined']);
 
-export function customerHandlers({ q }: ShopDeps) {
+export function customerHandlers({ q, clock }: ShopDeps) {
   async function customerNamed(text: string) {
     const uid = customerUidFromText(text);
     const customer = uid === undefined ? undefined : await q.customers.byUid(uid);
@@ -22,19 +24,35 @@ export function customerHandlers({ q }: ShopDeps) {
 
   const customerOf = async (c: Context) => customerNamed(field(await readForm(c), 'user_id'));
 
+  const profileOf = async (customer: CustomerRow) => ({
+    data: {
+      name: customer.name ?? 'গ্রাহক',
+      phone: customer.phone,
+      email: customer.email,
+      address: customer.address,
+      point: await q.customers.points(customer.id),
+      wallet: await q.customers.wallet(customer.id),
+    },
+  });
+
   return {
     async profile(c: Context) {
-      const customer = await customerOf(c);
-      return c.json({
-        data: {
-          name: customer.name ?? 'গ্রাহক',
-          phone: customer.phone,
-          email: customer.email,
-          address: customer.address,
-          point: await q.customers.points(customer.id),
-          wallet: await q.customers.wallet(customer.id),
-        },
+      return c.json(await profileOf(await customerOf(c)));
+    },
+
+    // The customer named by the id changes their own profile, nobody else's: the id is the only
+    // thing that names whose profile it is. Answered like the profile, with the new values.
+    async updateProfile(c: Context) {
+      const form = await readForm(c);
+      const customer = await customerNamed(field(form, 'user_id'));
+      const edit = readProfileEdit({
+        name: field(form, 'name'),
+        email: field(form, 'email'),
+        address: field(form, 'address'),
       });
+      if ('refused' in edit) throw new Refusal(422, edit.refused);
+      await q.write(({ customers }) => customers.updateProfile(customer.id, edit.ok, clock.now()));
+      return c.json(await profileOf({ ...customer, ...edit.ok }));
     },
 
     async orders(c: Context) {

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { WaitingDialog } from '@/ui/Customdialog';
+import { formColumn } from '@/ui/FormColumn';
 import { MyField } from '@/ui/MyField';
 
 import { AccountButton } from './AccountButton';
@@ -40,7 +41,7 @@ export function CodeForm({ testID, texts, steps: p }: CodeFormProps) {
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID={testID}>
       <StatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, formColumn]} keyboardShouldPersistTaps="handled">
         <View style={{ height: 7 * sizes.heightMultiplier }} />
         <SplashPicture boxHeight={20 * sizes.heightMultiplier} height={30 * sizes.imageSizeMultiplier} />
         <MyField

@@ -11,6 +11,7 @@ import { Colors } from '@/config/colors';
 import { useSession } from '@/data/session';
 import { showToast } from '@/platform/toast';
 import { WaitingDialog } from '@/ui/Customdialog';
+import { formColumn } from '@/ui/FormColumn';
 import { formIsValid, MyField } from '@/ui/MyField';
 
 import { AccountButton } from './AccountButton';
@@ -83,7 +84,8 @@ export function LogInForm() {
   return (
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={styles.content}
+      // A phone's width at most on a wide window.
+      contentContainerStyle={[styles.content, formColumn]}
       keyboardShouldPersistTaps="handled"
       testID="login_form"
     >

@@ -87,11 +87,10 @@ describe('Profile', () => {
     await app.reads.settled();
   });
 
-  it('only "Browse" leads anywhere: to the order history', async () => {
+  it('"Browse" leads to the order history; the "Order History" label is no link', async () => {
     answerProfile({ body: RAHIM });
     const { route } = await openProfile();
     await screen.findByTestId('profile_rows');
-    fireEvent.press(screen.getByText('Change'));
     fireEvent.press(screen.getByText('Order History'));
     expect(route()?.name).toBe(PROFILE);
     fireEvent.press(screen.getByRole('link', { name: 'Browse' }));
@@ -135,5 +134,84 @@ describe('Profile', () => {
     await openProfile();
     await toastShown('আবার লগইন করুন');
     expect(await screen.findByTestId('login_form')).toBeOnTheScreen();
+  });
+});
+
+describe('Profile editing', () => {
+  const UPDATE_PATH = '/api/profile/update';
+  const updates = () => server.requests.filter((r) => r.path === UPDATE_PATH);
+  const box = (label: string) => within(screen.getByTestId('profile_edit')).getByLabelText(label);
+
+  /** The shop keeps what it is sent, unless `refuse` says otherwise, and answers with the profile. */
+  function shopKeepsEdits(refuse?: string) {
+    let data: Record<string, unknown> = { ...RAHIM.data, email: null };
+    server.setScript((req) => {
+      if (req.path === UPDATE_PATH) {
+        if (refuse) return { status: 422, body: { message: refuse } };
+        const f = Object.fromEntries(req.form);
+        data = { ...data, name: f.name, email: f.email || null, address: f.address || null };
+      }
+      return { body: { data } };
+    });
+  }
+
+  it('opens the form from "Change" with the profile in it, sends the edit and shows the new values', async () => {
+    shopKeepsEdits();
+    await openProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'Change' }));
+    expect(box('নাম').props.value).toBe('Rahim');
+    // "No Email Address" is what the profile shows, not an address to keep.
+    expect(box('ই-মেইল').props.value).toBe('');
+    expect(box('ঠিকানা').props.value).toBe('Mirpur 10, Dhaka');
+
+    fireEvent.changeText(box('নাম'), 'রহিম উদ্দিন');
+    fireEvent.changeText(box('ই-মেইল'), 'rahim@example.com');
+    fireEvent.changeText(box('ঠিকানা'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+    await toastShown('প্রোফাইল সংরক্ষণ করা হয়েছে');
+    expect(updates().map((r) => r.form)).toEqual([
+      [
+        ['user_id', 'a1b2'],
+        ['name', 'রহিম উদ্দিন'],
+        ['email', 'rahim@example.com'],
+        ['address', ''],
+      ],
+    ]);
+    expect(screen.queryByTestId('profile_edit')).not.toBeOnTheScreen();
+    for (const text of ['রহিম উদ্দিন', 'rahim@example.com', 'No Address']) {
+      expect(rows().getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it("keeps the form as typed and shows the shop's reason when it refuses", async () => {
+    shopKeepsEdits('ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com');
+    await openProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'Change' }));
+    fireEvent.changeText(box('ই-মেইল'), 'rahim.example.com');
+    fireEvent(box('ই-মেইল'), 'submitEditing');
+    expect(await screen.findByText('ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com')).toBeOnTheScreen();
+    expect(box('ই-মেইল').props.value).toBe('rahim.example.com');
+    expect(updates()).toHaveLength(1);
+
+    // Cancel leaves the profile as it was.
+    fireEvent.press(screen.getByRole('button', { name: 'বাতিল' }));
+    expect(rows().getByText('Rahim')).toBeOnTheScreen();
+    expect(rows().getByText('No Email Address')).toBeOnTheScreen();
+  });
+
+  it('says it could not save when the shop cannot be reached, and sends nothing twice', async () => {
+    shopKeepsEdits();
+    await openProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'Change' }));
+    server.setScript(
+      byPath({
+        [PROFILE_PATH]: { body: RAHIM },
+        [UPDATE_PATH]: { status: 502, raw: true, body: 'Bad gateway' },
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+    fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
+    expect(await screen.findByText('সংরক্ষণ করা যায়নি, আবার চেষ্টা করুন')).toBeOnTheScreen();
+    expect(updates()).toHaveLength(1);
   });
 });

@@ -12,7 +12,10 @@ import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog } from '@/ui/Customdialog';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
 
+import { useHistoryLayer } from '@/screens/historyLayers';
+
 import { LogInForm } from './LogIn';
+import { ProfileEdit } from './ProfileEdit';
 import { profileRows } from './profileRows';
 
 const RED_ACCENT = '#FF5252';
@@ -38,11 +41,15 @@ function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
   const store = useWatchGetData();
   // An answer already held (an earlier visit, the points page) shows until the new one lands.
   const rows = profileRows(store.point);
+  // In the browser the open form is a step of the history: back closes it unsaved.
+  const [editing, openEdit, closeEdit] = useHistoryLayer('profile_edit');
   const text = 2.2 * sizes.textMultiplier;
   const gap = <View style={{ height: sizes.heightMultiplier }} />;
 
   let section: ReactNode;
-  if (rows) {
+  if (rows && editing) {
+    section = <ProfileEdit rows={rows} onDone={closeEdit} />;
+  } else if (rows) {
     section = (
       <View style={styles.rows} testID="profile_rows">
         {gap}
@@ -50,7 +57,16 @@ function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
           icon="account-box"
           size={text}
           text={rows.name}
-          end={<Text style={[styles.accent, { fontSize: text }]}>Change</Text>}
+          end={
+            <Pressable
+              onPress={openEdit}
+              accessibilityRole="button"
+              accessibilityLabel="Change"
+              style={styles.change}
+            >
+              <Text style={[styles.accent, { fontSize: text }]}>Change</Text>
+            </Pressable>
+          }
         />
         {gap}
         <Row icon="phone" size={text} text={rows.phone} end={null} />
@@ -137,4 +153,5 @@ const styles = StyleSheet.create({
   historyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   historyLabel: { flex: 2, flexDirection: 'row', alignItems: 'center' },
   browse: { flex: 1, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  change: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },
 });

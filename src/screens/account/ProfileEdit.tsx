@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color_me, Colors } from '@/config/colors';
+import { useGetData } from '@/data/GetDataContext';
+import { showToast } from '@/platform/toast';
+import { WaitingDialog } from '@/ui/Customdialog';
+import { formColumn } from '@/ui/FormColumn';
+import { MyField } from '@/ui/MyField';
+import { labelLineHeight } from '@/ui/textMetrics';
+
+import { NO_ADDRESS, NO_EMAIL, type ProfileRows } from './profileRows';
+
+export const SAVE = 'সংরক্ষণ করুন';
+export const CANCEL = 'বাতিল';
+export const SAVED = 'প্রোফাইল সংরক্ষণ করা হয়েছে';
+const NOT_SENT = 'সংরক্ষণ করা যায়নি, আবার চেষ্টা করুন';
+
+/** The boxes start from the profile as shown, the "no e-mail" and "no address" lines as empty boxes. */
+export function editStart(rows: ProfileRows) {
+  return {
+    name: rows.name,
+    email: rows.email === NO_EMAIL ? '' : rows.email,
+    address: rows.address === NO_ADDRESS ? '' : rows.address,
+  };
+}
+
+/**
+ * The profile's edit form: name, e-mail and address, sent to the shop as they are typed. The
+ * shop checks them and says in Bengali what it cannot keep; the form stays open with the boxes
+ * as typed until it has kept them.
+ */
+export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () => void }) {
+  const store = useGetData();
+  const [boxes, setBoxes] = useState(() => editStart(rows));
+  const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string>();
+  const set = (key: keyof typeof boxes) => (text: string) => setBoxes((b) => ({ ...b, [key]: text }));
+
+  const save = () => {
+    if (sending) return;
+    setSending(true);
+    setProblem(undefined);
+    void store.update_profile(boxes).then((result) => {
+      setSending(false);
+      if (result.kind === 'saved') {
+        showToast(SAVED);
+        onDone();
+      } else if (result.kind === 'refused') {
+        setProblem(result.message);
+      } else if (result.kind !== 'superseded' && result.kind !== 'signed-out') {
+        setProblem(NOT_SENT);
+      }
+    });
+  };
+
+  return (
+    <View style={[styles.form, formColumn]} testID="profile_edit">
+      <MyField
+        value={boxes.name}
+        onChangeText={set('name')}
+        label="নাম"
+        icon="person"
+        autoComplete="name"
+        onSubmit={save}
+      />
+      <View style={styles.gap} />
+      <MyField
+        value={boxes.email}
+        onChangeText={set('email')}
+        label="ই-মেইল"
+        icon="email"
+        autoComplete="email"
+        onSubmit={save}
+      />
+      <View style={styles.gap} />
+      <MyField
+        value={boxes.address}
+        onChangeText={set('address')}
+        label="ঠিকানা"
+        icon="location-on"
+        autoComplete="street-address"
+        onSubmit={save}
+      />
+      {problem !== undefined && (
+        <Text style={styles.problem} accessibilityLiveRegion="polite" testID="profile_edit_problem">
+          {problem}
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onDone}
+          accessibilityRole="button"
+          accessibilityLabel={CANCEL}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>{CANCEL}</Text>
+        </Pressable>
+        <Pressable onPress={save} accessibilityRole="button" accessibilityLabel={SAVE} style={styles.save}>
+          <Text style={styles.saveText}>{SAVE}</Text>
+        </Pressable>
+      </View>
+      <WaitingDialog visible={sending} onDismiss={() => undefined} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 10 },
+  gap: { height: 10 },
+  problem: { color: Colors.red, fontSize: 14, lineHeight: labelLineHeight(14), marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 12 },
+  cancel: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: Colors.black, fontSize: 16, lineHeight: labelLineHeight(16) },
+  save: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: Color_me.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: Colors.white, fontSize: 16, lineHeight: labelLineHeight(16), fontWeight: '700' },
+});
