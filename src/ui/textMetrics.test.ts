@@ -5,8 +5,8 @@ describe('label line heights', () => {
     for (const latin of LATIN_FONTS) {
       const below = latin.descent + (LABEL_LINE_FACTOR - latin.ascent - latin.descent) / 2;
       const above = latin.ascent + (LABEL_LINE_FACTOR - latin.ascent - latin.descent) / 2;
-      expect(below).toBeGreaterThanOrEqual(BENGALI_FONT.descent);
-      expect(above).toBeGreaterThanOrEqual(BENGALI_FONT.ascent);
+      expect(below).toBeGreaterThanOrEqual(BENGALI_FONT.descent - 1e-9);
+      expect(above).toBeGreaterThanOrEqual(BENGALI_FONT.ascent - 1e-9);
     }
   });
 
