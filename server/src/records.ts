@@ -4,7 +4,7 @@
  * Money is whole taka, sent as JSON integers; the bn_ forms are the same values in Bengali digits.
  */
 import type { CategoryRow, ProductRow, SlideRow } from './db/catalogue';
-import type { NotificationRow, OrderLineRow, OrderRow } from './db/orders';
+import type { HistoryLineRow, NotificationRow, OrderLineRow, OrderRow } from './db/orders';
 import { dhakaDateTime, toBengaliDigits } from './format';
 
 /** The app shows a category product as in stock exactly when its status is this text. */
@@ -140,6 +140,34 @@ export function orderRecord(o: OrderRow) {
     total: o.total,
     sale_date: o.sale_date,
     order_status: o.order_status,
+  };
+}
+
+/** What the payment kinds are called on the wire, by how an order was paid. */
+const PAYMENT_KINDS: Record<string, string> = { 'Cash On Delivery': 'cash_on_delivery' };
+
+/**
+ * An order as the history lists it: the record the app has always read, and after it what a
+ * customer needs to see and to order again: the lines (name, pack size, quantity, unit price),
+ * the delivery date and time range, how it is paid and the order's state.
+ */
+export function historyRecord(o: OrderRow, lines: readonly HistoryLineRow[]) {
+  return {
+    ...orderRecord(o),
+    delivery_date: o.sale_date,
+    delivery_time: o.order_time,
+    payment_kind: PAYMENT_KINDS[o.payment_type] ?? o.payment_type,
+    state: o.order_status,
+    lines: lines.map((l) => ({
+      product_id: l.product_id,
+      name: l.product_name,
+      bn_name: l.bn_name,
+      attribute: l.attribute,
+      bn_attribute: l.bn_attribute,
+      qty: l.qty,
+      price: l.unit_price,
+      total: l.line_total,
+    })),
   };
 }
 

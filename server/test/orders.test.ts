@@ -13,7 +13,7 @@ import {
   type Product,
   type TestShop,
 } from './helpers';
-import { assertShape, MESSAGE, ORDER } from './shapes';
+import { assertShape, HISTORY_ORDER, MESSAGE, ORDER } from './shapes';
 
 describe('placing orders', () => {
   let shop: TestShop;
@@ -221,7 +221,7 @@ describe('order history', () => {
       list.map((o: any) => o.id),
       [second.id, first.id],
     );
-    list.forEach((o: unknown, i: number) => assertShape(o, ORDER, `order[${i}]`));
+    list.forEach((o: unknown, i: number) => assertShape(o, HISTORY_ORDER, `order[${i}]`));
     assert.ok(list.every((o: any) => o.address.startsWith('Road ') && o.address !== 'Road 9'));
     assert.equal(list[0].payment_status, 'Unpaid');
     assert.equal(list[0].Payment_type, 'Cash On Delivery');

@@ -148,6 +148,28 @@ export const ORDER: Shape = [
   ['order_status', 'text'],
 ];
 
+/** A line of a past order in the history answer. */
+export const HISTORY_LINE: Shape = [
+  ['product_id', 'int'],
+  ['name', 'text'],
+  ['bn_name', 'text?'],
+  ['attribute', 'text?'],
+  ['bn_attribute', 'text?'],
+  ['qty', 'int'],
+  ['price', 'int'],
+  ['total', 'int'],
+];
+
+/** An order of the history answer: the order record, then what the history panels show. */
+export const HISTORY_ORDER: Shape = [
+  ...ORDER,
+  ['delivery_date', 'text'],
+  ['delivery_time', 'text?'],
+  ['payment_kind', 'text'],
+  ['state', 'text'],
+  ['lines', 'list'],
+];
+
 export const MESSAGE: Shape = [
   ['message', 'text'],
   ['date', 'text'],

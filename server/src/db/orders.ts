@@ -69,6 +69,19 @@ export interface OrderKeyRow {
   created_at: number;
 }
 
+/** A line of a past order as the history shows it, with the product's pack size and Bengali name. */
+export interface HistoryLineRow {
+  order_id: number;
+  product_id: number;
+  product_name: string;
+  bn_name: string | null;
+  attribute: string | null;
+  bn_attribute: string | null;
+  unit_price: number;
+  qty: number;
+  line_total: number;
+}
+
 export interface NotificationRow {
   message: string;
   created_at: number;
@@ -249,6 +262,28 @@ export function orderQueries(db: Executor) {
         .orderBy('id', 'desc')
         .limit(limit)
         .execute(),
+    /** The lines of these orders, each order's in the order they were placed in. */
+    linesOf: (orderIds: readonly number[]): Promise<HistoryLineRow[]> =>
+      orderIds.length === 0
+        ? Promise.resolve([])
+        : (db
+            .selectFrom('order_lines')
+            .leftJoin('products', 'products.id', 'order_lines.product_id')
+            .select([
+              'order_lines.order_id',
+              'order_lines.product_id',
+              'order_lines.product_name',
+              'products.bn_name',
+              'products.attribute',
+              'products.bn_attribute',
+              'order_lines.unit_price',
+              'order_lines.qty',
+              'order_lines.line_total',
+            ])
+            .where('order_lines.order_id', 'in', orderIds)
+            .orderBy('order_lines.order_id')
+            .orderBy('order_lines.id')
+            .execute() as Promise<HistoryLineRow[]>),
     /** Shop-wide messages, and with a customer also that customer's own. */
     notificationsFor: (customerId: number | undefined, limit: number): Promise<NotificationRow[]> =>
       customerId === undefined

@@ -3,8 +3,9 @@ import type { Context } from 'hono';
 
 import type { ShopDeps } from '../deps';
 import type { CustomerRow } from '../db/customers';
+import type { HistoryLineRow } from '../db/orders';
 import { field, readForm, Refusal, unknownCustomer } from '../http';
-import { messageRecord, orderRecord } from '../records';
+import { historyRecord, messageRecord } from '../records';
 import { customerUidFromText } from '../rules/customerId';
 import { readProfileEdit } from '../rules/profile';
 
@@ -57,9 +58,14 @@ export function customerHandlers({ q, clock }: ShopDeps) {
 
     async orders(c: Context) {
       const customer = await customerOf(c);
-      return c.json({
-        data: (await q.orders.ofCustomer(customer.id, ORDER_HISTORY_LENGTH)).map(orderRecord),
-      });
+      const orders = await q.orders.ofCustomer(customer.id, ORDER_HISTORY_LENGTH);
+      const lines = new Map<number, HistoryLineRow[]>();
+      for (const line of await q.orders.linesOf(orders.map((o) => o.id))) {
+        const same = lines.get(line.order_id);
+        if (same) same.push(line);
+        else lines.set(line.order_id, [line]);
+      }
+      return c.json({ data: orders.map((o) => historyRecord(o, lines.get(o.id) ?? [])) });
     },
 
     // Nobody signed in: shop-wide messages only. An id the shop does not know is not taken for
