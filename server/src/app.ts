@@ -96,6 +96,7 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
   app.get('/api/setting', catalogue.settings);
   app.post('/api/coupon/check', catalogue.coupon);
   app.post('/api/product/search', catalogue.search);
+  app.post('/api/products', catalogue.productsById);
 
   app.post('/api/customer/login', account.login);
   app.post('/api/customer/register', account.signupCode);

@@ -81,3 +81,38 @@ describe('the order history answer', () => {
     assert.deepEqual((await shop.post('/api/order/list', { user_id: customer })).body.data, []);
   });
 });
+
+describe('products by id, for ordering again', () => {
+  let shop: TestShop;
+  before(async () => (shop = await openShop()));
+  after(() => shop.close());
+
+  it('answers the products it has, as a category lists them with their stock, and leaves out the rest', async () => {
+    const all = await categoryProducts(shop);
+    const inStock = all.find((p) => p.status === 'Available')!;
+    const out = all.find((p) => p.status !== 'Available')!;
+    const r = await shop.post('/api/products', { ids: `${inStock.id},${out.id}, 999999,${inStock.id}` });
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      r.body.data.map((p: any) => [p.id, p.status]).sort(),
+      [
+        [inStock.id, 'Available'],
+        [out.id, out.status],
+      ].sort(),
+    );
+    assert.deepEqual(
+      r.body.data.find((p: any) => p.id === inStock.id),
+      inStock,
+    );
+    assert.deepEqual((await shop.post('/api/products', { ids: '' })).body.data, []);
+  });
+
+  it('refuses ids that are not ids, and more than an order can hold', async () => {
+    for (const ids of ['1,abc', '1;2', '-3', Array.from({ length: 201 }, (_, i) => i + 1).join(',')]) {
+      const r = await shop.post('/api/products', { ids });
+      assert.equal(r.status, 400, ids.slice(0, 20));
+      assert.equal(r.body.data, undefined);
+      assert.equal(typeof r.body.message, 'string');
+    }
+  });
+});

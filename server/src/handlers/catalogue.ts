@@ -6,6 +6,7 @@ import type { ProductPage } from '../db/catalogue';
 import { field, type Form, idFromText, readForm, Refusal } from '../http';
 import {
   categoryDetailsRecord,
+  categoryProductRecord,
   categoryRecord,
   offerProductRecord,
   popularProductRecord,
@@ -17,6 +18,8 @@ import { isCouponLive } from '../rules/totals';
 
 const POPULAR_COUNT = 20;
 const OFFER_COUNT = 60;
+/** An order's lines at most: the products one request may name. */
+const MAX_PRODUCTS_BY_ID = 200;
 
 /** Most products one page of category details holds. */
 export const MAX_PRODUCT_PAGE = 500;
@@ -95,6 +98,20 @@ export function catalogueHandlers({ q, clock, orderRules }: ShopDeps) {
         min_order: coupon.minOrder,
         message: `৳${toBengaliDigits(coupon.amount)} off${condition}.`,
       });
+    },
+
+    // Products by id as a category lists them, with their stock; ids the shop does not have are
+    // left out of the answer. What "order again" asks for the lines of a past order.
+    async productsById(c: Context) {
+      const words = field(await readForm(c), 'ids')
+        .split(',')
+        .filter((w) => w.trim() !== '');
+      const ids = words.map((w) => idFromText(w.trim()));
+      if (ids.length > MAX_PRODUCTS_BY_ID || ids.some((id) => id === undefined)) {
+        throw new Refusal(400, `ids must be at most ${MAX_PRODUCTS_BY_ID} product ids separated by commas.`);
+      }
+      const rows = await cat.productsByIds([...new Set(ids as number[])]);
+      return c.json({ data: rows.map(categoryProductRecord) });
     },
 
     async search(c: Context) {
