@@ -211,6 +211,11 @@ describe('the shop console with the app', () => {
     await owner.page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
     await owner.page.getByText('সংরক্ষণ হয়েছে।').waitFor();
     await screenshot(owner.page, 'console-6-product');
+    for (const [i, name] of ['today', 'coupons', 'settings', 'staff', 'audit'].entries()) {
+      await owner.page.goto(`${ORIGIN}/console/${name}`);
+      await owner.page.getByRole('heading', { level: 1 }).waitFor();
+      await bothWidths(owner.page, `console-8${'abcde'[i]}-${name}`);
+    }
 
     const { page, errors } = await openPhone(browser);
     await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });

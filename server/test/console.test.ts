@@ -380,6 +380,131 @@ describe('catalogue edits', () => {
   });
 });
 
+describe("owners' coupons, settings and staff", () => {
+  let shop: TestShop;
+  before(async () => {
+    shop = await staffShop();
+  });
+  after(() => shop.close());
+
+  const auditCount = (entity: string) =>
+    shop.withDatabase(
+      async (db) =>
+        (await db.selectFrom('audit_log').select('id').where('entity', '=', entity).execute()).length,
+    );
+
+  it('adds, pauses and expires a coupon, which the shop then honours or refuses', async () => {
+    const owner = await signedIn(shop, OWNER);
+    const check = async () => (await shop.post('/api/coupon/check', { cupon: 'puja150' })).body;
+    const bad = await owner.submit('/console/coupons', '/console/coupons', { code: 'E', amount: '100' });
+    assert.equal(bad.status, 400);
+    const made = await owner.submit('/console/coupons', '/console/coupons', {
+      code: 'puja150',
+      amount: '100',
+      min_order: '800',
+      per_customer_limit: '1',
+      total_limit: '50',
+      valid_until: '',
+    });
+    assert.equal(made.status, 303);
+    assert.deepEqual([(await check()).data, (await check()).min_order], [100, 800]);
+    const again = await owner.submit('/console/coupons', '/console/coupons', {
+      code: 'PUJA150',
+      amount: '5',
+    });
+    assert.equal(again.status, 400, 'one code, whatever its letter case');
+
+    const id = await shop.withDatabase(
+      async (db) =>
+        (await db.selectFrom('coupons').select('id').where('code', '=', 'PUJA150').executeTakeFirstOrThrow())
+          .id,
+    );
+    await owner.submit('/console/coupons', `/console/coupons/${id}`, { action: 'pause' });
+    assert.equal((await check()).data, undefined);
+    await owner.submit('/console/coupons', `/console/coupons/${id}`, { action: 'resume' });
+    assert.equal((await check()).data, 100);
+    await owner.submit('/console/coupons', `/console/coupons/${id}`, { action: 'expire' });
+    shop.clock.advance(1);
+    assert.equal((await check()).data, undefined);
+    assert.equal(await auditCount('coupon'), 4);
+
+    const staff = await signedIn(shop, STAFF);
+    assert.equal((await staff.get('/console/coupons')).status, 403);
+    const sneaked = await staff.submit('/console/orders', '/console/coupons', {
+      code: 'FREE999',
+      amount: '999',
+    });
+    assert.equal(sneaked.status, 403);
+    assert.equal((await shop.post('/api/coupon/check', { cupon: 'FREE999' })).body.data, undefined);
+  });
+
+  it('changes the delivery charge, areas and time ranges the app reads', async () => {
+    const owner = await signedIn(shop, OWNER);
+    const save = (fields: Record<string, string>) =>
+      owner.submit('/console/settings', '/console/settings', fields);
+    assert.equal(
+      (await save({ action: 'delivery', delivery_charge: '70', free_delivery_charge: '1500' })).status,
+      303,
+    );
+    const [delivery] = (await shop.get('/api/setting')).body;
+    assert.deepEqual([delivery.delivery_charge, delivery.free_delivery_charge], ['70', '1500']);
+    assert.equal(
+      (await save({ action: 'delivery', delivery_charge: '-1', free_delivery_charge: '0' })).status,
+      400,
+    );
+
+    assert.equal((await save({ action: 'area-add', area_name: 'Bashundhara' })).status, 303);
+    const areas = (await shop.get('/api/location')).body.data as { id: number; name: string }[];
+    const added = areas.find((a) => a.name === 'Bashundhara')!;
+    assert.ok(added);
+    await save({ action: 'area-off', id: String(added.id) });
+    assert.ok(
+      !((await shop.get('/api/location')).body.data as { name: string }[]).some(
+        (a) => a.name === 'Bashundhara',
+      ),
+    );
+
+    assert.equal((await save({ action: 'time-add', time_label: 'evening' })).status, 400);
+    assert.equal((await save({ action: 'time-add', time_label: '8:00 PM - 9:30 PM' })).status, 303);
+    assert.ok(((await shop.get('/api/time-range')).body.data as string[]).includes('8:00 PM - 9:30 PM'));
+    assert.deepEqual(
+      [await auditCount('setting'), await auditCount('area'), await auditCount('time_range')],
+      [1, 2, 1],
+    );
+  });
+
+  it("adds and disables staff accounts, never the owner's own", async () => {
+    const owner = await signedIn(shop, OWNER);
+    const add = await owner.submit('/console/staff', '/console/staff', {
+      action: 'add',
+      phone: '01844444444',
+      name: 'Nasrin',
+      role: 'staff',
+      password: 'nasrin-pass',
+    });
+    assert.equal(add.status, 303);
+    const nasrin = await signedIn(shop, { phone: '01844444444', password: 'nasrin-pass' });
+    const ids = await shop.withDatabase((db) => db.selectFrom('staff').select(['id', 'phone']).execute());
+    const idOf = (phone: string) => String(ids.find((r) => r.phone === phone)!.id);
+    await owner.submit('/console/staff', '/console/staff', { action: 'disable', id: idOf('01844444444') });
+    assert.equal((await nasrin.get('/console/orders')).location, '/console/signin');
+    const self = await owner.submit('/console/staff', '/console/staff', {
+      action: 'disable',
+      id: idOf(OWNER.phone),
+    });
+    assert.equal(self.status, 400);
+    assert.equal((await owner.get('/console/orders')).status, 200);
+    assert.equal(await auditCount('staff'), 2);
+    const log = await shop.withDatabase((db) =>
+      db.selectFrom('audit_log').select('after').where('entity', '=', 'staff').execute(),
+    );
+    assert.ok(
+      log.every((r) => !(r.after ?? '').includes('nasrin-pass')),
+      'no password in the log',
+    );
+  });
+});
+
 async function plainProductById(shop: TestShop, id: number) {
   const tops = (await shop.get('/api/category')).body.data as any[];
   for (const t of tops.filter((c) => c.status === 0)) {

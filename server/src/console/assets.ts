@@ -56,6 +56,10 @@ td.num,th.num{text-align:right;white-space:nowrap}
 @media (min-width:800px){.grid2{grid-template-columns:1fr 1fr}}
 svg.chart{width:100%;height:auto;background:#fff;border:1px solid #cfd9cc;border-radius:8px}
 .signin{max-width:380px;margin:24px auto}
+li.card{margin:0}
+ul.plain{list-style:none;margin:0 0 12px;padding:0}
+ul.plain li.row{display:flex;flex-wrap:wrap;gap:8px;align-items:center;justify-content:space-between;padding:6px 0;border-bottom:1px solid #dde4db}
+ul.plain li.row form{margin:0}
 .slip{background:#fff;padding:16px;border:1px solid #cfd9cc}
 .slip .tick{display:inline-block;width:18px;height:18px;border:2px solid #333;border-radius:3px}
 @media print{

@@ -18,6 +18,7 @@ import { searchKey } from '../rules/search';
 import { storedText } from '../rules/text';
 import { CONSOLE_CSS, CONSOLE_JS } from './assets';
 import { dailyTotals } from './chart';
+import { ownerRoutes } from './ownerRoutes';
 import {
   clearSessionCookie,
   langOf,
@@ -418,6 +419,8 @@ export function consoleApp(deps: ShopDeps) {
     if (c.get('who').role !== 'owner') return ownersOnly(c);
     return c.html(auditPage(viewer(c), await q.console.recentAudit(AUDIT_LENGTH)));
   });
+
+  ownerRoutes(app, deps, { viewer, ownersOnly });
 
   app.all('*', notFound);
   return app;

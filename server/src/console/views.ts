@@ -21,13 +21,13 @@ export interface Viewer {
   path: string;
 }
 
-export type Section = 'orders' | 'today' | 'products' | 'audit' | 'signin';
+export type Section = 'orders' | 'today' | 'products' | 'coupons' | 'settings' | 'staff' | 'audit' | 'signin';
 
 export const stateLabel = (lang: Lang, s: string) => (lang === 'bn' ? bengaliState(s) : s);
 const stateClass = (s: string) => s.replace(/\s+/g, '-');
 const taka = (n: number) => `৳${n}`;
 
-const csrfField = (v: Viewer) => html`<input type="hidden" name="csrf" value="${v.csrf ?? ''}" />`;
+export const csrfField = (v: Viewer) => html`<input type="hidden" name="csrf" value="${v.csrf ?? ''}" />`;
 
 function navLink(v: Viewer, section: Section, current: Section, href: string, key: TextKey) {
   return html`<a href="${href}" ${section === current ? html` aria-current="page"` : ''}
@@ -42,7 +42,14 @@ export function page(v: Viewer, section: Section, title: string, body: Html): Ht
     ? html`${navLink(v, section, 'orders', '/console/orders', 'orders')}
       ${navLink(v, section, 'today', '/console/today', 'today')}
       ${navLink(v, section, 'products', '/console/products', 'products')}
-      ${v.staff.role === 'owner' ? navLink(v, section, 'audit', '/console/audit', 'audit') : ''}`
+      ${
+        v.staff.role === 'owner'
+          ? html`${navLink(v, section, 'coupons', '/console/coupons', 'coupons')}
+            ${navLink(v, section, 'settings', '/console/settings', 'settings')}
+            ${navLink(v, section, 'staff', '/console/staff', 'staffPage')}
+            ${navLink(v, section, 'audit', '/console/audit', 'audit')}`
+          : ''
+      }`
     : '';
   const signOut = v.staff
     ? html`<span class="who">${t('signedInAs')} ${v.staff.name}</span>
@@ -395,7 +402,7 @@ export interface AuditRow {
   staff_name: string;
 }
 
-function auditTable(v: Viewer, rows: readonly AuditRow[]) {
+export function auditTable(v: Viewer, rows: readonly AuditRow[]) {
   const t = (k: TextKey) => text(v.lang, k);
   return html`<div class="table-wrap">
     <table>

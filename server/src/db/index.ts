@@ -7,6 +7,7 @@ import { limitQueries } from './limits';
 import type { EngineName } from './migrations';
 import { orderQueries } from './orders';
 import type { Executor } from './schema';
+import { shopSettingsQueries } from './shopSettings';
 import { staffQueries } from './staff';
 
 /** Every query of the shop, run on the database itself or inside one transaction. */
@@ -18,6 +19,7 @@ export function queriesOn(db: Executor, engine: EngineName) {
     limits: limitQueries(db, engine),
     staff: staffQueries(db),
     console: consoleQueries(db),
+    shopSettings: shopSettingsQueries(db),
   };
 }
 

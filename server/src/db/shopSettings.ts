@@ -1,0 +1,146 @@
+/** What owners change in the console besides products: delivery settings, areas, time ranges, coupons, staff. */
+import type { Executor } from './schema';
+
+export const DELIVERY_SETTING_KEYS = ['delivery_charge', 'free_delivery_charge'] as const;
+export type DeliverySettingKey = (typeof DELIVERY_SETTING_KEYS)[number];
+
+export interface CouponListRow {
+  id: number;
+  code: string;
+  amount: number;
+  min_order: number;
+  valid_until: number | null;
+  active: number;
+  per_customer_limit: number;
+  total_limit: number | null;
+}
+
+export interface NewCoupon {
+  code: string;
+  amount: number;
+  min_order: number;
+  valid_until: number | null;
+  per_customer_limit: number;
+  total_limit: number | null;
+}
+
+export function shopSettingsQueries(db: Executor) {
+  return {
+    deliverySettings: async (): Promise<Record<DeliverySettingKey, string>> => {
+      const rows = await db
+        .selectFrom('settings')
+        .select(['key', 'value'])
+        .where('key', 'in', [...DELIVERY_SETTING_KEYS])
+        .execute();
+      const found = new Map(rows.map((r) => [r.key, r.value]));
+      return {
+        delivery_charge: found.get('delivery_charge') ?? '0',
+        free_delivery_charge: found.get('free_delivery_charge') ?? '0',
+      };
+    },
+    setSetting: (key: DeliverySettingKey, value: string) =>
+      db
+        .insertInto('settings')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+        .execute(),
+    areas: () =>
+      db.selectFrom('areas').select(['id', 'name', 'active']).orderBy('sort_order').orderBy('id').execute(),
+    timeRanges: () =>
+      db
+        .selectFrom('time_ranges')
+        .select(['id', 'label as name', 'active'])
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+    /** A new area or time range at the end of its list; undefined when the name is taken. */
+    async addArea(name: string): Promise<number | undefined> {
+      const last = await db
+        .selectFrom('areas')
+        .select((eb) => eb.fn.max('sort_order').as('n'))
+        .executeTakeFirst();
+      return (
+        await db
+          .insertInto('areas')
+          .values({ name, sort_order: Number(last?.n ?? 0) + 1 })
+          .onConflict((oc) => oc.column('name').doNothing())
+          .returning('id')
+          .executeTakeFirst()
+      )?.id;
+    },
+    async addTimeRange(label: string): Promise<number | undefined> {
+      const last = await db
+        .selectFrom('time_ranges')
+        .select((eb) => eb.fn.max('sort_order').as('n'))
+        .executeTakeFirst();
+      return (
+        await db
+          .insertInto('time_ranges')
+          .values({ label, sort_order: Number(last?.n ?? 0) + 1 })
+          .onConflict((oc) => oc.column('label').doNothing())
+          .returning('id')
+          .executeTakeFirst()
+      )?.id;
+    },
+    setAreaActive: (id: number, active: boolean) =>
+      db
+        .updateTable('areas')
+        .set({ active: active ? 1 : 0 })
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    setTimeRangeActive: (id: number, active: boolean) =>
+      db
+        .updateTable('time_ranges')
+        .set({ active: active ? 1 : 0 })
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    coupons: (): Promise<CouponListRow[]> =>
+      db
+        .selectFrom('coupons')
+        .select([
+          'id',
+          'code',
+          'amount',
+          'min_order',
+          'valid_until',
+          'active',
+          'per_customer_limit',
+          'total_limit',
+        ])
+        .orderBy('id', 'desc')
+        .execute(),
+    coupon: (id: number): Promise<CouponListRow | undefined> =>
+      db
+        .selectFrom('coupons')
+        .select([
+          'id',
+          'code',
+          'amount',
+          'min_order',
+          'valid_until',
+          'active',
+          'per_customer_limit',
+          'total_limit',
+        ])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    /** Undefined when a coupon with this code (in any letter case) exists. */
+    async addCoupon(c: NewCoupon): Promise<number | undefined> {
+      const taken = await db
+        .selectFrom('coupons')
+        .select('id')
+        .where((eb) => eb(eb.fn('upper', ['code']), '=', c.code.toUpperCase()))
+        .executeTakeFirst();
+      if (taken) return undefined;
+      return (await db.insertInto('coupons').values(c).returning('id').executeTakeFirstOrThrow()).id;
+    },
+    setCouponActive: (id: number, active: boolean) =>
+      db
+        .updateTable('coupons')
+        .set({ active: active ? 1 : 0 })
+        .where('id', '=', id)
+        .execute(),
+    expireCoupon: (id: number, at: number) =>
+      db.updateTable('coupons').set({ valid_until: at }).where('id', '=', id).execute(),
+  };
+}
