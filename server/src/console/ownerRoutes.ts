@@ -242,7 +242,7 @@ export function ownerRoutes(app: Hono<Env>, { q, clock, passwords }: ShopDeps, h
       const password = form.get('password') ?? '';
       if (!phone) return refuse('Please enter a valid mobile number, like 01712345678.');
       if (name === '') return refuse('Please give the name.');
-      const problem = passwordProblem(password);
+      const problem = passwordProblem(password, phone);
       if (problem) return refuse(problem);
       const hash = await passwords.hash(password);
       const id = await q.write(async (t) => {

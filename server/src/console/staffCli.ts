@@ -80,9 +80,9 @@ async function run(
   hasher: PasswordHasher,
   now: number,
 ): Promise<string[]> {
-  const newHash = async () => {
+  const newHash = async (phone: string) => {
     const p = await password();
-    const problem = passwordProblem(p);
+    const problem = passwordProblem(p, phone);
     if (problem) throw new Error(problem);
     return hasher.hash(p);
   };
@@ -95,7 +95,7 @@ async function run(
     );
   }
   if (cmd.kind === 'add') {
-    const hash = await newHash();
+    const hash = await newHash(cmd.phone);
     const id = await q.write((t) => t.staff.add(cmd.phone, cmd.name, cmd.role, hash, now));
     if (id === undefined) throw new Error(`${cmd.phone} already has a staff account.`);
     return [`Added ${cmd.role} ${cmd.name} (${cmd.phone}).`];
@@ -103,7 +103,7 @@ async function run(
   const staff = await q.staff.byPhone(cmd.phone);
   if (!staff) throw new Error(`${cmd.phone} has no staff account.`);
   if (cmd.kind === 'password') {
-    const hash = await newHash();
+    const hash = await newHash(cmd.phone);
     await q.write((t) => t.staff.setPassword(staff.id, hash, now));
     return [`New password set for ${staff.name}; their console sessions have ended.`];
   }
