@@ -421,6 +421,49 @@ describe('customer reads', () => {
     expect(store.getCategory).toBeDefined();
     expect(notified).toHaveBeenCalledTimes(1);
   });
+
+  it('sign-out cancels the customer’s reads on the way, drops their answers and asks nothing more for them', async () => {
+    const stored = { uid: '42', phone: '01712345678' };
+    server.setScript(
+      byPath({
+        '/api/profile': { body: { data: { name: 'Rahim' } } },
+        '/api/order/list': { body: { data: [{ id: 9 }] }, delayMs: 5000 },
+        '/api/category': { body: { data: [] } },
+      }),
+    );
+    const { store } = makeStore(stored);
+    await Promise.all([store.get_point(), store.get_category()]);
+    const history = store.get_history();
+    await server.whenAsked('/api/order/list');
+    await store.session.signOut();
+
+    expect(await history).toMatchObject({ kind: 'superseded' });
+    expect(store.orderList).toBeUndefined();
+    // Nothing of the customer's is left in the cache; the catalogue's answers stay.
+    const cached = store.queries
+      .getQueryCache()
+      .findAll()
+      .map((q) => q.queryKey[0]);
+    expect(cached).toEqual(['catalogue']);
+
+    // A read started before the sign-out but asking after it sends nobody's id.
+    server.requests.length = 0;
+    await Promise.all([store.get_point(), store.get_history()]);
+    expect(server.requests.flatMap((r) => r.form).filter(([k]) => k === 'user_id')).toEqual([
+      ['user_id', 'null'],
+      ['user_id', 'null'],
+    ]);
+  });
+
+  it('answers one customer’s read from the cache never for the next customer', async () => {
+    server.setScript((req) => ({ body: { data: { name: `customer ${req.form[0]![1]}` } } }));
+    const { store } = makeStore({ uid: '42', phone: '01712345678' });
+    await store.get_point();
+    await store.session.signIn('43', '01811111111');
+    await store.get_point();
+    expect(server.requests.map((r) => r.form)).toEqual([[['user_id', '42']], [['user_id', '43']]]);
+    expect(store.point).toEqual({ data: { name: 'customer 43' } });
+  });
 });
 
 describe('lists and the basket', () => {

@@ -17,6 +17,8 @@ import {
 } from './reads';
 import { DecodeError, isObject } from './records/decode';
 import type { ProductRecord } from './records/product';
+import { CUSTOMER, newQueryCache, ReadFailure, readKey } from './queryCache';
+import { CancelledError, type QueryClient } from './queryCore';
 
 export type { CartOutcome, RestoreBasketOutcome } from './cart/basketStore';
 export type { Operation } from './reads';
@@ -50,6 +52,14 @@ export interface GetDataOptions {
   kept?: KeptAnswers;
   /** The time now, in ms since the epoch; tests give a clock of their own. */
   now?: () => number;
+  /** The query cache the reads go through (a fresh one unless given). */
+  queries?: QueryClient;
+}
+
+/** A read's answer as the cache holds it: the record, and the JSON it was decoded from. */
+interface Answer {
+  value: unknown;
+  json: unknown;
 }
 
 /** When the answer a field holds came, and whether it came from the device's kept answers. */
@@ -93,6 +103,8 @@ export class GetData implements Partial<ReadFields> {
   productPages?: ProductPages;
 
   readonly backend: Backend;
+  /** Every read's answer, under the read's key. */
+  readonly queries: QueryClient;
   readonly basket: BasketStore;
   readonly session: Session;
   /** The time now, in ms since the epoch: what the checkout's delivery days and slots are counted from. */
@@ -105,11 +117,14 @@ export class GetData implements Partial<ReadFields> {
   private calls = 0;
   /** Bumped when the customer's data is forgotten; customer reads from before are dropped. */
   private customerEpoch = 0;
+  /** Reads fetched ahead for a page about to open (see `prefetch`). */
+  private readonly prefetched = new Set<string>();
 
   constructor(options: GetDataOptions) {
     this.backend = options.backend;
     this.kept = options.kept;
     this.now = options.now ?? Date.now;
+    this.queries = options.queries ?? newQueryCache();
     const openPrefs = options.openPrefs ?? openDevicePrefs;
     this.basket = new BasketStore({
       openPrefs,
@@ -139,6 +154,9 @@ export class GetData implements Partial<ReadFields> {
    */
   forgetCustomer(): void {
     this.customerEpoch += 1;
+    // Every customer key at once; their requests still on the way are cancelled with them.
+    void this.queries.cancelQueries({ queryKey: [CUSTOMER] });
+    this.queries.removeQueries({ queryKey: [CUSTOMER] });
     this.point = undefined;
     this.orderList = undefined;
     this.notificatonModel = undefined;
@@ -373,8 +391,21 @@ export class GetData implements Partial<ReadFields> {
 
   // --- plumbing --------------------------------------------------------------------------------
 
-  private send(req: ReadRequest): Promise<ApiResult<unknown>> {
-    return req.method === 'GET' ? this.backend.get(req.path) : this.backend.postForm(req.path, req.form);
+  private send(req: ReadRequest, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+    return req.method === 'GET'
+      ? this.backend.get(req.path, signal)
+      : this.backend.postForm(req.path, req.form, signal);
+  }
+
+  /**
+   * Fetches a read ahead of the page that shows it (the splash screen, for the home page): the
+   * next time that page asks, it takes this request's answer, or waits for it while it is on its
+   * way, instead of asking again.
+   */
+  prefetch(op: Operation, ...args: string[]): Promise<ReadResult> {
+    const reading = this.read(op, ...args);
+    this.prefetched.add(keptKey(op, args));
+    return reading;
   }
 
   /**
@@ -389,13 +420,18 @@ export class GetData implements Partial<ReadFields> {
     const call = ++this.calls;
     this.latestCall.set(op, call);
     const epoch = this.customerEpoch;
+    const key = keptKey(op, args);
+    const ahead = this.prefetched.delete(key);
     if (entry.clearsFirst) this[entry.field] = undefined;
     if (op === 'get_products') this.productPages = undefined;
     const keep = entry.kept && !entry.customer ? this.kept : undefined;
-    const key = keptKey(op, args);
     const recalled = keep ? this.recallKept(keep, op, entry, key, call, args) : undefined;
     const uid = entry.customer ? ((await this.session.uid()) ?? 'null') : '';
-    const answer = await this.send(entry.request(args, uid));
+    // Nothing is asked for a customer who signed out while their id was being read.
+    if (entry.customer && this.customerEpoch !== epoch) {
+      return { kind: 'superseded', message: `${op}: the customer it was for has signed out` };
+    }
+    const answer = await this.fetchAnswer(op, entry, args, uid, ahead);
     // Without a fresh answer the kept one is shown before the read reports its problem.
     if (answer.kind !== 'ok') await recalled;
 
@@ -405,42 +441,83 @@ export class GetData implements Partial<ReadFields> {
     if (entry.customer && this.customerEpoch !== epoch) {
       return { kind: 'superseded', message: `${op}: the customer it was for has signed out` };
     }
-    if (answer.kind !== 'ok') {
-      log(op, 'failed:', answer.message);
+    if (answer.kind === 'signed-out') {
+      void this.session.expire();
       return answer;
+    }
+    if (answer.kind !== 'ok') {
+      if ('decoding' in answer) log(answer.message);
+      else log(op, 'failed:', answer.message);
+      return { kind: answer.kind, message: answer.message };
     }
     // Customers' answers carry names, phone numbers and addresses: the log says only how they went.
     const shown = (what: unknown) => (entry.customer ? '(customer data)' : what);
-    if (entry.customer && isUnknownCustomer(answer.value)) {
-      void this.session.expire();
-      return { kind: 'signed-out', message: `${op}: the backend does not know this customer` };
-    }
-
-    let value: ReadFields[typeof entry.field];
+    const { value, json } = answer.value;
     try {
-      value = entry.decode(answer.value);
-    } catch (e) {
-      if (!(e instanceof DecodeError)) {
-        logFault(`${op}: fault while decoding`, e);
-        throw e;
-      }
-      const message = entry.customer ? `${op}: "${e.key}": expected ${e.expected}` : `${op}: ${e.message}`;
-      log(message);
-      return { kind: 'bad-data', message };
-    }
-    try {
-      this.basket.adoptBasket(entry.adopts?.(value));
+      this.basket.adoptBasket(entry.adopts?.(value as never));
       this[entry.field] = value as never;
-      this.notePages(op, args, answer.value);
+      this.notePages(op, args, json);
       this.answerTimes.set(entry.field, { at: Date.now(), kept: false });
     } catch (e) {
       logFault(`${op}: fault while keeping the answer`, e);
       throw e;
     }
     log(op, shown(value));
-    if (keep) void keep.keep(key, answer.value);
+    if (keep) void keep.keep(key, json);
     this.notifyListeners();
     return ok(undefined);
+  }
+
+  /**
+   * The answer of one read through the query cache: a request already on its way under the same
+   * key is shared rather than sent again. `ahead`: the page takes what a prefetch brought.
+   */
+  private async fetchAnswer(
+    op: Operation,
+    entry: ReadEntry<ReadField>,
+    args: readonly string[],
+    uid: string,
+    ahead: boolean,
+  ): Promise<
+    | ApiResult<Answer>
+    | { kind: 'bad-data'; message: string; decoding: true }
+    | { kind: 'signed-out'; message: string }
+    | { kind: 'superseded'; message: string }
+  > {
+    const queryKey = readKey(op, args, entry.customer ? uid : undefined);
+    try {
+      const value = await this.queries.fetchQuery<Answer>({
+        queryKey,
+        staleTime: ahead ? Infinity : 0,
+        queryFn: async ({ signal }) => {
+          const answer = await this.send(entry.request(args, uid), signal);
+          if (answer.kind !== 'ok') throw new ReadFailure(answer);
+          if (entry.customer && isUnknownCustomer(answer.value)) {
+            throw new ReadFailure({
+              kind: 'signed-out',
+              message: `${op}: the backend does not know this customer`,
+            });
+          }
+          try {
+            return { value: entry.decode(answer.value), json: answer.value };
+          } catch (e) {
+            if (!(e instanceof DecodeError)) {
+              logFault(`${op}: fault while decoding`, e);
+              throw e;
+            }
+            const message = entry.customer
+              ? `${op}: "${e.key}": expected ${e.expected}`
+              : `${op}: ${e.message}`;
+            throw new ReadFailure({ kind: 'bad-data', message, decoding: true });
+          }
+        },
+      });
+      return ok(value);
+    } catch (e) {
+      if (e instanceof ReadFailure) return e.result as never;
+      if (e instanceof CancelledError) return { kind: 'superseded', message: `${op}: cancelled` };
+      throw e;
+    }
   }
 
   /** After the products page's answer: whether it is the first page of a longer list. */

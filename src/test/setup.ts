@@ -27,3 +27,15 @@ Object.assign(globalThis, {
 });
 
 setLogSink(undefined);
+
+// Animated's native driver, which the toast bar and the pager use, finds its views with React's
+// findNodeHandle, and StrictMode warns about that on every mount. The warning is the libraries'
+// to mend, not ours, and it buried the failures in every log: it alone is left out.
+const STRICT_MODE_FIND_NODE = 'findNodeHandle is deprecated in StrictMode';
+// eslint-disable-next-line no-console -- the test log's own console, filtered
+const consoleError = console.error.bind(console);
+// eslint-disable-next-line no-console -- as above
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(STRICT_MODE_FIND_NODE)) return;
+  consoleError(...args);
+};
