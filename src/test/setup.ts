@@ -1,5 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { format } from 'node:util';
+
 import { setLogSink } from '@/platform/log';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -36,6 +38,7 @@ const STRICT_MODE_FIND_NODE = 'findNodeHandle is deprecated in StrictMode';
 const consoleError = console.error.bind(console);
 // eslint-disable-next-line no-console -- as above
 console.error = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(STRICT_MODE_FIND_NODE)) return;
+  // React hands the text over as a format string and its parts.
+  if (typeof args[0] === 'string' && format(...args).startsWith(STRICT_MODE_FIND_NODE)) return;
   consoleError(...args);
 };
