@@ -319,6 +319,7 @@ export class GetData implements Partial<ReadFields> {
     if (isObject(json) && isObject(json.data)) {
       log('update_profile', '(customer data)');
       this.point = json;
+      this.queries.setQueryData<Answer>(readKey('get_point', [], uid), { value: json, json });
       this.answerTimes.set('point', { at: Date.now(), kept: false });
       this.notifyListeners();
       return { kind: 'saved' };
