@@ -58,6 +58,11 @@ export async function startFromEnv(): Promise<{ server: RunningServer; env: Retu
 async function main(): Promise<void> {
   const { server, env } = await startFromEnv();
   console.log(`Shop server listening on ${server.url} (database ${describeDatabase(env.database)})`);
+  console.log(
+    env.smsGateway
+      ? `Codes go by SMS through ${new URL(env.smsGateway.urlTemplate.replace(/\{\w+\}/g, 'x')).host}.`
+      : `No SMS gateway (SHOP_SMS_GATEWAY_URL): codes go to the development outbox${env.logCodes ? ' and the console' : ''}.`,
+  );
 }
 
 if (require.main === module) {

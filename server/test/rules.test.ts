@@ -439,6 +439,62 @@ describe('server settings', () => {
   });
 });
 
+describe('protection and SMS settings', () => {
+  const env = (vars: Record<string, string>) => readEnv(vars as unknown as NodeJS.ProcessEnv);
+
+  it('print codes outside production only, unless SHOP_LOG_CODES asks for them', () => {
+    const cases: [Record<string, string>, boolean][] = [
+      [{}, true],
+      [{ NODE_ENV: 'development' }, true],
+      [{ NODE_ENV: 'production' }, false],
+      [{ NODE_ENV: 'production', SHOP_LOG_CODES: '1' }, true],
+      [{ NODE_ENV: 'production', SHOP_LOG_CODES: '0' }, false],
+    ];
+    for (const [vars, want] of cases) assert.equal(env(vars).logCodes, want, JSON.stringify(vars));
+  });
+
+  it('default the connection, timeout and hashing settings, and refuse what is no count', () => {
+    assert.deepEqual(env({}).protection, {
+      requestTimeoutMs: 15_000,
+      headersTimeoutMs: 10_000,
+      maxConnections: 2048,
+      maxConnectionsPerAddress: 128,
+      hashThreads: 2,
+      hashQueue: 100,
+    });
+    assert.equal(env({ SHOP_MAX_CONNECTIONS_PER_ADDRESS: '500' }).protection.maxConnectionsPerAddress, 500);
+    for (const [name, bad] of [
+      ['SHOP_HASH_THREADS', '0'],
+      ['SHOP_REQUEST_TIMEOUT_MS', '15s'],
+      ['SHOP_MAX_CONNECTIONS', '-1'],
+    ] as const)
+      assert.throws(() => env({ [name]: bad }), new RegExp(name));
+  });
+
+  it('take an https gateway with {text}, and never repeat its credentials in a refusal', () => {
+    const url = 'https://sms.example/send?key={password}&to={to}&text={text}';
+    assert.deepEqual(
+      env({
+        SHOP_SMS_GATEWAY_URL: url,
+        SHOP_SMS_GATEWAY_PASSWORD: 'k3y',
+        SHOP_SMS_SENDER_ID: 'BAZAR',
+      }).smsGateway,
+      { urlTemplate: url, user: undefined, password: 'k3y', senderId: 'BAZAR' },
+    );
+    assert.equal(env({}).smsGateway, undefined);
+    for (const bad of [
+      'http://sms.example/send?to={to}&text={text}',
+      'https://sms.example/send?to={to}',
+      'not an address {text}',
+    ])
+      assert.throws(
+        () => env({ SHOP_SMS_GATEWAY_URL: bad, SHOP_SMS_GATEWAY_PASSWORD: 'hunter22' }),
+        (e: Error) => /SHOP_SMS_GATEWAY_URL/.test(e.message) && !e.message.includes('hunter22'),
+      );
+    assert.ok(env({ SHOP_SMS_GATEWAY_URL: 'http://127.0.0.1:9000/send?text={text}' }).smsGateway);
+  });
+});
+
 describe('the client address behind proxies', () => {
   const proxies = trustedProxySet(['10.0.0.2', '::ffff:10.0.0.3']);
   const cases: [string, string | undefined, string, string][] = [
