@@ -89,9 +89,34 @@ export function field(form: Form, name: string): string {
   return (form.get(name) ?? '').trim();
 }
 
+/** How deeply arrays and objects may nest in a JSON body; an order needs three levels. */
+export const MAX_JSON_DEPTH = 20;
+
+/**
+ * How deeply the arrays and objects of a JSON text nest, counted without parsing it (a parse, and
+ * every walk over the parsed value, would use a stack frame per level).
+ */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
+}
+
 export async function readJson(c: Context, what: string): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === '') throw new Refusal(400, `The ${what} is empty.`);
+  if (jsonDepth(text) > MAX_JSON_DEPTH)
+    throw new Refusal(400, `The ${what} nests too deeply: ${MAX_JSON_DEPTH} levels at most.`);
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -392,7 +392,7 @@ describe('limits an attacker cannot turn against the owner', () => {
         login: {
           perPhoneAndAddress: { limit: 3, windowMs: 15 * MINUTE },
           perAddress: { limit: 100, windowMs: 15 * MINUTE },
-          perPhone: { after: 6, windowMs: 15 * MINUTE, firstDelayMs: 10, maxDelayMs: 40 },
+          perPhone: { after: 6, windowMs: 15 * MINUTE, firstDelayMs: 400, maxDelayMs: 400 },
         },
       },
     });
@@ -402,14 +402,15 @@ describe('limits an attacker cannot turn against the owner', () => {
       for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) await guessPasswords(shop, phone, from, 3);
       const started = performance.now();
       const owner = await shop.post('/api/customer/login', { phone, password: 'bazar123' });
-      assert.equal(owner.body.data.phone, phone);
-      assert.ok(performance.now() - started >= 40, 'nine wrong passwords hold the next try back');
+      assert.equal(owner.body.data?.phone, phone, owner.text);
+      assert.ok(performance.now() - started >= 400, 'nine wrong passwords hold the next try back');
       // Other numbers are not slowed.
       const other = newPhone();
       await shop.signUp(other, 'bazar123');
       const quick = performance.now();
       assert.ok((await shop.post('/api/customer/login', { phone: other, password: 'bazar123' })).body.data);
-      assert.ok(performance.now() - quick < 40);
+      // Well under the 400 ms a slowed try waits, also on a busy machine.
+      assert.ok(performance.now() - quick < 400);
     } finally {
       await shop.close();
     }

@@ -134,7 +134,12 @@ describe('a shop whose PostgreSQL goes away under a burst of orders', onlyOn('po
     const all = [...terminated, ...crashed];
     for (const { key, answer } of all) {
       if (answer.status === 200) continue;
-      const again = await order(key);
+      // As the app does: again after a "busy", a few times.
+      let again = await order(key);
+      for (let i = 0; i < 5 && again.status === 503; i++) {
+        await new Promise((r) => setTimeout(r, 200));
+        again = await order(key);
+      }
       assert.ok(again.body.data, again.text);
     }
     assert.ok((await order(randomUUID())).body.data, 'a new order after the recovery');

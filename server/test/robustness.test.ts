@@ -1,5 +1,6 @@
 /** The edges: oversized and malformed requests, failures inside, unknown paths, and the web app. */
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -9,7 +10,8 @@ import { after, before, describe, it } from 'node:test';
 import { Agent, fetch as undiciFetch } from 'undici';
 
 import type { Clock } from '../src/clock';
-import { newPhone, openShop, type TestShop } from './helpers';
+import { dhakaDate } from '../src/format';
+import { newPhone, openShop, orderDocument, plainProduct, type TestShop } from './helpers';
 
 /** Sends raw bytes on a new connection; the whole reply once the server closes it (or after 1 s). */
 function rawRequest(port: number, bytes: string, { abortAfterMs }: { abortAfterMs?: number } = {}) {
@@ -97,6 +99,40 @@ describe('requests the shop refuses', () => {
         assert.match(r.body.message, pattern, `${p} ${body}`);
       }
     }
+  });
+
+  it('refuses JSON that nests too deeply, in a line of the log and no stack', async () => {
+    const phone = newPhone();
+    const customer = await shop.signUp(phone, 'bazar123');
+    const plain = await plainProduct(shop);
+    const doc = JSON.stringify(orderDocument(customer, [{ p: plain, qty: 1 }], dhakaDate(shop.clock.now())));
+    const order = (extra: string) => `${doc.slice(0, -1)},"note":${extra}}`;
+    let answers: { status: number; body: any }[] = [];
+    const lines = await consoleLines(async () => {
+      answers = await Promise.all(
+        [`${'['.repeat(5000)}${']'.repeat(5000)}`, `${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}`].map(
+          (extra) =>
+            shop.request('POST', '/api/order', {
+              body: order(extra),
+              headers: { 'content-type': 'application/json', 'idempotency-key': randomUUID() },
+            }),
+        ),
+      );
+    });
+    console.log(
+      `orders with 5000 nested arrays and 3000 nested objects: ${answers.map((a) => a.status).join(' ')}`,
+    );
+    for (const a of answers) {
+      assert.equal(a.status, 400);
+      assert.match(a.body.message, /nests too deeply/);
+    }
+    assert.ok(!lines.some((l) => /^\s+at /.test(l)), lines.join('\n'));
+    // Brackets inside text are no nesting.
+    const shallow = await shop.request('POST', '/api/order', {
+      body: order(JSON.stringify('['.repeat(100))),
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.doesNotMatch(String(shallow.body.message), /nests too deeply/);
   });
 
   it('reads multipart forms too', async () => {

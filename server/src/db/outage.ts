@@ -15,8 +15,7 @@ const SOCKET_CODES = new Set([
   'EHOSTUNREACH',
   'ENOTFOUND',
 ]);
-const LOST_TEXT =
-  /Connection terminated|connection error and is not queryable|timeout exceeded when trying to connect/i;
+const LOST_TEXT = /Connection terminated|is not queryable|timeout exceeded when trying to connect/i;
 
 /**
  * True for an error that says the database could not be reached or dropped the connection: a
