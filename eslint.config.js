@@ -109,7 +109,7 @@ module.exports.push({
 
 // The server shares only the shop's rules with the app (src/domain), never the app itself.
 module.exports.push({
-  files: ['server/**/*.ts'],
+  files: ['server/src/**/*.ts'],
   settings: {
     'import/resolver': { node: { extensions: ['.js', '.ts'] } },
   },
@@ -119,7 +119,8 @@ module.exports.push({
       {
         zones: [
           {
-            target: './server',
+            // Its tests may reach across, to hold the app's rules against the server's.
+            target: './server/src',
             from: './src',
             except: ['./domain'],
             message: 'The server may import only src/domain of the app.',

@@ -331,6 +331,16 @@ describe('checkout values', () => {
     expect(store.grand_total).toBe(grand);
   });
 
+  it('grand_total is the basket with its delivery charge, free from the shop’s threshold', async () => {
+    server.setScript(() => ({ body: [{ delivery_charge: '60', free_delivery_charge: '1000' }] }));
+    const { store } = makeStore();
+    await store.get_payment();
+    store.Total_Price = 999.5;
+    expect(store.grand_total).toBe(1059.5);
+    store.Total_Price = 1000;
+    expect(store.grand_total).toBe(1000);
+  });
+
   it('grand_total follows the basket after the setting answer has come', async () => {
     server.setScript(() => ({ body: [{ delivery_charge: '60' }] }));
     const { store } = makeStore();

@@ -1,9 +1,10 @@
 import { log, logFault } from '@/platform/log';
 import { openPrefs as openDevicePrefs, type Prefs } from '@/platform/prefs';
+import { deliveryCharge, toPaisa, toTaka } from '@/domain/pricing';
+import { deliveryTerms } from './setting';
 
 import { BasketStore, type CartOutcome, type RestoreBasketOutcome } from './cart/basketStore';
 import { Session } from './customerSession';
-import { parseDouble } from './doubleText';
 import { type ApiProblem, type ApiResult, Backend, ok } from './http';
 import type { KeptAnswers } from './keptAnswers';
 import { pagedTotal, pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
@@ -181,10 +182,13 @@ export class GetData implements Partial<ReadFields> {
     return typeof charge === 'string' ? charge : undefined;
   }
 
-  /** The delivery charge plus the basket total as it is now. */
+  /** The basket total as it is now plus its delivery charge, by the shop's price rule (no coupon). */
   get grand_total(): number | undefined {
-    const charge = this.delivery_charge === undefined ? undefined : parseDouble(this.delivery_charge);
-    return charge === undefined ? undefined : charge + this.Total_Price;
+    const terms = deliveryTerms(this.setting);
+    const goods = toPaisa(this.Total_Price);
+    return terms === undefined || goods === undefined
+      ? undefined
+      : toTaka(goods + deliveryCharge(goods, terms));
   }
 
   /** The discount of the last coupon check, while it holds one. */

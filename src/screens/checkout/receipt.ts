@@ -1,34 +1,10 @@
 import { pricedBasket } from '@/data/cart/basket';
-import { doubleText, parseDouble } from '@/data/doubleText';
+import { doubleText } from '@/data/doubleText';
+import { deliveryTerms } from '@/data/setting';
 import type { ProductRecord } from '@/data/records/product';
-import { isObject } from '@/data/records/decode';
 import { type CouponMoney, priceOrder, reachesMinimum, subTotalOf, toPaisa, toTaka } from '@/domain/pricing';
 
-/** The delivery terms of the shop's setting answer, as the checkout uses them. */
-export interface DeliveryTerms {
-  /** The charge as the shop wrote it ("60"): shown and sent as it came. */
-  chargeText: string;
-  /** In paisa. */
-  charge: number;
-  /** Goods worth this much (paisa) or more are delivered free; undefined when the shop names no such amount. */
-  freeFrom: number | undefined;
-}
-
-/** Number text of an amount from 0 up, in paisa. */
-function paisaOf(text: unknown): number | undefined {
-  const taka = typeof text === 'string' ? parseDouble(text) : undefined;
-  return taka === undefined ? undefined : toPaisa(taka);
-}
-
-/** The terms in element 0 of the setting answer; undefined until a readable answer has arrived. */
-export function deliveryTerms(setting: unknown): DeliveryTerms | undefined {
-  const first: unknown = Array.isArray(setting) ? setting[0] : undefined;
-  if (!isObject(first)) return undefined;
-  const chargeText = first['delivery_charge'];
-  const charge = paisaOf(chargeText);
-  if (typeof chargeText !== 'string' || charge === undefined) return undefined;
-  return { chargeText, charge, freeFrom: paisaOf(first['free_delivery_charge']) };
-}
+export { type DeliveryTerms, deliveryTerms } from '@/data/setting';
 
 /** A coupon's terms in taka, as the coupon check answered them. */
 export interface CouponTerms {
