@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { dayAhead, launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+import { ordersOf, withShopDb } from './shopCustomer';
 
 const PASSWORD = 'bazar-123';
 const NAME = 'রহিমা বেগম';
@@ -328,6 +329,87 @@ describe('checkout, as a customer', () => {
       { product_id: ONION.id, unit_price: 90, qty: 1, client_price: '90' },
     ]);
 
+    await button(page, 'Ok').click();
+    await button(page, 'কার্ট, 0').waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  });
+
+  it('a small basket and a minimum-order coupon: refused by the checkout, then by the shop, ordered without it', async () => {
+    const phone = '01755500023';
+    const uid = await signUp(shop, phone);
+    // A coupon for goods of ৳50 or more, which the shop will raise to ৳500 while the customer checks out.
+    withShopDb(
+      shop,
+      (db) =>
+        db.prepare('INSERT INTO coupons (code, amount, min_order) VALUES (?, ?, ?)').run('SMALL20', 20, 50),
+      { write: true },
+    );
+    const { page, errors } = await openPhone(browser, { uid, phone });
+    const sent = watchOrders(page);
+    await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
+    await addFromHome(page, ONION.id);
+    await openBasket(page, 1);
+    await button(page, 'চেকআউট').click();
+    await fillDelivery(page);
+
+    // WELCOME50 needs goods of ৳500: the checkout takes nothing off and says why.
+    await box(page, 'কুপন এড করুন').fill('WELCOME50');
+    await button(page, 'এড').click();
+    const minimum = 'এই কুপনের জন্য কমপক্ষে ৳৫০০ এর পণ্য লাগবে।';
+    await page.getByTestId('toast').filter({ hasText: minimum }).waitFor({ state: 'visible' });
+    await receiptSays(page, 'ডিসকাউন্ট', '0');
+    await receiptSays(page, 'মোট', '150.0BDT');
+    await onTop(page, 'coupon-minimum').scrollIntoViewIfNeeded();
+    await page.getByTestId('toast').filter({ hasText: minimum }).waitFor({ state: 'hidden' });
+    await screenshot(page, 'checkout-8-coupon-minimum');
+
+    // SMALL20 applies to these goods, until the shop raises its minimum before Confirm.
+    await box(page, 'কুপন এড করুন').fill('SMALL20');
+    await button(page, 'এড').click();
+    await receiptSays(page, 'ডিসকাউন্ট', '20');
+    await receiptSays(page, 'মোট', '130.0BDT');
+    withShopDb(shop, (db) => db.prepare('UPDATE coupons SET min_order = 500 WHERE code = ?').run('SMALL20'), {
+      write: true,
+    });
+    await button(page, 'ক্যাশ অন ডেলিভারী').click();
+    await button(page, 'Confirm').click();
+    const sheet = page.getByTestId('confirm_sheet');
+    await sheet
+      .getByText(`কুপনটি আর প্রযোজ্য নয়: ${minimum} নতুন মোট ৳150.0`, { exact: true })
+      .waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'checkout-9-coupon-refused');
+    assert.equal(ordersOf(shop, phone), 0);
+
+    await button(page, 'Confirm').click();
+    await page.getByText('Order Success', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'checkout-10-ordered-without-coupon');
+
+    assert.equal(sent.length, 2);
+    const [first, second] = sent.map((r) => r.postDataJSON());
+    assert.deepEqual([first.cupon, first.discount, first.final_total], ['SMALL20', '20', '130.0']);
+    assert.equal(second.cupon, undefined);
+    assert.deepEqual(
+      [second.sub_total, second.shipping_charge, second.discount, second.final_total],
+      ['90.0', '60', '0', '150.0'],
+    );
+    const keys = sent.map((r) => r.headers()['idempotency-key']);
+    assert.match(keys[1] ?? '', UUID);
+    assert.notEqual(keys[1], keys[0]);
+    // What the shop stored is the receipt the customer saw last.
+    const stored = storedOrders(shop, phone);
+    assert.equal(stored.length, 1);
+    assert.deepEqual(
+      [
+        stored[0]!.sub_total,
+        stored[0]!.shipping_charge,
+        stored[0]!.discount,
+        stored[0]!.total,
+        stored[0]!.coupon,
+      ],
+      [90, 60, 0, 150, null],
+    );
     await button(page, 'Ok').click();
     await button(page, 'কার্ট, 0').waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
