@@ -380,6 +380,67 @@ describe('catalogue edits', () => {
   });
 });
 
+describe('new products and categories', () => {
+  let shop: TestShop;
+  before(async () => {
+    shop = await staffShop();
+  });
+  after(() => shop.close());
+
+  it('adds a category and a product in it, which the app lists; staff cannot', async () => {
+    const owner = await signedIn(shop, OWNER);
+    const made = await owner.submit('/console/products/new', '/console/categories', {
+      parent_id: '',
+      cat_name: 'Sweets',
+      cat_bn_name: 'মিষ্টি',
+    });
+    assert.equal(made.status, 303);
+    const categoryId = await shop.withDatabase(
+      async (db) =>
+        (
+          await db
+            .selectFrom('categories')
+            .select('id')
+            .where('name', '=', 'Sweets')
+            .executeTakeFirstOrThrow()
+        ).id,
+    );
+    assert.ok(((await shop.get('/api/category')).body.data as any[]).some((c) => c.id === categoryId));
+    const product = {
+      category_id: String(categoryId),
+      name: 'Rasgulla',
+      bn_name: 'রসগোল্লা',
+      price: '250',
+      discount_price: '',
+      attribute: '1 kg',
+      bn_attribute: '১ কেজি',
+      point: '3',
+      available: '1',
+    };
+    const staff = await signedIn(shop, STAFF);
+    assert.equal((await staff.submit('/console/products', '/console/products/new', product)).status, 403);
+    const added = await owner.submit('/console/products/new', '/console/products/new', product);
+    assert.equal(added.status, 303, added.text);
+    const listed = (await shop.post('/api/category/details', { category_id: String(categoryId) })).body.data
+      .produucts as any[];
+    assert.deepEqual(
+      listed.map((p) => [p.price, p.status, p.point]),
+      [[250, 'Available', 3]],
+    );
+    // A category that holds products takes no categories inside it.
+    const nested = await owner.submit('/console/products/new', '/console/categories', {
+      parent_id: String(categoryId),
+      cat_name: 'Dry sweets',
+      cat_bn_name: 'শুকনো মিষ্টি',
+    });
+    assert.equal(nested.status, 400);
+    const log = await shop.withDatabase((db) =>
+      db.selectFrom('audit_log').select('entity').where('entity', 'in', ['product', 'category']).execute(),
+    );
+    assert.deepEqual(log.map((r) => r.entity).sort(), ['category', 'product']);
+  });
+});
+
 describe("owners' coupons, settings and staff", () => {
   let shop: TestShop;
   before(async () => {

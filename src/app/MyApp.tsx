@@ -29,6 +29,7 @@ import {
   SUBCATEGORY,
 } from '@/screens/routes';
 import { withLayers } from './historyRouter';
+import { PushBanner } from './PushBanner';
 import { createLinking } from './linking';
 import {
   ChildCategory,
@@ -62,6 +63,7 @@ export function RouteTable() {
   return (
     <>
       <Routes />
+      <PushBanner />
       <ToastHost />
     </>
   );

@@ -8,6 +8,16 @@ const TOKEN_TIMEOUT_MS = 10000;
 /** Prepares push messaging at start. A failure is logged and the app starts without it. */
 export async function initPushMessaging(): Promise<void> {
   try {
+    // A message that arrives while the app is open is shown by the app itself (see
+    // onForegroundMessage), not as a system banner over it; it still goes to the list.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: false,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync('default', {
         name: 'default',
@@ -44,6 +54,20 @@ export async function getPushToken(): Promise<string> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+export interface ForegroundMessage {
+  title: string;
+  body: string;
+}
+
+/** Calls `listener` for each push message that arrives while the app is open; returns the stop. */
+export function onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener((n) => {
+    const { title, body } = n.request.content;
+    listener({ title: title ?? '', body: body ?? '' });
+  });
+  return () => subscription.remove();
 }
 
 /** Tests start without a token. */

@@ -5,4 +5,14 @@ export async function getPushToken(): Promise<string> {
   return '';
 }
 
+export interface ForegroundMessage {
+  title: string;
+  body: string;
+}
+
+/** Nothing arrives on the web. */
+export function onForegroundMessage(_listener: (message: ForegroundMessage) => void): () => void {
+  return () => {};
+}
+
 export function resetPushTokenForTests(): void {}

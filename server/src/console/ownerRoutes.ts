@@ -12,7 +12,9 @@ import { parseDate } from '../format';
 import { passwordProblem } from '../passwords';
 import { normalizePhone } from '../rules/phone';
 import { storedText } from '../rules/text';
-import { couponsPage, type Note, settingsPage, staffPage } from './ownerViews';
+import { couponsPage, newProductPage, type Note, settingsPage, staffPage } from './ownerViews';
+import { productFromForm } from './productForm';
+import { searchKey } from '../rules/search';
 import { langOf } from './session';
 import { text } from './texts';
 import type { Viewer } from './views';
@@ -271,5 +273,104 @@ export function ownerRoutes(app: Hono<Env>, { q, clock, passwords }: ShopDeps, h
       });
     } else return refuse('The form could not be read.');
     return c.redirect('/console/staff?note=saved', 303);
+  });
+
+  const newProductView = async (c: Context<Env>, note: Note, status: 200 | 400 = 200) =>
+    c.html(newProductPage(h.viewer(c), await q.console.categories(), note), status);
+
+  app.get('/products/new', async (c) => (owner(c) ? newProductView(c, saved(c)) : h.ownersOnly(c)));
+
+  app.post('/products/new', async (c) => {
+    if (!owner(c)) return h.ownersOnly(c);
+    const form = c.get('form');
+    const parsed = productFromForm(form);
+    if (!parsed.ok) return newProductView(c, { kind: 'warn', text: parsed.message }, 400);
+    const categoryId = idFromText(form.get('category_id'));
+    const point = wholeField(form.get('point') || '0');
+    if (point === undefined)
+      return newProductView(c, { kind: 'warn', text: 'Points are a whole number.' }, 400);
+    const edit = parsed.edit;
+    const now = clock.now();
+    const id = await q.write(async (t) => {
+      const category = (await t.console.categories()).find((k) => k.id === categoryId);
+      if (!category || category.children > 0) return undefined;
+      const next = await t.console.nextId('products');
+      await t.console.addProduct({
+        id: next,
+        categoryId: category.id,
+        name: edit.name,
+        bnName: edit.bn_name,
+        searchKey: searchKey(`${edit.name} ${edit.bn_name}`),
+        price: edit.price,
+        discountPrice: edit.discount_price,
+        unit: edit.attribute,
+        quantity: 1,
+        attribute: edit.attribute,
+        bnAttribute: edit.bn_attribute,
+        point,
+        available: edit.available === 1,
+        popularRank: null,
+        colour: '#8FC283',
+        hasPicture: false,
+        description: '',
+        sortOrder: next,
+      });
+      await t.console.audit(
+        c.get('who').staffId,
+        'product',
+        String(next),
+        undefined,
+        { ...edit, category_id: category.id, point },
+        now,
+      );
+      return next;
+    });
+    if (id === undefined)
+      return newProductView(c, { kind: 'warn', text: 'Choose a category that holds products.' }, 400);
+    return c.redirect(`/console/products/${id}?note=saved`, 303);
+  });
+
+  app.post('/categories', async (c) => {
+    if (!owner(c)) return h.ownersOnly(c);
+    const form = c.get('form');
+    const name = storedText(form.get('cat_name') ?? '', 100).trim();
+    const bnName = storedText(form.get('cat_bn_name') ?? '', 100).trim();
+    if (name === '' || bnName === '')
+      return newProductView(c, { kind: 'warn', text: 'Both names are needed. / দুটি নামই লাগবে।' }, 400);
+    const rawParent = (form.get('parent_id') ?? '').trim();
+    const parentId = rawParent === '' ? null : idFromText(rawParent);
+    const now = clock.now();
+    const id = await q.write(async (t) => {
+      if (parentId !== null) {
+        const parent = (await t.console.categories()).find((k) => k.id === parentId);
+        // A category opens either categories or products, never both.
+        if (!parent || parent.products > 0) return undefined;
+      }
+      const next = await t.console.nextId('categories');
+      await t.console.addCategory({
+        id: next,
+        parentId: parentId ?? null,
+        name,
+        bnName,
+        colour: '#8FC283',
+        sortOrder: next,
+      });
+      await t.console.audit(
+        c.get('who').staffId,
+        'category',
+        String(next),
+        undefined,
+        { name, bn_name: bnName, parent_id: parentId },
+        now,
+      );
+      return next;
+    });
+    if (id === undefined)
+      return newProductView(
+        c,
+        { kind: 'warn', text: 'That category holds products; a new one cannot go inside it.' },
+        400,
+      );
+    return c.redirect('/console/products/new?note=saved', 303);
   });
 }

@@ -212,3 +212,68 @@ export function staffPage(v: Viewer, rows: readonly StaffListRow[], selfId: numb
       </form>`,
   );
 }
+
+export interface CategoryChoice {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  bn_name: string;
+  children: number;
+  products: number;
+}
+
+export function newProductPage(v: Viewer, categories: readonly CategoryChoice[], note: Note): Html {
+  const t = (k: TextKey) => text(v.lang, k);
+  const label = (c: CategoryChoice) => `#${c.id} ${v.lang === 'bn' ? c.bn_name : c.name}`;
+  // Products go into categories that open products, new categories under ones that open categories.
+  const leaves = categories.filter((c) => c.children === 0);
+  const parents = categories.filter((c) => c.products === 0);
+  return page(
+    v,
+    'products',
+    t('addNew'),
+    html`<p><a class="button secondary" href="/console/products">${t('back')}</a></p>
+      <h1>${t('addNew')}</h1>
+      ${noteOf(note)}
+      <section class="card" aria-labelledby="np-h">
+        <h2 id="np-h">${t('newProduct')}</h2>
+        <form method="post" action="/console/products/new">
+          ${csrfField(v)}
+          <div class="field">
+            <label for="category_id">${t('category')}</label>
+            <select id="category_id" name="category_id" required>
+              ${leaves.map((c) => html`<option value="${c.id}">${label(c)}</option>`)}
+            </select>
+          </div>
+          ${field(v, 'name', 'name', 'text', '', true)} ${field(v, 'bn_name', 'bnName', 'text', '', true)}
+          ${field(v, 'price', 'price', 'number', '', true)}
+          ${field(v, 'discount_price', 'discountPrice', 'number')}
+          ${field(v, 'attribute', 'attribute', 'text', '', true)}
+          ${field(v, 'bn_attribute', 'bnAttribute', 'text', '', true)}
+          ${field(v, 'point', 'pointsEarned', 'number', '0')}
+          <div class="check">
+            <input id="available" name="available" type="checkbox" value="1" checked /><label for="available"
+              >${t('available')}</label
+            >
+          </div>
+          <button type="submit">${t('add')}</button>
+        </form>
+      </section>
+      <section class="card" aria-labelledby="nc-h">
+        <h2 id="nc-h">${t('newCategory')}</h2>
+        <form method="post" action="/console/categories">
+          ${csrfField(v)}
+          <div class="field">
+            <label for="parent_id">${t('parent')}</label>
+            <select id="parent_id" name="parent_id">
+              <option value="">${t('none')}</option>
+              ${parents.map((c) => html`<option value="${c.id}">${label(c)}</option>`)}
+            </select>
+          </div>
+          ${field(v, 'cat_name', 'name', 'text', '', true)}
+          ${field(v, 'cat_bn_name', 'bnName', 'text', '', true)}
+          <button type="submit">${t('add')}</button>
+        </form>
+      </section>`,
+  );
+}

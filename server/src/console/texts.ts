@@ -114,6 +114,13 @@ const TEXTS = {
   enable: ['চালু করুন', 'Enable'],
   active: ['সক্রিয়', 'Active'],
   disabled: ['বন্ধ', 'Disabled'],
+  newProduct: ['নতুন পণ্য', 'New product'],
+  newCategory: ['নতুন ক্যাটাগরি', 'New category'],
+  addNew: ['নতুন পণ্য বা ক্যাটাগরি', 'New product or category'],
+  category: ['ক্যাটাগরি', 'Category'],
+  parent: ['যার ভেতরে (খালি রাখলে প্রধান তালিকায়)', 'Inside (blank for the top list)'],
+  pointsEarned: ['পয়েন্ট (প্রতি পিস)', 'Points (each)'],
+  none: ['—', '—'],
   skipToContent: ['মূল অংশে যান', 'Skip to content'],
 } as const satisfies Record<string, readonly [string, string]>;
 

@@ -356,6 +356,7 @@ export function productsPage(v: Viewer, search: string, rows: readonly ProductLi
     'products',
     t('products'),
     html`<h1>${t('products')}</h1>
+      ${v.staff?.role === 'owner' ? html`<p><a class="button" href="/console/products/new">${t('addNew')}</a></p>` : ''}
       <form class="filters" method="get" action="/console/products">
         <div class="field">
           <label for="q">${t('search')}</label><input id="q" name="q" type="search" value="${search}" />

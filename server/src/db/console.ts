@@ -1,5 +1,6 @@
 /** What the shop's console reads and changes: the order queue, state changes, the audit log. */
 import type { OrderState } from '../rules/orderStates';
+import { catalogueWrites, type NewCategory, type NewProduct } from './catalogueWrites';
 import type { Executor } from './schema';
 
 export interface QueueRow {
@@ -210,6 +211,46 @@ export function consoleQueries(db: Executor) {
         .set({ ...edit, search_key: searchKey })
         .where('id', '=', id)
         .execute(),
+    /** Every category, with whether it holds further categories and how many products. */
+    categories: async () => {
+      const rows = await db
+        .selectFrom('categories as c')
+        .select((eb) => [
+          'c.id',
+          'c.parent_id',
+          'c.name',
+          'c.bn_name',
+          eb
+            .selectFrom('categories as k')
+            .select((k) => k.fn.countAll<number>().as('n'))
+            .whereRef('k.parent_id', '=', 'c.id')
+            .as('children'),
+          eb
+            .selectFrom('products as p')
+            .select((k) => k.fn.countAll<number>().as('n'))
+            .whereRef('p.category_id', '=', 'c.id')
+            .as('products'),
+        ])
+        .orderBy('c.id')
+        .execute();
+      return rows.map((r) => ({
+        ...r,
+        children: Number(r.children ?? 0),
+        products: Number(r.products ?? 0),
+      }));
+    },
+    /** The next free id of the table (products and categories take theirs from the catalogue). */
+    nextId: async (table: 'products' | 'categories'): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.max('id').as('n'))
+            .executeTakeFirst()
+        )?.n ?? 0,
+      ) + 1,
+    addProduct: (p: NewProduct) => catalogueWrites(db).products([p]),
+    addCategory: (c: NewCategory) => catalogueWrites(db).categories([c]),
     deviceToken: async (customerId: number): Promise<string | null> =>
       (
         await db

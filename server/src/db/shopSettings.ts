@@ -25,6 +25,49 @@ export interface NewCoupon {
 }
 
 export function shopSettingsQueries(db: Executor) {
+  async function addListed(
+    table: 'areas' | 'time_ranges',
+    column: 'name' | 'label',
+    value: string,
+  ): Promise<number | undefined> {
+    const last = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.max('sort_order').as('n'))
+      .executeTakeFirst();
+    const row = { [column]: value, sort_order: Number(last?.n ?? 0) + 1 } as {
+      name: string;
+      label: string;
+      sort_order: number;
+    };
+    return (
+      await db
+        .insertInto(table)
+        .values(row)
+        .onConflict((oc) => oc.column(column as never).doNothing())
+        .returning('id')
+        .executeTakeFirst()
+    )?.id;
+  }
+  const setListedActive = (table: 'areas' | 'time_ranges', id: number, active: boolean) =>
+    db
+      .updateTable(table)
+      .set({ active: active ? 1 : 0 })
+      .where('id', '=', id)
+      .executeTakeFirst();
+  const couponRows = () =>
+    db
+      .selectFrom('coupons')
+      .select([
+        'id',
+        'code',
+        'amount',
+        'min_order',
+        'valid_until',
+        'active',
+        'per_customer_limit',
+        'total_limit',
+      ]);
+
   return {
     deliverySettings: async (): Promise<Record<DeliverySettingKey, string>> => {
       const rows = await db
@@ -54,76 +97,13 @@ export function shopSettingsQueries(db: Executor) {
         .orderBy('id')
         .execute(),
     /** A new area or time range at the end of its list; undefined when the name is taken. */
-    async addArea(name: string): Promise<number | undefined> {
-      const last = await db
-        .selectFrom('areas')
-        .select((eb) => eb.fn.max('sort_order').as('n'))
-        .executeTakeFirst();
-      return (
-        await db
-          .insertInto('areas')
-          .values({ name, sort_order: Number(last?.n ?? 0) + 1 })
-          .onConflict((oc) => oc.column('name').doNothing())
-          .returning('id')
-          .executeTakeFirst()
-      )?.id;
-    },
-    async addTimeRange(label: string): Promise<number | undefined> {
-      const last = await db
-        .selectFrom('time_ranges')
-        .select((eb) => eb.fn.max('sort_order').as('n'))
-        .executeTakeFirst();
-      return (
-        await db
-          .insertInto('time_ranges')
-          .values({ label, sort_order: Number(last?.n ?? 0) + 1 })
-          .onConflict((oc) => oc.column('label').doNothing())
-          .returning('id')
-          .executeTakeFirst()
-      )?.id;
-    },
-    setAreaActive: (id: number, active: boolean) =>
-      db
-        .updateTable('areas')
-        .set({ active: active ? 1 : 0 })
-        .where('id', '=', id)
-        .executeTakeFirst(),
-    setTimeRangeActive: (id: number, active: boolean) =>
-      db
-        .updateTable('time_ranges')
-        .set({ active: active ? 1 : 0 })
-        .where('id', '=', id)
-        .executeTakeFirst(),
-    coupons: (): Promise<CouponListRow[]> =>
-      db
-        .selectFrom('coupons')
-        .select([
-          'id',
-          'code',
-          'amount',
-          'min_order',
-          'valid_until',
-          'active',
-          'per_customer_limit',
-          'total_limit',
-        ])
-        .orderBy('id', 'desc')
-        .execute(),
+    addArea: (name: string) => addListed('areas', 'name', name),
+    addTimeRange: (label: string) => addListed('time_ranges', 'label', label),
+    setAreaActive: (id: number, active: boolean) => setListedActive('areas', id, active),
+    setTimeRangeActive: (id: number, active: boolean) => setListedActive('time_ranges', id, active),
+    coupons: (): Promise<CouponListRow[]> => couponRows().orderBy('id', 'desc').execute(),
     coupon: (id: number): Promise<CouponListRow | undefined> =>
-      db
-        .selectFrom('coupons')
-        .select([
-          'id',
-          'code',
-          'amount',
-          'min_order',
-          'valid_until',
-          'active',
-          'per_customer_limit',
-          'total_limit',
-        ])
-        .where('id', '=', id)
-        .executeTakeFirst(),
+      couponRows().where('id', '=', id).executeTakeFirst(),
     /** Undefined when a coupon with this code (in any letter case) exists. */
     async addCoupon(c: NewCoupon): Promise<number | undefined> {
       const taken = await db
