@@ -107,6 +107,26 @@ module.exports.push({
   },
 });
 
+// Views and screens ask the store, never the backend client: every request is an endpoint of
+// src/data/api.ts, sent through the store and its cache.
+module.exports.push({
+  files: ['src/ui/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "MemberExpression[object.name='process'][property.name='env']",
+        message: 'Read settings through src/config/settings.ts (app) or server/src/env.ts (server).',
+      },
+      {
+        selector: "MemberExpression[property.name='backend']",
+        message: 'Send requests through the store (src/data/api.ts), not its backend client.',
+      },
+    ],
+  },
+});
+
 // The server shares only the shop's rules with the app (src/domain), never the app itself.
 module.exports.push({
   files: ['server/src/**/*.ts'],

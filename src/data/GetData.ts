@@ -5,17 +5,11 @@ import { deliveryTerms } from './setting';
 
 import { BasketStore, type CartOutcome, type RestoreBasketOutcome } from './cart/basketStore';
 import { Session } from './customerSession';
+import { type ApiRequest, call, type Endpoint, profileUpdate, send } from './api';
 import { type ApiProblem, type ApiResult, Backend, ok } from './http';
 import type { KeptAnswers } from './keptAnswers';
 import { pagedTotal, pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
-import {
-  type Operation,
-  type ReadEntry,
-  type ReadField,
-  type ReadFields,
-  type ReadRequest,
-  readEntry,
-} from './reads';
+import { type Operation, type ReadEntry, type ReadField, type ReadFields, readEntry } from './reads';
 import { DecodeError, isObject } from './records/decode';
 import type { ProductRecord } from './records/product';
 import { CUSTOMER, newQueryCache, ReadFailure, readKey } from './queryCache';
@@ -302,12 +296,7 @@ export class GetData implements Partial<ReadFields> {
     const epoch = this.customerEpoch;
     const uid = await this.session.uid();
     if (uid === null) return { kind: 'signed-out', message: 'update_profile: nobody is signed in' };
-    const answer = await this.backend.postForm('/api/profile/update', [
-      ['user_id', uid],
-      ['name', edit.name],
-      ['email', edit.email],
-      ['address', edit.address],
-    ]);
+    const answer = await this.call(profileUpdate, { uid, ...edit });
     if (this.customerEpoch !== epoch) {
       return { kind: 'superseded', message: 'update_profile: the customer it was for has signed out' };
     }
@@ -396,11 +385,18 @@ export class GetData implements Partial<ReadFields> {
 
   // --- plumbing --------------------------------------------------------------------------------
 
-  private send(req: ReadRequest, signal?: AbortSignal): Promise<ApiResult<unknown>> {
-    return req.method === 'GET'
-      ? this.backend.get(req.path, signal)
-      : this.backend.postForm(req.path, req.form, signal);
+  /** Sends one request of the app's through the backend client (see api.ts). */
+  send(req: ApiRequest, signal?: AbortSignal): Promise<ApiResult<unknown>> {
+    return send(this.backend, req, signal);
   }
+
+  /** Sends one endpoint's request and reads its answer. */
+  call<In, Out>(endpoint: Endpoint<In, Out>, input: In, signal?: AbortSignal): Promise<ApiResult<Out>> {
+    return call(this.backend, endpoint, input, signal);
+  }
+
+  /** Where a catalogue picture's path leads on the shop's server. */
+  pictureUrl = (path: string): string => this.backend.url(path);
 
   /**
    * Fetches a read ahead of the page that shows it (the splash screen, for the home page): the

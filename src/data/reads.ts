@@ -1,5 +1,5 @@
+import type { ApiRequest } from './api';
 import { parseDouble } from './doubleText';
-import type { FormFields } from './http';
 import { productsPageForm } from './productPages';
 import { Area } from './records/area';
 import { ChildCategory } from './records/childCategory';
@@ -39,8 +39,7 @@ export interface ReadFields {
 export type ReadField = keyof ReadFields;
 
 /** What one read sends. Customer reads are handed the signed-in customer's id. */
-export type ReadRequest =
-  { method: 'GET'; path: string } | { method: 'POST'; path: string; form: FormFields };
+export type ReadRequest = Extract<ApiRequest, { method: 'GET' | 'POST' }>;
 
 export interface ReadEntry<F extends ReadField> {
   request: (args: readonly string[], uid: string) => ReadRequest;

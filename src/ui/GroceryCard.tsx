@@ -287,7 +287,7 @@ export const ProductCard = memo(function ProductCard({ list, record, position, o
   const qty = useSyncExternalStore(store.subscribe, qtyOf, qtyOf);
   const f = fillCard(list, record, {
     qty,
-    pictureUrl: (path) => store.backend.url(path),
+    pictureUrl: store.pictureUrl,
     noImageUrl: settings().noImageUrl,
   });
 

@@ -16,7 +16,7 @@ export function pictureAddress(
 export function usePictureAddress(): (path: string | undefined) => string {
   const store = useGetData();
   return useCallback(
-    (path: string | undefined) => pictureAddress(path, (p) => store.backend.url(p), settings().noImageUrl),
+    (path: string | undefined) => pictureAddress(path, store.pictureUrl, settings().noImageUrl),
     [store],
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { accountForm } from '@/data/api';
 import { useGetData } from '@/data/GetDataContext';
 import type { ApiResult, FormFields } from '@/data/http';
 import { log, logFault } from '@/platform/log';
@@ -41,7 +42,7 @@ export function useAccountRequest(): AccountRequest {
       setWaiting(true);
       void (async () => {
         try {
-          const result = await store.backend.postForm(path, fields);
+          const result = await store.call(accountForm, { path, fields });
           if (result.kind !== 'ok') log(`account: ${result.message}`);
           if (!open.current) return;
           setWaiting(false);

@@ -78,7 +78,7 @@ export function HomePage() {
   const { refresh } = reads;
   const staleAt = reads.stale && (reads.stale.at ?? 'unknown');
 
-  const pictureUrl = useCallback((path: string) => store.backend.url(path), [store]);
+  const { pictureUrl } = store;
   const open = useCallback(
     (c: Category) => {
       if (c.id === undefined) return;

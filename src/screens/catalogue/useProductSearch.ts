@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { productSearch } from '@/data/api';
 import { useGetData } from '@/data/GetDataContext';
 import type { ApiProblem, ApiResult } from '@/data/http';
 import { SearchProduct } from '@/data/records/productSearch';
 import { log } from '@/platform/log';
 
-export const SEARCH_PATH = '/api/product/search';
+export { SEARCH_PATH } from '@/data/api';
 
 /** Sends one search for the text; the signal cancels it. */
 export type SearchSender = (text: string, signal: AbortSignal) => Promise<ApiResult<unknown>>;
@@ -46,7 +47,7 @@ export class SearchRequests {
     }
     let result: SearchProduct;
     try {
-      result = SearchProduct.fromJson(answer.value);
+      result = productSearch.decode(answer.value);
     } catch (e) {
       const problem: ApiProblem = { kind: 'bad-data', message: `search: ${(e as Error).message}` };
       log(problem.message);
@@ -100,7 +101,7 @@ export function useProductSearch(): ProductSearchState {
 
   useEffect(() => {
     const r = new SearchRequests(
-      (t, signal) => store.backend.postForm(SEARCH_PATH, [['val', t]], signal),
+      (t, signal) => store.send(productSearch.request(t), signal),
       (answer, asked) => {
         store.basket.adoptBasket(answer.data);
         setShown({ result: answer, text: asked });

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { placeOrder } from '@/data/api';
 import type { GetData } from '@/data/GetData';
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
@@ -12,7 +13,7 @@ import { type Checkout, checkoutReceipt, prepareOrder, pricingBasis } from './or
 import { newOrderKey } from './orderKey';
 import type { Receipt } from './receipt';
 
-export const ORDER_PATH = '/api/order';
+export { ORDER_PATH } from '@/data/api';
 
 /**
  * The confirmation sheet as it was opened: the delivery date it was opened with, and the order's
@@ -113,9 +114,7 @@ export function usePlaceOrder({ store, checkoutOn, onCouponDropped }: PlaceOrder
     sending.current = true;
     setBusy(true);
     setProblem(undefined);
-    const result = await store.backend.postJson(ORDER_PATH, prepared.document, undefined, {
-      'Idempotency-Key': key,
-    });
+    const result = await store.call(placeOrder, { document: prepared.document, key });
     // The answer holds the customer's name, phone and address: the log says only what it meant.
     log('order answer:', result.kind === 'ok' ? orderAnswer(result).kind : result.message);
     sending.current = false;
