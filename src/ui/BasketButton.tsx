@@ -1,15 +1,15 @@
 import { MaterialIcons } from '@/ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useWatchGetData } from '@/data/GetDataContext';
+import { useBasketLines } from '@/data/storeHooks';
 import { Colors } from '@/config/colors';
 
 import { BasketBadge, badgeLabel } from './BasketBadge';
 import { touchTarget } from './touchArea';
 
-/** The number of lines in the basket; the calling view re-renders whenever the store notifies. */
+/** The number of lines in the basket; the calling view re-renders when it changes. */
 export function useBasketCount(): number {
-  return useWatchGetData().cart.length;
+  return useBasketLines();
 }
 
 /**

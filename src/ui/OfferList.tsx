@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useWatchGetData } from '@/data/GetDataContext';
+import { useOffers } from '@/data/storeHooks';
 import type { ProductRecord } from '@/data/records/product';
 
 import { CategoryHeading } from './CategoryHeading';
@@ -35,8 +35,7 @@ export function OfferList({
   onRefresh,
   refreshing,
 }: OfferListProps) {
-  const store = useWatchGetData();
-  const offers = store.offerClass;
+  const offers = useOffers();
   return (
     <ProductList
       list={list}

@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useWatchGetData } from '@/data/GetDataContext';
+import { useGetData } from '@/data/GetDataContext';
+import { useCategories, usePopular, useSlides } from '@/data/storeHooks';
 import { usePageReads } from '@/data/pageReads';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
 import type { RootStackParamList } from '@/screens/routes';
@@ -52,7 +53,7 @@ const EMPTY: never[] = [];
  * products, scrolling as one list whose header holds everything above the product cards.
  */
 export function HomePage() {
-  const store = useWatchGetData();
+  const store = useGetData();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const go = useCatalogueNavigation();
   const { width, height } = useWindowDimensions();
@@ -65,9 +66,9 @@ export function HomePage() {
   const popularRead = useReadOnOpen(popularOp);
   const sliderRead = useReadOnOpen(sliderOp);
 
-  const slides = shownList(store.sliderClass);
-  const categories = shownList(store.getCategory);
-  const popular = shownList(store.popularClass);
+  const slides = shownList(useSlides());
+  const categories = shownList(useCategories());
+  const popular = shownList(usePopular());
   const reads = usePageReads(store, [
     { read: categoryRead, field: 'getCategory', shown: categories },
     { read: popularRead, field: 'popularClass', shown: popular },

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
-import { useWatchGetData } from '@/data/GetDataContext';
+import { useOrderList } from '@/data/storeHooks';
 import type { Data as Order } from '@/data/records/history';
 import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
@@ -37,7 +37,7 @@ export function OrderHistory({ navigation }: ScreenProps<'order_history'>) {
 /** Asks for the history once per opening, and only for a signed-in customer. */
 function Orders() {
   const { result, retry } = useReadOnOpen('get_history');
-  const { orderList } = useWatchGetData();
+  const orderList = useOrderList();
   if (!orderList) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
   return (
     <FlatList

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
-import { useWatchGetData } from '@/data/GetDataContext';
+import { useNotifications } from '@/data/storeHooks';
 import type { Data as Message } from '@/data/records/notification';
 import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
@@ -33,7 +33,7 @@ export function Notifications() {
 
 function Messages() {
   const { result, retry } = useReadOnOpen('get_notification');
-  const { notificatonModel } = useWatchGetData();
+  const notificatonModel = useNotifications();
   if (!notificatonModel) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
   return (
     <FlatList

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config/colors';
+import { useGetData } from '@/data/GetDataContext';
+import { usePageReads } from '@/data/pageReads';
+import { useOffers } from '@/data/storeHooks';
+import { useReadOnOpenIf } from '@/data/useReadOnOpen';
+import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
+import { OfferList } from '@/ui/OfferList';
+import { readViews } from './readViews';
+import { useCatalogueNavigation } from './useCatalogueNavigation';
+
+export interface OfferPageProps {
+  /**
+   * The page on a screen of its own, under an app bar with a way back: it shows the offers as the
+   * shell's offer page loaded them, and asks for them only when none have been loaded. Without it,
+   * the shell's page, which asks afresh every time it is built.
+   */
+  appBar?: boolean;
+}
+
+/** The offer products, on the home shell's offer page or on a screen of their own. */
+export function OfferPage({ appBar = false }: OfferPageProps) {
+  const store = useGetData();
+  const offers = useOffers();
+  const read = useReadOnOpenIf(!appBar || offers === undefined, 'get_offer');
+  const shown = readViews(usePageReads(store, [{ read, field: 'offerClass', shown: offers }]));
+  const go = useCatalogueNavigation();
+  return (
+    <View style={styles.screen} testID={appBar ? 'navoffer' : 'offer'}>
+      {appBar && (
+        <CatalogueAppBar
+          title={
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              Offer
+            </Text>
+          }
+          onBack={go.back}
+        />
+      )}
+      <OfferList
+        list={appBar ? 'navOffer' : 'offer'}
+        title={appBar ? 'Category Name' : 'অফারের পন্য'}
+        onOpenProduct={go.openProduct}
+        notice={shown.notice}
+        placeholder={shown.placeholder}
+        {...shown.refresh}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { color: Colors.white, fontSize: 20, fontWeight: '500' },
+});
