@@ -10,6 +10,8 @@ import type { OrderRules } from './rules/orderRules';
 export interface ServerHooks {
   /** After an order's transaction has committed and before its answer is sent. */
   orderCommitted?: () => Promise<void> | void;
+  /** When a category's whole list starts being built, inside the cap on such builds at once. */
+  categoryBuild?: (categoryId: number) => Promise<void> | void;
 }
 
 /** What the handlers work with; built once per server by startServer. */

@@ -109,6 +109,12 @@ export interface ProductPage {
   limit: number;
 }
 
+/** Where a product stands on its category's shelf. */
+export interface ShelfPosition {
+  sortOrder: number;
+  id: number;
+}
+
 export function catalogueQueries(db: Executor, engine: EngineName) {
   const categories = () =>
     db.selectFrom('categories as c').select((eb) => [
@@ -160,15 +166,35 @@ export function catalogueQueries(db: Executor, engine: EngineName) {
       const all = products().where('p.category_id', '=', categoryId).orderBy('p.sort_order').orderBy('p.id');
       return (page ? all.limit(page.limit).offset(page.offset) : all).execute();
     },
-    productCountInCategory: async (categoryId: number): Promise<number> =>
+    /**
+     * Up to `limit` of the category's products in shelf order, from just after `after` (the
+     * position of the last one read): the whole list read a stretch at a time.
+     */
+    productsInCategoryAfter: (
+      categoryId: number,
+      after: ShelfPosition | undefined,
+      limit: number,
+    ): Promise<(ProductRow & { sort_order: number })[]> =>
+      products()
+        .select('p.sort_order')
+        .where('p.category_id', '=', categoryId)
+        .$if(after !== undefined, (q) =>
+          q.where((eb) =>
+            eb.or([
+              eb('p.sort_order', '>', after!.sortOrder),
+              eb.and([eb('p.sort_order', '=', after!.sortOrder), eb('p.id', '>', after!.id)]),
+            ]),
+          ),
+        )
+        .orderBy('p.sort_order')
+        .orderBy('p.id')
+        .limit(limit)
+        .execute(),
+    /** Raised by the database itself on every write of a catalogue table (migration 0005). */
+    catalogueVersion: async (): Promise<number> =>
       Number(
-        (
-          await db
-            .selectFrom('products')
-            .select((eb) => eb.fn.countAll().as('n'))
-            .where('category_id', '=', categoryId)
-            .executeTakeFirst()
-        )?.n ?? 0,
+        (await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirst())
+          ?.version ?? 0,
       ),
     popular: (limit: number): Promise<ProductRow[]> =>
       products()

@@ -26,6 +26,9 @@ export interface Migration {
   after?: (db: Db) => Promise<void>;
 }
 
+/** The tables whose rows make the catalogue's answers: a write to any of them is a new catalogue. */
+const VERSIONED_TABLES = ['categories', 'products', 'slides', 'areas', 'time_ranges', 'settings'];
+
 export const MIGRATIONS: Migration[] = [
   {
     name: '0001_shop',
@@ -548,6 +551,31 @@ export const MIGRATIONS: Migration[] = [
     postgres: `
       CREATE OR REPLACE FUNCTION shop_search_grams(key text) RETURNS text[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$ SELECT coalesce(array_agg(DISTINCT substr(key, i, n)), '{}') FROM generate_series(1, 3) AS n, generate_series(1, length(key) - n + 1) AS i $$;
       CREATE INDEX products_search_grams ON products USING gin (shop_search_grams(search_key));
+    `,
+  },
+  {
+    // A number that every write of the catalogue raises in its own transaction, on every engine
+    // and from every writer (seed, console, an admin's shell), so each server can tell whether the
+    // answers it keeps ready are still the catalogue's. See catalogueVersion in catalogue.ts.
+    name: '0005_catalogue_version',
+    sqlite: `
+      CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+      INSERT INTO catalogue_version (id, version) VALUES (1, 1);
+      ${VERSIONED_TABLES.flatMap((t) =>
+        ['INSERT', 'UPDATE', 'DELETE'].map(
+          (op) =>
+            `CREATE TRIGGER ${t}_${op.toLowerCase()}_version AFTER ${op} ON ${t} BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+        ),
+      ).join('\n')}
+    `,
+    postgres: `
+      CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version BIGINT NOT NULL);
+      INSERT INTO catalogue_version (id, version) VALUES (1, 1);
+      CREATE OR REPLACE FUNCTION shop_catalogue_changed() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN UPDATE catalogue_version SET version = version + 1; RETURN NULL; END $$;
+      ${VERSIONED_TABLES.map(
+        (t) =>
+          `CREATE TRIGGER ${t}_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${t} FOR EACH STATEMENT EXECUTE FUNCTION shop_catalogue_changed();`,
+      ).join('\n')}
     `,
   },
 ];

@@ -205,7 +205,14 @@ export interface AuditLogTable {
   created_at: number;
 }
 
+export interface CatalogueVersionTable {
+  id: number;
+  /** BIGINT on PostgreSQL, which the driver gives as text. */
+  version: number | string;
+}
+
 export interface ShopTables {
+  catalogue_version: CatalogueVersionTable;
   categories: CategoriesTable;
   products: ProductsTable;
   slides: SlidesTable;
@@ -230,6 +237,7 @@ export interface ShopTables {
 
 /** The shop's tables in the order they can be dropped in (a table before those it refers to). */
 export const SHOP_TABLES_CHILDREN_FIRST: (keyof ShopTables)[] = [
+  'catalogue_version',
   'audit_log',
   'order_events',
   'staff_sessions',

@@ -5,7 +5,6 @@ import { toBengaliDigits } from '../format';
 import type { ProductPage } from '../db/catalogue';
 import { field, type Form, idFromText, readForm, Refusal } from '../http';
 import {
-  categoryDetailsRecord,
   categoryProductRecord,
   categoryRecord,
   offerProductRecord,
@@ -13,13 +12,22 @@ import {
   searchProductRecord,
   slideRecord,
 } from '../records';
-import { MAX_SEARCH_RESULTS, searchTerms } from '../rules/search';
+import { BuildGate, Kept, KeptBody, sendKept } from '../kept';
+import { isIndexedTerm, MAX_SEARCH_RESULTS, searchTerms } from '../rules/search';
 import { isCouponLive } from '../rules/totals';
+import { buildShelf, pageText, type Shelf, wholeText } from './shelf';
 
 const POPULAR_COUNT = 20;
 const OFFER_COUNT = 60;
 /** An order's lines at most: the products one request may name. */
 const MAX_PRODUCTS_BY_ID = 200;
+
+/** Category lists built at once, whatever the number of categories asked for. */
+export const MAX_CATEGORY_BUILDS = 2;
+/** Categories whose lists are kept ready (and whole answers, as many again). */
+const KEPT_CATEGORIES = 64;
+/** Searches by short words only (which no index holds) kept, each for its catalogue version. */
+const KEPT_SHORT_SEARCHES = 500;
 
 /** Most products one page of category details holds. */
 export const MAX_PRODUCT_PAGE = 500;
@@ -44,8 +52,29 @@ export function productPage(form: Form): ProductPage | undefined {
   return { offset: from, limit: n };
 }
 
-export function catalogueHandlers({ q, clock, orderRules }: ShopDeps) {
+export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
   const cat = q.catalogue;
+  const builds = new BuildGate(MAX_CATEGORY_BUILDS);
+  const shelves = new Kept<Shelf | undefined>(KEPT_CATEGORIES);
+  const wholes = new Kept<KeptBody>(KEPT_CATEGORIES);
+  const shortSearches = new Kept<KeptBody>(KEPT_SHORT_SEARCHES);
+
+  /** The category's kept shelf for this version; built (within the cap) when there is none. */
+  async function shelfOf(id: number, version: number): Promise<Shelf> {
+    const key = String(id);
+    const made = shelves.get(key, version, () =>
+      builds.run(async () => {
+        await hooks.categoryBuild?.(id);
+        return buildShelf(cat, id);
+      }),
+    );
+    const shelf = await made;
+    if (shelf) return shelf;
+    // No shelf for a category that is not shown: nothing is kept for ids that anyone can make up.
+    shelves.forget(key, made);
+    throw new Refusal(404, 'This category is not in the shop.');
+  }
+
   return {
     categories: async (c: Context) => c.json({ data: (await cat.topCategories()).map(categoryRecord) }),
 
@@ -53,16 +82,14 @@ export function catalogueHandlers({ q, clock, orderRules }: ShopDeps) {
       const form = await readForm(c);
       const id = idFromText(field(form, 'category_id'));
       if (id === undefined) throw new Refusal(400, 'Please give a category_id.');
-      const category = await cat.category(id);
-      if (!category) throw new Refusal(404, 'This category is not in the shop.');
       const page = productPage(form);
-      const [children, products, total] = await Promise.all([
-        cat.childCategories(id),
-        cat.productsInCategory(id, page),
-        page ? cat.productCountInCategory(id) : undefined,
-      ]);
-      const details = categoryDetailsRecord(category, children, products);
-      return c.json({ data: page ? { ...details, produucts_total: total } : details });
+      const version = await cat.catalogueVersion();
+      const shelf = await shelfOf(id, version);
+      if (page) return c.body(pageText(shelf, page), 200, { 'Content-Type': 'application/json' });
+      const whole = await wholes.get(String(id), version, () =>
+        builds.run(async () => KeptBody.json(wholeText(shelf))),
+      );
+      return sendKept(c, whole);
     },
 
     slider: async (c: Context) => c.json({ data: (await cat.slides()).map(slideRecord) }),
@@ -116,6 +143,16 @@ export function catalogueHandlers({ q, clock, orderRules }: ShopDeps) {
 
     async search(c: Context) {
       const terms = searchTerms((await readForm(c)).get('val') ?? '');
+      // Words of one or two letters match most of the catalogue and no index holds them: their
+      // answers are kept until the catalogue changes.
+      if (terms.length > 0 && !terms.some(isIndexedTerm)) {
+        const found = shortSearches.get(terms.join(' '), await cat.catalogueVersion(), async () =>
+          KeptBody.json(
+            JSON.stringify({ data: (await cat.search(terms, MAX_SEARCH_RESULTS)).map(searchProductRecord) }),
+          ),
+        );
+        return sendKept(c, await found);
+      }
       const rows = await (terms.length === 0
         ? cat.popular(MAX_SEARCH_RESULTS)
         : cat.search(terms, MAX_SEARCH_RESULTS));
