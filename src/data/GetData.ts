@@ -14,6 +14,7 @@ import { DecodeError, isObject } from './records/decode';
 import type { ProductRecord } from './records/product';
 import { CUSTOMER, newQueryCache, ReadFailure, readKey } from './queryCache';
 import { CancelledError, type QueryClient } from './queryCore';
+import { type Produucts, ProductsById } from './records/productClass';
 
 export type { CartOutcome, RestoreBasketOutcome } from './cart/basketStore';
 export type { Operation } from './reads';
@@ -319,6 +320,25 @@ export class GetData implements Partial<ReadFields> {
     }
     if (isObject(json) && typeof json.message === 'string') return { kind: 'refused', message: json.message };
     return { kind: 'bad-data', message: 'update_profile: an answer without the profile or a message' };
+  }
+
+  /**
+   * Products by id as the shop has them now (price, stock), for putting a past order's lines in
+   * the basket again. Ids the shop no longer has are not in the answer. Not kept anywhere.
+   */
+  async products_by_id(ids: readonly number[]): Promise<ApiResult<Produucts[]>> {
+    const answer = await this.backend.postForm('/api/products', [['ids', ids.join(',')]]);
+    if (answer.kind !== 'ok') {
+      log('products_by_id failed:', answer.message);
+      return answer;
+    }
+    try {
+      return ok(ProductsById.fromJson(answer.value).data ?? []);
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('products_by_id:', e.message);
+      return { kind: 'bad-data', message: `products_by_id: ${e.message}` };
+    }
   }
 
   get_cupon(code: string): Promise<ReadResult> {

@@ -9,7 +9,7 @@ import { DecodeError } from './decode';
 import type { Field } from './fields';
 import { Data as CategoryData, GetCategory } from './getCategory';
 import { GetSubCategory } from './getSubCategory';
-import { Data as OrderData, OrderList } from './history';
+import { Data as OrderData, OrderLine, OrderList } from './history';
 import { Data as MessageData, NotificatonModel } from './notification';
 import { Data as OfferProduct, OfferClass } from './offerClass';
 import { Data as PopularProduct, PopularClass } from './popularClass';
@@ -79,7 +79,7 @@ const DECODERS: Decoder[] = [
     name: 'OrderList',
     fromJson: OrderList.fromJson,
     Record: OrderList,
-    tables: [OrderList.fields, OrderData.fields],
+    tables: [OrderList.fields, OrderData.fields, OrderLine.fields],
   },
   { name: 'Area', fromJson: Area.fromJson, Record: Area, tables: [Area.fields, AreaData.fields] },
   { name: 'TimeRange', fromJson: TimeRange.fromJson, Record: TimeRange, tables: [TimeRange.fields] },

@@ -1,5 +1,21 @@
 import type { JsonObject } from './decode';
-import { alwaysNull, decodeRecord, int, list, record, text } from './fields';
+import { alwaysNull, decodeRecord, double, int, list, record, text } from './fields';
+
+/** A line of a past order: the product as ordered, its pack size, how many and at what price. */
+export class OrderLine extends record([
+  ['productId', 'product_id', int],
+  ['name', 'name', text],
+  ['bnName', 'bn_name', text],
+  ['attribute', 'attribute', text],
+  ['bnAttribute', 'bn_attribute', text],
+  ['qty', 'qty', int],
+  ['price', 'price', double],
+  ['total', 'total', double],
+]) {
+  static fromJson(o: JsonObject): OrderLine {
+    return decodeRecord(OrderLine, o);
+  }
+}
 
 /** One order of the customer's history. Money members are whole taka; "discoutn" comes as text. */
 export class Data extends record([
@@ -18,6 +34,12 @@ export class Data extends record([
   ['total', 'total', int],
   ['saleDate', 'sale_date', text],
   ['orderStatus', 'order_status', text],
+  // What newer shops add; an older shop's orders have none of them.
+  ['deliveryDate', 'delivery_date', text],
+  ['deliveryTime', 'delivery_time', text],
+  ['paymentKind', 'payment_kind', text],
+  ['state', 'state', text],
+  ['lines', 'lines', list(OrderLine.fromJson)],
 ]) {
   static fromJson(o: JsonObject): Data {
     return decodeRecord(Data, o);

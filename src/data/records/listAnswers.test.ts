@@ -117,7 +117,12 @@ const elementCases: ElementCase[] = [
       ['total', 'total', 'int'],
       ['sale_date', 'saleDate', 'text'],
       ['order_status', 'orderStatus', 'text'],
+      ['delivery_date', 'deliveryDate', 'text'],
+      ['delivery_time', 'deliveryTime', 'text'],
+      ['payment_kind', 'paymentKind', 'text'],
+      ['state', 'state', 'text'],
     ],
+    // The lines are a list: left out when the answer has none, as an older shop's have none.
     encoderKeys: [
       'id',
       'name',
@@ -133,6 +138,10 @@ const elementCases: ElementCase[] = [
       'total',
       'sale_date',
       'order_status',
+      'delivery_date',
+      'delivery_time',
+      'payment_kind',
+      'state',
     ],
   },
   {

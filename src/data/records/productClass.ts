@@ -1,6 +1,6 @@
 import { categoryDetailsFields } from './categoryDetails';
 import type { JsonObject } from './decode';
-import { any, decodeRecord, object, record } from './fields';
+import { any, decodeRecord, list, object, record } from './fields';
 import { bnDiscountPrice, discountPrice, listProduct, product, type ProductRecord } from './product';
 
 export { Categories } from './categoryDetails';
@@ -45,5 +45,12 @@ export class Data extends record(categoryDetailsFields(Produucts.fromJson)) {
 export class ProductClass extends record([['data', 'data', object(Data.fromJson)]]) {
   static fromJson(json: unknown): ProductClass {
     return decodeRecord(ProductClass, json);
+  }
+}
+
+/** Answer of POST /api/products: products by id, as a category lists them. */
+export class ProductsById extends record([['data', 'data', list(Produucts.fromJson)]]) {
+  static fromJson(json: unknown): ProductsById {
+    return decodeRecord(ProductsById, json);
   }
 }

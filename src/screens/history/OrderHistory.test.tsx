@@ -156,3 +156,117 @@ describe('OrderHistory', () => {
     expect(panels()).toEqual([]);
   });
 });
+
+describe('OrderHistory from a shop that names the lines', () => {
+  const WITH_LINES = {
+    ...ORDER_7,
+    delivery_date: '2026-12-26',
+    delivery_time: '3:00 PM - 5:00 PM',
+    payment_kind: 'cash_on_delivery',
+    state: 'Pending',
+    lines: [
+      {
+        product_id: 1,
+        name: 'Miniket Rice',
+        bn_name: 'মিনিকেট চাল',
+        attribute: '5 kg',
+        bn_attribute: '৫ কেজি',
+        qty: 2,
+        price: 350,
+        total: 700,
+      },
+      {
+        product_id: 2,
+        name: 'Milk',
+        bn_name: 'দুধ',
+        attribute: '1 L',
+        bn_attribute: '১ লিটার',
+        qty: 1,
+        price: 90,
+        total: 90,
+      },
+      {
+        product_id: 3,
+        name: 'Old Tea',
+        bn_name: null,
+        attribute: null,
+        bn_attribute: null,
+        qty: 1,
+        price: 60,
+        total: 60,
+      },
+    ],
+  };
+  const PRODUCTS_NOW = [
+    {
+      id: 1,
+      product_name: 'Miniket Rice',
+      bn_product_name: 'মিনিকেট চাল',
+      price: 360,
+      bn_attribute: '৫ কেজি',
+      status: 'Available',
+    },
+    {
+      id: 2,
+      product_name: 'Milk',
+      bn_product_name: 'দুধ',
+      price: 90,
+      bn_attribute: '১ লিটার',
+      status: 'Stock Out',
+    },
+  ];
+
+  function answerShop(products: Reply = { body: { data: PRODUCTS_NOW } }) {
+    server.setScript(
+      byPath({ [HISTORY_PATH]: { body: { data: [WITH_LINES, ORDER_8] } }, '/api/products': products }),
+    );
+  }
+
+  it('shows the lines with pack size, quantity and price, the slot, the payment kind and the state', async () => {
+    answerShop();
+    const { reads } = openHistory();
+    fireEvent.press(await screen.findByRole('button', { name: 'Order ID: #7' }));
+    const panel = within(screen.getByTestId('order-7'));
+    expect(panel.getByText('মিনিকেট চাল · ৫ কেজি')).toBeOnTheScreen();
+    expect(panel.getByText('2 × 350৳')).toBeOnTheScreen();
+    expect(panel.getByText('700৳')).toBeOnTheScreen();
+    expect(panel.getByText('Old Tea')).toBeOnTheScreen();
+    expect(panel.getByText('ডেলিভারি: 2026-12-26, 3:00 PM - 5:00 PM')).toBeOnTheScreen();
+    expect(panel.getByText('পেমেন্ট: ক্যাশ অন ডেলিভারী')).toBeOnTheScreen();
+    expect(panel.getByText('Pending')).toBeOnTheScreen();
+
+    // An order from an older shop shows today's panel: no lines, no button.
+    fireEvent.press(screen.getByRole('button', { name: 'Order ID: #8' }));
+    const older = within(screen.getByTestId('order-8'));
+    expect(older.queryByTestId('order_lines')).not.toBeOnTheScreen();
+    expect(older.queryByRole('button', { name: 'আবার অর্ডার করুন' })).not.toBeOnTheScreen();
+    await reads.settled();
+  });
+
+  it('orders again at today’s prices, names what is out of stock or gone, and opens the basket', async () => {
+    answerShop();
+    const { store } = openHistory();
+    fireEvent.press(await screen.findByRole('button', { name: 'Order ID: #7' }));
+    fireEvent.press(screen.getByRole('button', { name: 'আবার অর্ডার করুন' }));
+    await screen.findByTestId('order');
+    expect(server.requests.find((r) => r.path === '/api/products')?.form).toEqual([['ids', '1,2,3']]);
+    expect(store.cart.map((r) => [r.id, r.price, r.qty])).toEqual([[1, 360, 2]]);
+    await waitFor(() =>
+      expect(screen.getByTestId('toast')).toHaveTextContent(
+        'অর্ডারের পণ্যগুলো আজকের দামে কার্টে যোগ হয়েছে। স্টকে নেই: দুধ। আর পাওয়া যায় না: Old Tea।',
+      ),
+    );
+  });
+
+  it('says it could not get today’s prices and leaves the basket alone', async () => {
+    answerShop({ status: 502, raw: true, body: 'Bad gateway' });
+    const { store } = openHistory();
+    fireEvent.press(await screen.findByRole('button', { name: 'Order ID: #7' }));
+    fireEvent.press(screen.getByRole('button', { name: 'আবার অর্ডার করুন' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('toast')).toHaveTextContent('পণ্যগুলোর আজকের দাম আনা গেল না, আবার চেষ্টা করুন'),
+    );
+    expect(store.cart).toEqual([]);
+    expect(screen.getByTestId('order_history')).toBeOnTheScreen();
+  });
+});

@@ -8,10 +8,12 @@ import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { LogInForm } from '@/screens/account/LogIn';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
-import { Customdialog } from '@/ui/Customdialog';
+import { Customdialog, WaitingDialog } from '@/ui/Customdialog';
+import { centredColumn, READING_MAX_WIDTH } from '@/ui/FormColumn';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
 
 import { OrderPanel } from './OrderPanel';
+import { useReorder } from './useReorder';
 
 const NONE: Order[] = [];
 
@@ -38,15 +40,20 @@ export function OrderHistory({ navigation }: ScreenProps<'order_history'>) {
 function Orders() {
   const { result, retry } = useReadOnOpen('get_history');
   const orderList = useOrderList();
+  const { reorder, waiting } = useReorder();
   if (!orderList) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
   return (
-    <FlatList
-      // An answer without a list has no orders: an empty list, not a wait that never ends.
-      data={orderList.data ?? NONE}
-      keyExtractor={(o, i) => `${o.id ?? 'order'}-${i}`}
-      renderItem={({ item }) => <OrderPanel order={item} />}
-      testID="order_list"
-    />
+    <>
+      <FlatList
+        // An answer without a list has no orders: an empty list, not a wait that never ends.
+        data={orderList.data ?? NONE}
+        keyExtractor={(o, i) => `${o.id ?? 'order'}-${i}`}
+        renderItem={({ item }) => <OrderPanel order={item} onReorder={reorder} />}
+        contentContainerStyle={centredColumn(READING_MAX_WIDTH)}
+        testID="order_list"
+      />
+      <WaitingDialog visible={waiting} onDismiss={() => undefined} />
+    </>
   );
 }
 

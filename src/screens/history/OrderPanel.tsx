@@ -3,8 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
-import { Colors } from '@/config/colors';
-import type { Data as Order } from '@/data/records/history';
+import { Color_me, Colors } from '@/config/colors';
+import type { Data as Order, OrderLine } from '@/data/records/history';
+import { labelLineHeight } from '@/ui/textMetrics';
+
+import { REORDER } from './reorder';
 
 const ORANGE = '#FF9800';
 const GREEN = '#4CAF50';
@@ -17,8 +20,27 @@ const shown = (v: string | number | undefined) => `${v ?? null}`;
 /** The order's delivery line: area and address, joined without a space. */
 export const addressLine = (o: Pick<Order, 'area' | 'address'>) => `${shown(o.area)},${shown(o.address)}`;
 
+/** How the history names the payment kinds the shop sends; another kind shows as it comes. */
+const PAYMENT_KINDS: Record<string, string> = { cash_on_delivery: 'ক্যাশ অন ডেলিভারী' };
+
+/** The delivery slot line: the date and, when one was chosen, the time range. */
+export const slotLine = (o: Pick<Order, 'deliveryDate' | 'deliveryTime'>) =>
+  [o.deliveryDate, o.deliveryTime].filter((v) => v !== undefined && v !== '').join(', ');
+
+/** A line of the order as the panel lists it: the name, then its pack size. */
+export const lineTitle = (l: OrderLine) => {
+  const pack = l.bnAttribute ?? l.attribute;
+  return `${l.bnName ?? l.name ?? ''}${pack ? ` · ${pack}` : ''}`;
+};
+
+export interface OrderPanelProps {
+  order: Order;
+  /** "আবার অর্ডার করুন": the order's lines into the basket; absent, no button. */
+  onReorder?: (order: Order) => void;
+}
+
 /** One order: its id and payment state always shown; a tap on them opens or closes the details. */
-export function OrderPanel({ order }: { order: Order }) {
+export function OrderPanel({ order, onReorder }: OrderPanelProps) {
   const [open, setOpen] = useState(false);
   const size = useSizeConfig();
   const t = size.textMultiplier;
@@ -57,10 +79,11 @@ export function OrderPanel({ order }: { order: Order }) {
             <View style={styles.cell} />
             <Text style={[styles.cell, { fontSize: 2 * t, color: LIGHT_RED }]}>{shown(order.saleDate)}</Text>
           </View>
-          {labelRow('Status', shown(order.orderStatus), Colors.red)}
+          {labelRow('Status', shown(order.state ?? order.orderStatus), Colors.red)}
           {labelRow('Address', addressLine(order))}
           {labelRow('Shipping Charge', `${shown(order.shippingCharge)}৳`)}
           {labelRow('Total Charge', `${shown(order.total)}৳`)}
+          {order.lines !== undefined && <OrderLines order={order} onReorder={onReorder} />}
           <View style={[styles.divider, { marginTop: size.heightMultiplier }]} />
         </View>
       )}
@@ -68,7 +91,65 @@ export function OrderPanel({ order }: { order: Order }) {
   );
 }
 
+/** What a newer shop tells about the order: its lines, the delivery slot, the payment kind. */
+function OrderLines({ order, onReorder }: OrderPanelProps) {
+  const lines = order.lines ?? [];
+  const slot = slotLine(order);
+  const payment =
+    order.paymentKind === undefined ? undefined : (PAYMENT_KINDS[order.paymentKind] ?? order.paymentKind);
+  return (
+    <View style={styles.more} testID="order_lines">
+      {slot !== '' && <Text style={styles.fact}>{`ডেলিভারি: ${slot}`}</Text>}
+      {payment !== undefined && <Text style={styles.fact}>{`পেমেন্ট: ${payment}`}</Text>}
+      <Text style={styles.linesHeading}>পণ্যগুলো</Text>
+      {lines.map((l, i) => (
+        <View key={`${l.productId ?? 'line'}-${i}`} style={styles.line} testID="order_line">
+          <View style={styles.lineMain}>
+            <Text style={styles.lineName}>{lineTitle(l)}</Text>
+            <Text style={styles.lineQty}>{`${shown(l.qty)} × ${shown(l.price)}৳`}</Text>
+          </View>
+          <Text style={styles.lineTotal}>{`${shown(l.total)}৳`}</Text>
+        </View>
+      ))}
+      {onReorder && lines.length > 0 && (
+        <Pressable
+          onPress={() => onReorder(order)}
+          accessibilityRole="button"
+          accessibilityLabel={REORDER}
+          style={styles.reorder}
+        >
+          <Text style={styles.reorderText}>{REORDER}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  more: { marginTop: 12, paddingHorizontal: 10 },
+  fact: { fontSize: 14, lineHeight: labelLineHeight(14), color: Colors.black },
+  linesHeading: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: labelLineHeight(14),
+    fontWeight: '700',
+    color: Colors.black,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  lineMain: { flex: 1, minWidth: 0 },
+  lineName: { fontSize: 14, lineHeight: labelLineHeight(14), color: Colors.black },
+  lineQty: { fontSize: 12, lineHeight: labelLineHeight(12), color: '#616161' },
+  lineTotal: { fontSize: 14, lineHeight: labelLineHeight(14), color: Colors.black, marginLeft: 8 },
+  reorder: {
+    marginTop: 10,
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    backgroundColor: Color_me.main,
+    justifyContent: 'center',
+  },
+  reorderText: { color: Colors.white, fontSize: 15, lineHeight: labelLineHeight(15), fontWeight: '700' },
   panel: { backgroundColor: Colors.white },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 12 },
   headerTexts: { flex: 1, margin: 5 },
