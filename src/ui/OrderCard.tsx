@@ -11,6 +11,10 @@ export interface OrderCardProps {
   title: string;
   /** The unit price, without the currency sign. */
   price: string;
+  /** The pack size, under the name; nothing is drawn for ''. */
+  pack?: string;
+  /** The line's total with its sign ("৳700.0"); nothing is drawn for ''. */
+  totalText?: string;
   /** The picture's full address. */
   image: string;
   deleteButton: ReactNode;
@@ -28,6 +32,8 @@ export interface OrderCardProps {
 export function OrderCard({
   title,
   price,
+  pack = '',
+  totalText = '',
   image,
   deleteButton,
   qtyText,
@@ -52,6 +58,11 @@ export function OrderCard({
         >
           {title}
         </Text>
+        {pack !== '' && (
+          <Text style={[styles.pack, { fontSize: 1.5 * t, lineHeight: labelLineHeight(1.5 * t) }]}>
+            {pack}
+          </Text>
+        )}
         <Text style={[styles.price, { fontSize: 1.5 * t }]}>৳{price}</Text>
         <View style={styles.qtyRow}>
           {minusButton}
@@ -62,6 +73,11 @@ export function OrderCard({
           <View style={{ width: w }} />
           {plusButton}
         </View>
+        {totalText !== '' && (
+          <Text style={[styles.total, { fontSize: 1.6 * t }]} accessibilityLabel={`মোট ${totalText}`}>
+            {`মোট ${totalText}`}
+          </Text>
+        )}
       </View>
       <View style={styles.corner}>{deleteButton}</View>
     </View>
@@ -69,6 +85,8 @@ export function OrderCard({
 }
 
 const styles = StyleSheet.create({
+  pack: { color: '#616161' },
+  total: { marginTop: 4, color: Colors.black, fontWeight: '700', textAlign: 'center' },
   card: {
     flexDirection: 'row',
     backgroundColor: Colors.white,

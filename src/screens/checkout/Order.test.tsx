@@ -74,6 +74,24 @@ describe('Order', () => {
     expect(screen.getByText('মোট')).toBeOnTheScreen();
   });
 
+  it('tells two pack sizes of one product apart by their pack, and shows each line\'s total', async () => {
+    const small = withQty(category({ id: 51, product_name: 'Miniket Rice', price: 80, attribute: '1 kg' }), 3);
+    const large = withQty(
+      category({ id: 52, product_name: 'Miniket Rice', price: 390, discount_price: 372.5, attribute: '5 kg' }),
+      2,
+    );
+    await openBasket([small, large]);
+    expect(line(51).getByText('1 kg')).toBeOnTheScreen();
+    expect(line(51).getByText('মোট ৳240.0')).toBeOnTheScreen();
+    expect(line(52).getByText('5 kg')).toBeOnTheScreen();
+    // The line's total is at its discount price, to the paisa.
+    expect(line(52).getByText('মোট ৳745.0')).toBeOnTheScreen();
+    expect(total()).toBe('৳985.0');
+
+    fireEvent.press(line(51).getByRole('button', { name: '+' }));
+    expect(line(51).getByText('মোট ৳320.0')).toBeOnTheScreen();
+  });
+
   it('plus, minus and delete change the basket; minus at 1 drops the line', async () => {
     const { store } = await openBasket([rui(), katla()]);
     fireEvent.press(line(35).getByRole('button', { name: '+' }));

@@ -20,7 +20,7 @@ import { usePictureAddress } from '@/ui/pictureAddress';
 import { ScrollView } from '@/ui/Scrollables';
 import { StepButton } from '@/ui/StepButton';
 
-import { unitText } from './lines';
+import { lineTotalText, packText, unitText } from './lines';
 
 /** The basket total as it stands: every line at its unit price times its quantity, to the paisa. */
 function basketSum(store: GetData): number {
@@ -94,6 +94,8 @@ export function Order({ navigation }: ScreenProps<'order'>) {
               testID={`order-line-${line.id ?? i}`}
               title={line.productName ?? ''}
               price={unitText(line)}
+              pack={packText(line)}
+              totalText={lineTotalText(line)}
               image={picture(line.picture)}
               qtyText={String(line.qty)}
               plusButton={<StepButton sign="+" onPress={() => void store.Change_Qty(line, i, 1)} />}
