@@ -74,10 +74,19 @@ describe('Order', () => {
     expect(screen.getByText('মোট')).toBeOnTheScreen();
   });
 
-  it('tells two pack sizes of one product apart by their pack, and shows each line\'s total', async () => {
-    const small = withQty(category({ id: 51, product_name: 'Miniket Rice', price: 80, attribute: '1 kg' }), 3);
+  it("tells two pack sizes of one product apart by their pack, and shows each line's total", async () => {
+    const small = withQty(
+      category({ id: 51, product_name: 'Miniket Rice', price: 80, attribute: '1 kg' }),
+      3,
+    );
     const large = withQty(
-      category({ id: 52, product_name: 'Miniket Rice', price: 390, discount_price: 372.5, attribute: '5 kg' }),
+      category({
+        id: 52,
+        product_name: 'Miniket Rice',
+        price: 390,
+        discount_price: 372.5,
+        attribute: '5 kg',
+      }),
       2,
     );
     await openBasket([small, large]);
