@@ -5,7 +5,7 @@ import { deliveryTerms } from './setting';
 
 import { BasketStore, type CartOutcome, type RestoreBasketOutcome } from './cart/basketStore';
 import { Session } from './customerSession';
-import { type ApiRequest, call, type Endpoint, profileUpdate, send } from './api';
+import { type ApiRequest, call, type Endpoint, productsById, profileUpdate, send } from './api';
 import { type ApiProblem, type ApiResult, Backend, ok } from './http';
 import type { KeptAnswers } from './keptAnswers';
 import { pagedTotal, pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
@@ -14,7 +14,7 @@ import { DecodeError, isObject } from './records/decode';
 import type { ProductRecord } from './records/product';
 import { CUSTOMER, newQueryCache, ReadFailure, readKey } from './queryCache';
 import { CancelledError, type QueryClient } from './queryCore';
-import { type Produucts, ProductsById } from './records/productClass';
+import type { Produucts } from './records/productClass';
 
 export type { CartOutcome, RestoreBasketOutcome } from './cart/basketStore';
 export type { Operation } from './reads';
@@ -327,18 +327,9 @@ export class GetData implements Partial<ReadFields> {
    * the basket again. Ids the shop no longer has are not in the answer. Not kept anywhere.
    */
   async products_by_id(ids: readonly number[]): Promise<ApiResult<Produucts[]>> {
-    const answer = await this.backend.postForm('/api/products', [['ids', ids.join(',')]]);
-    if (answer.kind !== 'ok') {
-      log('products_by_id failed:', answer.message);
-      return answer;
-    }
-    try {
-      return ok(ProductsById.fromJson(answer.value).data ?? []);
-    } catch (e) {
-      if (!(e instanceof DecodeError)) throw e;
-      log('products_by_id:', e.message);
-      return { kind: 'bad-data', message: `products_by_id: ${e.message}` };
-    }
+    const answer = await this.call(productsById, ids);
+    if (answer.kind !== 'ok') log('products_by_id failed:', answer.message);
+    return answer;
   }
 
   get_cupon(code: string): Promise<ReadResult> {

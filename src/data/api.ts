@@ -1,5 +1,6 @@
 import { type ApiResult, type Backend, type FormFields, ok } from './http';
 import { DecodeError } from './records/decode';
+import { type Produucts, ProductsById } from './records/productClass';
 import { SearchProduct } from './records/productSearch';
 
 /**
@@ -95,6 +96,13 @@ export const profileUpdate: Endpoint<{ uid: string; name: string; email: string;
     decode: asItCame,
     customer: true,
   };
+
+/** Products by id as the shop has them now, with their stock; ids it no longer has are left out. */
+export const productsById: Endpoint<readonly number[], Produucts[]> = {
+  request: (ids) => ({ method: 'POST', path: '/api/products', form: [['ids', ids.join(',')]] }),
+  decode: (json) => ProductsById.fromJson(json).data ?? [],
+  customer: false,
+};
 
 /** The order, one JSON document under the key that makes a second try the same order. */
 export const placeOrder: Endpoint<{ document: unknown; key: string }, unknown> = {
