@@ -151,7 +151,7 @@ describe('order history, points and messages, as a customer who has ordered', ()
 
   it('shows the wallet on the points page and the points on the points screen', async () => {
     await page.getByRole('tab', { name: 'পয়েন্টস' }).click();
-    // A new customer's wallet is empty; the order earned points.
+    // A new customer's wallet is empty; the order earns its points only once it is delivered.
     await onTop(page, '0 টাকা').waitFor({ timeout: 10000 });
     assert.equal(await onTop(page, 'মোট টাকা').count(), 1);
     await page.waitForTimeout(300);
@@ -159,7 +159,8 @@ describe('order history, points and messages, as a customer who has ordered', ()
 
     await openDrawerRow(page, 'পয়েন্টস');
     await onTop(page, 'Points').waitFor();
-    await onTop(page, String(order.points)).waitFor();
+    assert.ok(order.points > 0, 'the order will earn points');
+    await onTop(page, '0').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'history-5-navpoints');
     await backToShell(page);
