@@ -106,7 +106,7 @@ export function etagMatches(header: string | undefined, etag: string): boolean {
 const bytes = (b: Buffer) => new Uint8Array(b.buffer as ArrayBuffer, b.byteOffset, b.byteLength);
 
 export async function sendKept(c: Context, kept: KeptBody, { cacheable = false } = {}): Promise<Response> {
-  const headers = new Headers({ 'Content-Type': 'application/json' });
+  const headers = new Headers();
   if (cacheable) {
     headers.set('ETag', kept.etag);
     headers.set('Cache-Control', `public, max-age=${KEPT_MAX_AGE_S}`);
@@ -115,6 +115,7 @@ export async function sendKept(c: Context, kept: KeptBody, { cacheable = false }
       return new Response(null, { status: 304, headers });
     }
   }
+  headers.set('Content-Type', 'application/json');
   const encoding =
     kept.body.length >= MIN_COMPRESSED_BYTES
       ? pickEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip'])

@@ -14,13 +14,15 @@ import { catalogueWrites } from '../src/db/catalogueWrites';
 import { type DatabaseConfig, openShopDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/schema';
 import { MAX_CATEGORY_BUILDS } from '../src/handlers/catalogue';
-import { categoryDetailsRecord } from '../src/records';
+import { KEPT_MAX_AGE_S } from '../src/kept';
+import { categoryDetailsRecord, categoryRecord, popularProductRecord, slideRecord } from '../src/records';
 import { searchKey } from '../src/rules/search';
 
 import {
   type Client,
   dropPostgresDatabase,
   ENGINE,
+  newPhone,
   newPostgresDatabase,
   openShop,
   type TestShop,
@@ -67,9 +69,10 @@ async function fullestCategory(db: Db): Promise<{ id: number; productId: number 
   return { id: row.category_id, productId: Number(row.first) };
 }
 
-/** A catalogue write as the console or an admin's shell makes it: a price, and a new product. */
+/** A catalogue write as the console or an admin's shell makes it: a price, slides, a new product. */
 async function writeCatalogue(db: Db, categoryId: number, productId: number): Promise<void> {
   await db.updateTable('products').set({ price: 4321 }).where('id', '=', productId).execute();
+  await db.updateTable('slides').set({ bn_title: 'নতুন পণ্য এসেছে' }).execute();
   const w = catalogueWrites(db);
   await w.products([
     {
@@ -192,6 +195,60 @@ describe('category details kept ready', () => {
   });
 });
 
+/** The home and checkout reads, each with its answer as it was made before anything was kept. */
+const PUBLIC_READS: [string, ((db: Db) => Promise<unknown>) | undefined][] = [
+  [
+    '/api/category',
+    async (db) => ({ data: (await catalogueQueries(db, ENGINE).topCategories()).map(categoryRecord) }),
+  ],
+  ['/api/slider', async (db) => ({ data: (await catalogueQueries(db, ENGINE).slides()).map(slideRecord) })],
+  [
+    '/api/popular/product',
+    async (db) => ({ data: (await catalogueQueries(db, ENGINE).popular(20)).map(popularProductRecord) }),
+  ],
+  ['/api/location', async (db) => ({ data: await catalogueQueries(db, ENGINE).areas() })],
+  ['/api/time-range', async (db) => ({ data: await catalogueQueries(db, ENGINE).timeRanges() })],
+  ['/api/offer/product', undefined],
+  ['/api/setting', undefined],
+];
+
+describe('public catalogue reads with a tag', () => {
+  let shop: TestShop;
+  before(async () => (shop = await openShop()));
+  after(() => shop.close());
+
+  it('carry a tag and a short max-age, answer 304 to the tag, and keep their bytes', async () => {
+    for (const [route, fresh] of PUBLIC_READS) {
+      const first = await shop.get(route);
+      assert.equal(first.status, 200, route);
+      if (fresh) assert.equal(first.text, JSON.stringify(await shop.withDatabase(fresh)), route);
+      const tag = first.headers.get('etag');
+      assert.match(tag ?? '', /^W\/"[\w-]+"$/, route);
+      assert.equal(first.headers.get('cache-control'), `public, max-age=${KEPT_MAX_AGE_S}`, route);
+      const again = await shop.request('GET', route, { headers: { 'if-none-match': tag! } });
+      assert.equal(again.status, 304, route);
+      assert.equal(again.text, '', route);
+      assert.equal(again.headers.get('etag'), tag, route);
+      const other = await shop.request('GET', route, { headers: { 'if-none-match': 'W/"another"' } });
+      assert.equal(other.status, 200, route);
+      assert.equal(other.text, first.text, route);
+    }
+  });
+
+  it("never tags or lets anyone keep a customer's answer", async () => {
+    const uid = await shop.signUp(newPhone(), 'bazar123');
+    for (const r of [
+      await shop.get(`/api/user-notification?userid=${uid}`),
+      await shop.post('/api/profile', { user_id: uid }),
+      await shop.post('/api/order/list', { user_id: uid }),
+    ]) {
+      assert.equal(r.status, 200, r.text);
+      assert.equal(r.headers.get('etag'), null);
+      assert.doesNotMatch(r.headers.get('cache-control') ?? '', /public|max-age/);
+    }
+  });
+});
+
 describe(`kept answers on two server processes on one ${ENGINE} database`, () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-kept-'));
   let postgres: { name: string; url: string } | undefined;
@@ -234,6 +291,10 @@ describe(`kept answers on two server processes on one ${ENGINE} database`, () =>
     const { id, productId } = await withDatabase(fullestCategory);
     const page = { products_limit: '60' };
     const before = await withDatabase((db) => freshDetails(db, id));
+    const tags = await Promise.all(
+      [a, b].map(async (server) => (await server.get('/api/slider')).headers.get('etag')!),
+    );
+    assert.equal(tags[0], tags[1], 'both servers tag the same answer alike');
     for (const server of [a, b]) {
       assert.equal((await details(server, id)).text, before);
       assert.equal(
@@ -249,6 +310,12 @@ describe(`kept answers on two server processes on one ${ENGINE} database`, () =>
     assert.equal(written[0].product_name, 'Fresh Arrival');
     assert.equal(written.find((p: { id: number }) => p.id === productId).price, 4321);
     for (const server of [b, a]) {
+      const slides = await server.request('GET', '/api/slider', { headers: { 'if-none-match': tags[0]! } });
+      assert.equal(slides.status, 200);
+      assert.notEqual(slides.headers.get('etag'), tags[0]);
+      assert.ok(
+        slides.body.data.every((slide: { slider_title: string }) => slide.slider_title === 'নতুন পণ্য এসেছে'),
+      );
       assert.equal((await details(server, id)).text, after);
       const first = JSON.parse((await details(server, id, page)).text).data;
       assert.deepEqual(first.produucts, written.slice(0, 60));

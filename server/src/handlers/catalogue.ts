@@ -75,8 +75,21 @@ export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
     throw new Refusal(404, 'This category is not in the shop.');
   }
 
+  /**
+   * A public read of the catalogue, made once per catalogue version and sent with its tag and a
+   * short max-age; a client that has it gets 304.
+   */
+  const keptReads = new Kept<KeptBody>(16);
+  const keptRead = (key: string, make: () => Promise<unknown>) => async (c: Context) => {
+    const version = await cat.catalogueVersion();
+    const kept = await keptReads.get(key, version, async () => KeptBody.json(JSON.stringify(await make())));
+    return sendKept(c, kept, { cacheable: true });
+  };
+
   return {
-    categories: async (c: Context) => c.json({ data: (await cat.topCategories()).map(categoryRecord) }),
+    categories: keptRead('categories', async () => ({
+      data: (await cat.topCategories()).map(categoryRecord),
+    })),
 
     async categoryDetails(c: Context) {
       const form = await readForm(c);
@@ -92,17 +105,20 @@ export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
       return sendKept(c, whole);
     },
 
-    slider: async (c: Context) => c.json({ data: (await cat.slides()).map(slideRecord) }),
-    popular: async (c: Context) =>
-      c.json({ data: (await cat.popular(POPULAR_COUNT)).map(popularProductRecord) }),
-    offers: async (c: Context) => c.json({ data: (await cat.offers(OFFER_COUNT)).map(offerProductRecord) }),
-    areas: async (c: Context) => c.json({ data: await cat.areas() }),
-    timeRanges: async (c: Context) => c.json({ data: await cat.timeRanges() }),
+    slider: keptRead('slider', async () => ({ data: (await cat.slides()).map(slideRecord) })),
+    popular: keptRead('popular', async () => ({
+      data: (await cat.popular(POPULAR_COUNT)).map(popularProductRecord),
+    })),
+    offers: keptRead('offers', async () => ({
+      data: (await cat.offers(OFFER_COUNT)).map(offerProductRecord),
+    })),
+    areas: keptRead('areas', async () => ({ data: await cat.areas() })),
+    timeRanges: keptRead('timeRanges', async () => ({ data: await cat.timeRanges() })),
 
     // The checkout reads a top-level list whose first element holds the delivery amounts as text.
-    settings: async (c: Context) => {
+    settings: keptRead('settings', async () => {
       const settings = await cat.settings(['delivery_charge', 'free_delivery_charge']);
-      return c.json([
+      return [
         {
           delivery_charge: settings.get('delivery_charge') ?? '0',
           free_delivery_charge: settings.get('free_delivery_charge') ?? '0',
@@ -110,8 +126,8 @@ export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
           time_zone: orderRules.timeZone,
           lead_minutes: orderRules.leadMinutes,
         },
-      ]);
-    },
+      ];
+    }),
 
     async coupon(c: Context) {
       const code = field(await readForm(c), 'cupon');
