@@ -112,6 +112,22 @@ const SPLASH_PLUGIN: NonNullable<ExpoConfig['plugins']> = isInstalled('expo-spla
   ? [['expo-splash-screen', SPLASH]]
   : [];
 
+/**
+ * Firebase messaging gives the push token on iOS as an FCM registration token, as Android's is
+ * (the backend sends through FCM to both). Its config plugins need Firebase's files for this app
+ * (EAS file variables on the build servers: GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST) and
+ * stop the build without them, so a build without them leaves the plugins out and signs in
+ * without a push token, as before. iOS then links its pods as static frameworks, as Firebase needs.
+ */
+export function firebasePlugins(env: Record<string, string | undefined>): NonNullable<ExpoConfig['plugins']> {
+  if (!env.GOOGLE_SERVICE_INFO_PLIST?.trim() || !env.GOOGLE_SERVICES_JSON?.trim()) return [];
+  return [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ];
+}
+
 const buildNumber = storeBuildNumber(VERSION);
 
 const config: ExpoConfig = {
@@ -141,6 +157,7 @@ const config: ExpoConfig = {
     buildNumber: String(buildNumber),
     // The app's only encryption is HTTPS, which is exempt from export documentation.
     infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png' },
   plugins: [
@@ -158,6 +175,7 @@ const config: ExpoConfig = {
     // another phone); the app unlocks nothing with Face ID, so iOS is not told it might.
     ['expo-secure-store', { faceIDPermission: false }],
     ...SPLASH_PLUGIN,
+    ...firebasePlugins(process.env),
   ],
 };
 

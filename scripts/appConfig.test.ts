@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 
 import * as fc from 'fast-check';
 
-import config, { androidStoreId, pushMode, SPLASH, storeBuildNumber } from '../app.config';
+import config, { androidStoreId, firebasePlugins, pushMode, SPLASH, storeBuildNumber } from '../app.config';
 import { Color_me } from '../src/config/colors';
 import { resolveSettings } from '../src/config/settings';
 
@@ -218,5 +218,22 @@ describe('build profiles', () => {
 
   test('build numbers come from this config, not from a counter kept elsewhere', () => {
     assert.equal(eas.cli.appVersionSource, 'local');
+  });
+});
+
+describe('Firebase messaging', () => {
+  test('is built in only with both of its files, and then links iOS pods statically', () => {
+    const both = {
+      GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
+      GOOGLE_SERVICE_INFO_PLIST: '/secrets/GoogleService-Info.plist',
+    };
+    assert.deepEqual(firebasePlugins({}), []);
+    assert.deepEqual(firebasePlugins({ GOOGLE_SERVICES_JSON: both.GOOGLE_SERVICES_JSON }), []);
+    assert.deepEqual(firebasePlugins({ ...both, GOOGLE_SERVICE_INFO_PLIST: ' ' }), []);
+    assert.deepEqual(firebasePlugins(both), [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]);
   });
 });

@@ -111,6 +111,15 @@ describe('staff sign-in and sessions', () => {
     assert.equal((await b.get('/console/orders')).location, '/console/signin');
     assert.equal((await b.get('/console/orders/rows')).status, 401);
 
+    // The queue polling by itself is not somebody at the console.
+    const left = await signedIn(shop, STAFF2);
+    for (let minute = 5; minute <= 30; minute += 5) {
+      shop.clock.advance(5 * 60_000);
+      assert.equal((await left.get('/console/orders/rows')).status, 200, `minute ${minute}`);
+    }
+    shop.clock.advance(60_001);
+    assert.equal((await left.get('/console/orders/rows')).status, 401);
+
     const c = await signedIn(shop, STAFF2);
     await shop.withDatabase((db) =>
       db.updateTable('staff').set({ active: 0 }).where('phone', '=', STAFF2.phone).execute(),

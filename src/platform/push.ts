@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { fcmRegistrationToken } from './fcmToken';
 import { log } from './log';
 
 const TOKEN_TIMEOUT_MS = 10000;
@@ -33,7 +34,7 @@ export async function initPushMessaging(): Promise<void> {
 let known: string | undefined;
 
 /**
- * The device's push token for the backend, or "" when the platform gives none in time (no
+ * The device's FCM registration token for the backend, or "" when the platform gives none in time (no
  * Google services, notifications blocked, no network). A miss is asked again next time.
  */
 export async function getPushToken(): Promise<string> {
@@ -43,10 +44,10 @@ export async function getPushToken(): Promise<string> {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('push token timed out')), TOKEN_TIMEOUT_MS);
     });
-    const token = await Promise.race([Notifications.getDevicePushTokenAsync(), timeout]);
-    // Android and iOS give the token as text; anything else is not a token the backend can use.
-    if (typeof token.data !== 'string' || token.data === '') return '';
-    known = token.data;
+    // The FCM registration token on both platforms (see fcmToken.ts and fcmToken.ios.ts).
+    const token = await Promise.race([fcmRegistrationToken(), timeout]);
+    if (typeof token !== 'string' || token === '') return '';
+    known = token;
     return known;
   } catch (e) {
     log('push: no token', e);

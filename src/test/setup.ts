@@ -8,6 +8,12 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Jest's stand-in secure store says it is there and keeps nothing. Tests keep the customer id in
 // the key-value store, as the web does; the secure store's part is tested with an in-memory one.
 jest.mock('expo-secure-store', () => ({ isAvailableAsync: async () => false }));
+// Firebase messaging's native module is not in the test environment (the iOS one): its stand-in
+// gives no push token unless a test says which.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => ''),
+}));
 
 // The React Native test environment has no working network; tests talk to real servers on
 // 127.0.0.1, so give them Node's own fetch (undici). Its resource timing needs a hook that the

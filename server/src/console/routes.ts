@@ -196,7 +196,11 @@ export function consoleApp(deps: ShopDeps) {
       if (c.req.method === 'GET' && !c.req.path.endsWith('/rows')) return c.redirect('/console/signin', 303);
       return c.text('Please sign in to the console again.', 401);
     }
-    if (now - session.last_seen > TOUCH_EVERY_MS) await q.write((t) => t.staff.touchSession(hash!, now));
+    // The queue's own polling is no sign that somebody is at the console: it does not keep the
+    // session alive, so a console left alone signs itself out.
+    const polled = c.req.path.endsWith('/rows');
+    if (!polled && now - session.last_seen > TOUCH_EVERY_MS)
+      await q.write((t) => t.staff.touchSession(hash!, now));
     c.set('who', { staffId: staff.id, name: staff.name, role: staff.role, csrf: session.csrf });
     if (c.req.method === 'POST') {
       const form = await readForm(c);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
-import * as Notifications from 'expo-notifications';
+
+import { getToken } from '@react-native-firebase/messaging';
 import { AccessibilityInfo } from 'react-native';
 
 import { HOME, LOGIN } from '@/screens/routes';
@@ -10,12 +10,7 @@ import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/
 
 import { dismissWaiting, openRoutes, pressMain, toastShown, typeInto, waiting } from './accountTestKit';
 
-// The device's push service, as the platform gives it.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
-  getDevicePushTokenAsync: jest.fn(),
-}));
-const deviceToken = jest.mocked(Notifications.getDevicePushTokenAsync);
+const deviceToken = jest.mocked(getToken);
 
 const LOGIN_PATH = '/api/customer/login';
 const RAHIM = { user_id: 57, phone: '০১৭১১০০০০০১' };
@@ -28,7 +23,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   resetPushTokenForTests();
-  deviceToken.mockReset().mockResolvedValue({ type: 'android', data: 'fcm-1' });
+  deviceToken.mockReset().mockResolvedValue('fcm-1');
   jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
 });
 
@@ -149,7 +144,7 @@ describe('LogIn', () => {
   });
 
   it('sends an empty token while the device has given none', async () => {
-    let arrive!: (t: Notifications.DevicePushToken) => void;
+    let arrive!: (t: string) => void;
     deviceToken.mockReturnValue(new Promise((r) => (arrive = r)));
     answerLogin({ body: { error: 'Wrong phone number or password.' } });
     await openLogIn();
@@ -158,7 +153,7 @@ describe('LogIn', () => {
     expect((await server.whenAnswered(LOGIN_PATH)).form[2]).toEqual(['token', '']);
     await toastShown('Wrong phone number or password.');
     // Once it has come, the next sign-in carries it.
-    await act(async () => arrive({ type: 'android', data: 'late-token' }));
+    await act(async () => arrive('late-token'));
     pressMain('Login');
     await waitFor(() => expect(logins()).toHaveLength(2));
     expect(logins()[1]!.form[2]).toEqual(['token', 'late-token']);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
-import * as Notifications from 'expo-notifications';
+
+import { getToken } from '@react-native-firebase/messaging';
 
 import { HOME, LOGIN, SIGNUP } from '@/screens/routes';
 import { resetPushTokenForTests } from '@/platform/push';
@@ -8,11 +8,7 @@ import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/
 
 import { openRoutes, pressMain, toastShown, typeInto, waiting } from './accountTestKit';
 
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
-  getDevicePushTokenAsync: jest.fn(),
-}));
-const deviceToken = jest.mocked(Notifications.getDevicePushTokenAsync);
+const deviceToken = jest.mocked(getToken);
 
 const CODE_PATH = '/api/customer/register';
 const SIGNUP_PATH = '/api/customer/otp';
@@ -26,7 +22,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   resetPushTokenForTests();
-  deviceToken.mockReset().mockResolvedValue({ type: 'android', data: 'fcm-9' });
+  deviceToken.mockReset().mockResolvedValue('fcm-9');
 });
 
 function answer(code: Reply, signup: Reply = { body: { message: 'not asked' } }) {

@@ -2,19 +2,14 @@
 import { onAndroid, pressBack } from '@/test/backKey';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
-import * as Notifications from 'expo-notifications';
+
+import { getToken } from '@react-native-firebase/messaging';
 
 import { FORGET, HOME, LOGIN, SIGNUP } from '@/screens/routes';
 import { resetPushTokenForTests } from '@/platform/push';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { openRoutes, pressMain, typeInto, waiting } from './accountTestKit';
-
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
-  getDevicePushTokenAsync: jest.fn(),
-}));
 
 onAndroid();
 
@@ -129,7 +124,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   resetPushTokenForTests();
-  jest.mocked(Notifications.getDevicePushTokenAsync).mockResolvedValue({ type: 'android', data: 'fcm-1' });
+  jest.mocked(getToken).mockResolvedValue('fcm-1');
 });
 
 /** Answers as `replies` say, but holds the answer to `held` until the test lets it go. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
-import * as Notifications from 'expo-notifications';
+
+import { getToken } from '@react-native-firebase/messaging';
 
 import { ORDERHISTORY } from '@/screens/routes';
 import type { PrefKey } from '@/platform/prefs';
@@ -8,12 +8,6 @@ import { resetPushTokenForTests } from '@/platform/push';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 import { trackReads } from '@/test/storeReads';
-
-// The embedded sign-in form asks the device for its push token; this device has none.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
-  getDevicePushTokenAsync: jest.fn(),
-}));
 
 const HISTORY_PATH = '/api/order/list';
 const SIGNED_IN = { uid: '9f2c4e1a7b3d4c5e8f60718293a4b5c6', phone: '01712345678' };
@@ -44,10 +38,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   resetPushTokenForTests();
-  jest
-    .mocked(Notifications.getDevicePushTokenAsync)
-    .mockReset()
-    .mockResolvedValue({ type: 'android', data: '' });
+  jest.mocked(getToken).mockReset().mockResolvedValue('');
 });
 
 const answerHistory = (reply: Reply | (() => Reply)) =>

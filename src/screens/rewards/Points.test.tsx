@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the test plays the device's push service
-import * as Notifications from 'expo-notifications';
+
+import { getToken } from '@react-native-firebase/messaging';
 import { Dimensions } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -14,12 +14,6 @@ import { trackReads } from '@/test/storeReads';
 import { cardClipPathBack, cardClipPathFront, svgPath } from '@/ui/giftCardPath';
 
 import { Points } from './Points';
-
-// The embedded sign-in form asks the device for its push token; this device has none.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications'),
-  getDevicePushTokenAsync: jest.fn(),
-}));
 
 const PROFILE_PATH = '/api/profile';
 const SIGNED_IN = { uid: '0c1d2e3f405162738495a6b7c8d9eaf1', phone: '01812345678' };
@@ -35,10 +29,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   resetPushTokenForTests();
-  jest
-    .mocked(Notifications.getDevicePushTokenAsync)
-    .mockReset()
-    .mockResolvedValue({ type: 'android', data: '' });
+  jest.mocked(getToken).mockReset().mockResolvedValue('');
 });
 
 const answerProfile = (reply: Reply) => server.setScript(byPath({ [PROFILE_PATH]: reply }));
