@@ -167,7 +167,7 @@ describe('the shop at a phone’s, a tablet’s and a desktop’s width', () => 
         await shot('6-search');
         await assertBlockSound(page, 'catalogue_app_bar', 'search');
 
-        // The row keeps its height and the finger finds plus where add was.
+        // The row keeps its height, and minus, quantity and plus stand in a column where add was.
         const rowBefore = await first.boundingBox();
         const add = await first.getByRole('button', { name: 'কার্টে যোগ করুন' }).boundingBox();
         await first.getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
@@ -175,17 +175,23 @@ describe('the shop at a phone’s, a tablet’s and a desktop’s width', () => 
         await plus.waitFor();
         const rowAfter = await first.boundingBox();
         const plusBox = await plus.boundingBox();
-        assert.ok(rowBefore && rowAfter && add && plusBox);
+        const minusBox = await first.getByRole('button', { name: '-' }).boundingBox();
+        assert.ok(rowBefore && rowAfter && add && plusBox && minusBox);
         assert.equal(rowAfter.height, rowBefore.height, 'the search row keeps its height');
-        assert.ok(rowBefore.height <= 100, `a compact search row, ${rowBefore.height} px`);
-        assert.ok(
-          Math.abs(plusBox.x + plusBox.width / 2 - (add.x + add.width / 2)) < 1,
-          'plus where add was',
-        );
-        assert.ok(
-          Math.abs(plusBox.y + plusBox.height / 2 - (add.y + add.height / 2)) < 1,
-          'plus where add was',
-        );
+        // Three 44 px touch areas one above the other, and the row's padding.
+        assert.ok(rowBefore.height <= 220, `a compact search row, ${rowBefore.height} px`);
+        for (const [box, name] of [
+          [plusBox, 'plus'],
+          [minusBox, 'minus'],
+        ] as const) {
+          const middle = box.x + box.width / 2;
+          assert.ok(middle >= add.x && middle <= add.x + add.width, `${name} where add was`);
+          assert.ok(
+            box.y >= rowAfter.y && box.y + box.height <= rowAfter.y + rowAfter.height + 0.5,
+            `${name} in the row`,
+          );
+        }
+        assert.ok(minusBox.y + minusBox.height <= plusBox.y + 0.5, 'minus above plus');
         await shot('7-search-added');
         assert.deepEqual(errors, []);
       } finally {
