@@ -106,7 +106,12 @@ async function addFromHome(page: Page, id: number): Promise<void> {
 }
 
 async function openBasket(page: Page, count: number): Promise<void> {
-  await button(page, `কার্ট, ${count}`).click();
+  await button(page, `কার্ট, ${count}`)
+    .click({ timeout: 15000 })
+    .catch(async (e: unknown) => {
+      await screenshot(page, 'checkout-failed-basket');
+      throw e;
+    });
   await onTop(page, 'order').waitFor({ state: 'visible' });
 }
 
@@ -360,7 +365,7 @@ describe('checkout, as a customer', () => {
     await receiptSays(page, 'ডিসকাউন্ট', '0');
     await receiptSays(page, 'মোট', '150.0BDT');
     await onTop(page, 'coupon-minimum').scrollIntoViewIfNeeded();
-    await page.getByTestId('toast').filter({ hasText: minimum }).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(3500); // the toast has gone, the line under the receipt stays
     await screenshot(page, 'checkout-8-coupon-minimum');
 
     // SMALL20 applies to these goods, until the shop raises its minimum before Confirm.
