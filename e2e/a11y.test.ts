@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { dayAhead, launchBrowser, ORIGIN, screenshot, type Shop, startShop } from './harness';
+import {
+  dayAhead,
+  launchBrowser,
+  ORIGIN,
+  screenshot,
+  type Shop,
+  startShop,
+  watchPolicyViolations,
+} from './harness';
 import { allowProbes, touchAreas } from './layoutProbe';
 import { ordersOf, signUp } from './shopCustomer';
 
@@ -171,6 +179,7 @@ describe('the web app by keyboard and screen reader', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    watchPolicyViolations(page, errors);
     const cdp = await context.newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('Accessibility.enable');

@@ -87,8 +87,19 @@ export async function openPhone(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  watchPolicyViolations(page, errors);
   await page.goto(ORIGIN);
   return { context, page, errors };
+}
+
+/**
+ * Puts every Content-Security-Policy violation the browser reports for the page into `errors`,
+ * so a journey that expects no errors also holds each screen it visits to the shop's policy.
+ */
+export function watchPolicyViolations(page: Page, errors: string[]): void {
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(`CSP: ${m.text()}`);
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -42,6 +42,26 @@ function brokenUpload(err: unknown, c: Context): boolean {
 
 const BUSY_MESSAGE = 'The shop is very busy right now. Please try again in a moment.';
 
+/**
+ * What the web app's page may load: its own scripts, styles, fonts and pictures, and the API on
+ * its own origin. The style rules the app writes at run time need inline styles; nothing else is
+ * inline, and no other site may frame the page (a checkout under someone else's overlay).
+ */
+export const WEB_APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Too much at once for the shop (passwords to check, a database out of reach): worth trying again. */
 export const SHOP_BUSY = 'দোকান এখন ব্যস্ত, একটু পরে আবার চেষ্টা করুন। The shop is busy, please try again.';
 
@@ -69,6 +89,14 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
+    if (isApi(c.req.path)) {
+      // Answers name customers, their orders and codes: no browser or proxy keeps a copy.
+      if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+    } else if (!c.res.headers.has('Content-Security-Policy')) {
+      // The web app and every other page; pictures, the privacy page and the console set their own.
+      c.header('Content-Security-Policy', WEB_APP_CSP);
+      c.header('X-Frame-Options', 'DENY');
+    }
   });
   app.use(
     bodyLimit({
@@ -119,9 +147,21 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
 
   app.route('/console', consoleApp(deps));
 
-  app.all('/api/*', (c) =>
-    c.json({ message: `There is no ${c.req.method} ${c.req.path} in the shop's API.` }, 404),
-  );
+  app.all('/api/*', (c) => {
+    // A path the API has, asked with another method: 405 and the methods it takes.
+    const methods = new Set(
+      app.routes.filter((r) => r.path === c.req.path && r.method !== 'ALL').map((r) => r.method),
+    );
+    if (methods.size > 0) {
+      if (methods.has('GET')) methods.add('HEAD');
+      c.header('Allow', [...methods, 'OPTIONS'].join(', '));
+      return c.json(
+        { message: `${c.req.path} takes ${[...methods].join(' or ')}, not ${c.req.method}.` },
+        405,
+      );
+    }
+    return c.json({ message: `There is no ${c.req.method} ${c.req.path} in the shop's API.` }, 404);
+  });
   app.all('/pictures/*', (c) => c.json({ message: 'There is no such picture.' }, 404));
   app.get('*', webHandler(deps.staticDir));
   app.notFound((c) => c.json({ message: `Nothing is served for ${c.req.method} ${c.req.path}.` }, 404));

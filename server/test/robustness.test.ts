@@ -142,18 +142,47 @@ describe('requests the shop refuses', () => {
     assert.ok(r.body.data.length > 0);
   });
 
-  it('answers unknown API paths and methods with JSON', async () => {
-    for (const [method, p] of [
-      ['GET', '/api/nothing'],
-      ['POST', '/api/category'],
-      ['GET', '/api/customer/login'],
-      ['DELETE', '/api/order'],
-      ['PUT', '/privacy'],
-    ] as const) {
+  it('answers unknown API paths with 404 and wrong methods with 405 and the methods a path takes', async () => {
+    const cases: [string, string, number, string | undefined][] = [
+      ['GET', '/api/nothing', 404, undefined],
+      ['POST', '/api/category', 405, 'GET, HEAD, OPTIONS'],
+      ['GET', '/api/customer/login', 405, 'POST, OPTIONS'],
+      ['DELETE', '/api/order', 405, 'POST, OPTIONS'],
+      ['PUT', '/privacy', 404, undefined],
+    ];
+    const seen = [];
+    for (const [method, p, status, allow] of cases) {
       const r = await shop.request(method, p);
-      assert.equal(r.status, 404, `${method} ${p}`);
+      seen.push(`${method} ${p} ${r.status}`);
+      assert.equal(r.status, status, `${method} ${p}`);
+      assert.equal(r.headers.get('allow') ?? undefined, allow, `${method} ${p}`);
       assert.match(r.type, /^application\/json/);
       assert.equal(typeof r.body.message, 'string');
+    }
+    console.log(`wrong methods: ${seen.join(', ')}`);
+  });
+
+  it('keeps customer answers out of caches, and the pages out of other sites’ frames', async () => {
+    const customer = await shop.signUp(newPhone(), 'bazar123');
+    for (const r of [
+      await shop.post('/api/profile', { user_id: customer }),
+      await shop.post('/api/order/list', { user_id: customer }),
+      await shop.get(`/api/user-notification?userid=${customer}`),
+      await shop.post('/api/customer/login', { phone: '01700000000', password: 'wrong-one' }),
+    ]) {
+      assert.equal(r.headers.get('cache-control'), 'no-store');
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(r.headers.get('referrer-policy'), 'no-referrer');
+    }
+    const pages = [await shop.get('/'), await shop.get('/privacy'), await shop.get('/checkout')];
+    console.log(`CSP of the web app: ${pages[0]!.headers.get('content-security-policy')}`);
+    for (const r of pages) {
+      const csp = r.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /default-src '(self|none)'/);
+      assert.doesNotMatch(csp, /script-src[^;]*'unsafe-(inline|eval)'/);
+      assert.equal(r.headers.get('x-frame-options'), 'DENY');
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff');
     }
   });
 

@@ -47,7 +47,13 @@ export function pageHandlers({ q }: ShopDeps) {
       return picture(c, 'svg', s && slideSvg({ title: s.title, bnTitle: s.bn_title, colour: s.colour }));
     },
     noImage: (c: Context) => picture(c, 'svg', noImageSvg()),
-    privacy: (c: Context) => c.html(PRIVACY_PAGE),
+    privacy: (c: Context) =>
+      c.html(PRIVACY_PAGE, 200, {
+        // A page of text and its own style sheet: it loads nothing and no site may frame it.
+        'Content-Security-Policy':
+          "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+        'X-Frame-Options': 'DENY',
+      }),
   };
 }
 
