@@ -141,6 +141,38 @@ describe('a flood of wrong sign-ins', () => {
   });
 });
 
+describe('a sign-up while the shop is too busy to hash its password', () => {
+  it('is answered "busy" without using up the code, so the same code works a moment later', async () => {
+    const shop = await openShop({ passwordCost: 14, hashing: { threads: 1, queue: 0 } });
+    try {
+      let busy: { phone: string; code: string } | undefined;
+      for (let round = 0; round < 10 && !busy; round++) {
+        const phone = newPhone();
+        await shop.post('/api/customer/register', { phone });
+        const code = shop.lastCode(phone, 'signup');
+        const flood = Array.from({ length: 8 }, (_, i) =>
+          shop
+            .from(`127.0.2.${i + 1}`)
+            .post('/api/customer/login', { phone: newPhone(), password: `guess-${i}` }),
+        );
+        const made = await shop.post('/api/customer/otp', { phone, otp: code, password: 'bazar-123' });
+        await Promise.all(flood);
+        if (made.status === 503) busy = { phone, code };
+        else assert.ok(made.body.data, made.text);
+      }
+      assert.ok(busy, 'one sign-up met the full queue');
+      const again = await shop.post('/api/customer/otp', {
+        phone: busy.phone,
+        otp: busy.code,
+        password: 'bazar-123',
+      });
+      assert.ok(again.body.data, again.text);
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
 describe('slow clients', () => {
   /** A connection from `from` that sends the head of a 60 000-byte form and one byte of it. */
   function slowUpload(port: number, from: string) {

@@ -98,11 +98,23 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     return { phone, code, password };
   }
 
-  /** Uses up the code; counted as a wrong code until it proves right. */
-  async function spendCode(c: Context, phone: string, purpose: CodePurpose, code: string): Promise<void> {
+  /**
+   * Hashes the new password, then uses up the code; counted as a wrong code until it proves right.
+   * The hash comes first, so that a shop too busy to hash it ("busy, try again") has not used up
+   * the customer's code.
+   */
+  async function spendCode(
+    c: Context,
+    phone: string,
+    purpose: CodePurpose,
+    code: string,
+    password: string,
+  ): Promise<string> {
     const attempt = await takeAttempt(c, 'codeCheck', phone);
     let result: CheckResult;
+    let hash: string;
     try {
+      hash = await passwords.hash(password);
       result = await codes.check(phone, purpose, code, addressOf(c));
     } catch (e) {
       await limiter.giveBack(attempt);
@@ -110,7 +122,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
     }
     if (result.kind === 'ok') {
       await limiter.giveBack(attempt);
-      return;
+      return hash;
     }
     throw codeRefusal(result);
   }
@@ -167,8 +179,7 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
       const form = await readForm(c);
       const { phone, code, password } = secondStep(form);
       // Only a right code learns that the number has an account (the create below refuses it).
-      await spendCode(c, phone, 'signup', code);
-      const hash = await passwords.hash(password);
+      const hash = await spendCode(c, phone, 'signup', code, password);
       // The number's own row decides: a second sign-up that got this far stores nothing.
       const uid = await q.write(({ customers }) =>
         customers.create(phone, hash, deviceToken(form), clock.now()),
@@ -188,10 +199,9 @@ export function accountHandlers({ q, clock, passwords, codes, limiter, trustedPr
       const { phone, code, password } = secondStep(await readForm(c));
       // A number without an account has at most a code nobody was sent, so it is refused here
       // exactly like a wrong code.
-      await spendCode(c, phone, 'reset', code);
+      const hash = await spendCode(c, phone, 'reset', code, password);
       const customer = await q.customers.byPhone(phone);
       if (!customer) throw codeRefusal({ kind: 'none' });
-      const hash = await passwords.hash(password);
       await q.write(({ customers }) => customers.resetPassword(customer.id, hash, clock.now()));
       return c.json({ data: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', message: 'Password changed.' });
     },
