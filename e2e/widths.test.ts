@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, screenshot, type Shop, startShop } from './harness';
+import { launchBrowser, ORIGIN, screenshot, type Shop, startShop, watchPolicyViolations } from './harness';
 import { allowProbes, blockFaults, columnsOf, touchAreas, type TouchArea } from './layoutProbe';
 
 /** The windows customers open the shop in. */
@@ -30,6 +30,7 @@ async function open(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  watchPolicyViolations(page, errors);
   await page.goto(ORIGIN);
   return { context, page, errors };
 }
