@@ -152,6 +152,21 @@ describe(`two server processes on one ${ENGINE} database`, () => {
     assert.equal(await orderCount(a, uid), 4);
   });
 
+  it('count a customer’s orders of the hour together: of seven sent at once to both, five are placed', async () => {
+    const { uid } = await signUp(a, b);
+    const answers = await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7].map((qty) =>
+        (qty % 2 === 0 ? a : b).postJson('/api/order', orderDocument(uid, [{ p: plain, qty }], today)),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((r) => r.status).sort(),
+      [200, 200, 200, 200, 200, 429, 429],
+      JSON.stringify(answers.map((r) => r.body.message)),
+    );
+    assert.equal(await orderCount(a, uid), 5);
+  });
+
   it('share lock-outs and code waits: wrong passwords on one server count on the other', async () => {
     const { phone } = await signUp(a, b);
     for (const server of [a, b, a]) {

@@ -1,4 +1,4 @@
-import { dateText, deliveryDays } from './deliveryDays';
+import { dateText, deliveryClock, deliveryDays, slotOpen } from './deliveryDays';
 
 describe('delivery days', () => {
   it('offers seven calendar days from today, across the end of a month and a year', () => {
@@ -28,5 +28,37 @@ describe('delivery days', () => {
       day: '6',
       month: 'Jan',
     });
+  });
+});
+
+describe('the delivery clock', () => {
+  it.each<[string, unknown, ReturnType<typeof deliveryClock>]>([
+    [
+      'a shop that names its zone and lead time',
+      [{ time_zone: 'Europe/London', lead_minutes: 30 }],
+      { timeZone: 'Europe/London', leadMinutes: 30 },
+    ],
+    [
+      'a backend that names neither',
+      [{ delivery_charge: '60' }],
+      { timeZone: 'Asia/Dhaka', leadMinutes: 60 },
+    ],
+    ['no setting answer yet', undefined, { timeZone: 'Asia/Dhaka', leadMinutes: 60 }],
+    [
+      'a zone nobody knows, a lead time that is not one',
+      [{ time_zone: 'Mars/Olympus', lead_minutes: -5 }],
+      { timeZone: 'Asia/Dhaka', leadMinutes: 60 },
+    ],
+  ])('%s', (_, setting, clock) => {
+    expect(deliveryClock(setting)).toEqual(clock);
+  });
+
+  it('counts the slots of today on the shop’s clock, not the phone’s', () => {
+    // 18:33 in Dhaka is 12:33 in London: a London shop still takes its 2 PM slot.
+    const at = Date.UTC(2026, 11, 25, 12, 33);
+    const range = '2:00 PM - 4:00 PM';
+    expect(slotOpen('2026-12-25', range, at, deliveryClock(undefined))).toBe(false);
+    expect(slotOpen('2026-12-25', range, at, { timeZone: 'Europe/London', leadMinutes: 60 })).toBe(true);
+    expect(slotOpen('2026-12-26', '10:00 AM - 12:00 PM', at, deliveryClock(undefined))).toBe(true);
   });
 });
