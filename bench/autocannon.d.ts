@@ -1,5 +1,13 @@
 /** The part of autocannon's API the benchmark uses (the package ships no types). */
 declare module 'autocannon' {
+  interface Request {
+    method?: 'GET' | 'POST';
+    path: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** Changes each request before it is sent (not with `workers`). */
+    setupRequest?: (req: Request) => Request;
+  }
   export interface Options {
     url: string;
     method?: 'GET' | 'POST';
@@ -9,7 +17,7 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     /** Sent in turn by every connection, in place of one method, body and headers. */
-    requests?: { method?: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string }[];
+    requests?: Request[];
   }
   interface Histogram {
     average: number;

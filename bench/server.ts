@@ -5,7 +5,7 @@
  * ten clients with one whole-category client and one searching client beside them against the
  * same ten alone, and orders on PostgreSQL with two servers against SQLite with one.
  *
- *   npm run bench:server [-- --seconds N]
+ *   npm run bench:server [-- --seconds N] [-- --only home,search,whole,beside,orders]
  *
  * The server runs in a worker thread (a fresh one per line, on the same SQLite file) so the load
  * does not share its event loop. Progress goes to stderr, the figures to stdout.
@@ -48,6 +48,22 @@ const post = (route: string, form: string): Request => ({
   body: form,
 });
 
+/** A word of a product's name and a number, as a customer looks for a pack size. */
+const NEW_TEXTS = [
+  'mango',
+  'rice',
+  'চাল',
+  'আম',
+  'dal',
+  'তেল',
+  'oil',
+  'sugar',
+  'চিনি',
+  'lot',
+  'milk',
+  'ডাল',
+].flatMap((word) => Array.from({ length: 60 }, (_, i) => `${word} ${i + 1}`));
+
 const search = (text: string) => post('/api/product/search', new URLSearchParams({ val: text }).toString());
 
 interface Load {
@@ -58,6 +74,18 @@ interface Load {
 
 const progress = (text: string) => process.stderr.write(`· ${text}\n`);
 
+const LINES = ['home', 'search', 'whole', 'beside', 'orders'] as const;
+
+/** `--only` picks lines, for a quicker look while working on one; the home reads always run. */
+function linesWanted(): Set<string> {
+  const i = process.argv.indexOf('--only');
+  if (i < 0) return new Set(LINES);
+  const asked = (process.argv[i + 1] ?? '').split(',');
+  const unknown = asked.filter((l) => !(LINES as readonly string[]).includes(l));
+  if (unknown.length > 0) throw new Error(`--only takes ${LINES.join(', ')}; not ${unknown.join(', ')}`);
+  return new Set(asked);
+}
+
 function secondsWanted(): number {
   const i = process.argv.indexOf('--seconds');
   const n = i >= 0 ? Number(process.argv[i + 1]) : 10;
@@ -66,7 +94,9 @@ function secondsWanted(): number {
 }
 
 async function cannon(origin: string, requests: Request[], connections: number, seconds: number) {
-  const r = await autocannon({ url: origin, requests, connections, duration: seconds });
+  // Each group of clients in a thread of its own: the clients of the whole category read 40 MB a
+  // second, which would hold up the others' requests in one thread, as no server would.
+  const r = await autocannon({ url: origin, requests, connections, duration: seconds, workers: 1 });
   return { perSecond: r.requests.average, p99Ms: r.latency.p99, failed: r.errors + r.timeouts + r.non2xx };
 }
 
@@ -106,6 +136,7 @@ function commit(): string {
 async function main() {
   const started = Date.now();
   const seconds = secondsWanted();
+  const only = linesWanted();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-server-'));
   const dbPath = path.join(dir, 'shop.db');
   const out: Figure[] = [];
@@ -120,7 +151,7 @@ async function main() {
     const [home] = await loadOn(dbPath, [[HOME_READS, CONNECTIONS]], seconds);
     out.push(figure('home reads', home!.perSecond, shown(home!, `category, slider, popular in turn, ${c}`)));
 
-    for (const text of ['mango', 'আম', 'a']) {
+    for (const text of only.has('search') ? ['mango', 'আম', 'a'] : []) {
       progress(`search "${text}"`);
       const [s] = await loadOn(dbPath, [[[search(text)], CONNECTIONS]], seconds);
       const rate = s!.perSecond / home!.perSecond;
@@ -141,81 +172,121 @@ async function main() {
       );
     }
 
-    progress('whole category');
-    const [w] = await loadOn(dbPath, [[[whole], CONNECTIONS]], seconds);
-    out.push(
-      figure(
-        'whole category',
-        w!.perSecond,
-        shown(w!, `/api/category/details of the ${LARGE_COUNT}-product category, ${c}`),
-        atLeast(20, '20 req/s'),
-      ),
-    );
-    progress('first page');
-    const [p] = await loadOn(dbPath, [[[page], CONNECTIONS]], seconds);
-    out.push(figure('category page', p!.perSecond, shown(p!, `its first ${PRODUCTS_PAGE} products, ${c}`)));
-
-    progress(
-      `home reads of ${NEIGHBOURS} clients alone, then beside a whole-category and a searching client`,
-    );
-    const [alone] = await loadOn(dbPath, [[HOME_READS, NEIGHBOURS]], seconds);
-    const [beside, wholeBeside, searchBeside] = await loadOn(
-      dbPath,
-      [
-        [HOME_READS, NEIGHBOURS],
-        [[whole], 1],
-        [[search('mango'), search('আম')], 1],
-      ],
-      seconds,
-    );
-    const kept = beside!.perSecond / alone!.perSecond;
-    const slower = beside!.p99Ms / Math.max(alone!.p99Ms, 1);
-    out.push(
-      figure(
-        'home beside',
-        kept,
-        `${shown(beside!, `${NEIGHBOURS} clients`)} beside one whole-category client ` +
-          `(${wholeBeside!.perSecond.toFixed(1)} req/s) and one searching client ` +
-          `(${searchBeside!.perSecond.toFixed(1)} req/s) / ${shown(alone!, 'alone')} = ${times(kept)}`,
-        atLeast(0.8, '0.80× alone'),
-      ),
-      figure(
-        'home beside p99',
-        slower,
-        `p99 ${ms(beside!.p99Ms)} beside / ${ms(alone!.p99Ms)} alone = ${times(slower)}`,
-        atMost(2, '2.00× alone'),
-      ),
-    );
-
-    progress('orders: SQLite with one server, PostgreSQL with two');
-    const cluster = await startCluster({ durable: true });
-    try {
-      const sqlite = await measureOrders(
-        'SQLite, one server',
-        { engine: 'sqlite', file: path.join(dir, 'orders.db') },
-        1,
-        seconds,
-        dir,
-      );
-      const pg = await measureOrders(
-        'PostgreSQL, two servers',
-        { engine: 'postgres', url: await cluster.createDatabase('two_servers') },
-        2,
-        seconds,
-        dir,
-      );
-      const ratio = pg.perSecond / sqlite.perSecond;
+    if (only.has('search')) {
+      // Nothing kept helps here: more distinct texts than the server keeps answers for, in turn.
+      progress('search, a new text each request');
+      const server = await serverInWorker(dbPath);
+      let n = 0;
+      try {
+        const r = await autocannon({
+          url: server.origin,
+          connections: CONNECTIONS,
+          duration: seconds,
+          requests: [
+            {
+              ...search(''),
+              setupRequest: (req) => ({
+                ...req,
+                body: new URLSearchParams({ val: NEW_TEXTS[n++ % NEW_TEXTS.length]! }).toString(),
+              }),
+            },
+          ],
+        });
+        const l = {
+          perSecond: r.requests.average,
+          p99Ms: r.latency.p99,
+          failed: r.errors + r.timeouts + r.non2xx,
+        };
+        out.push(
+          figure(
+            'search new text',
+            l.perSecond,
+            shown(l, `${NEW_TEXTS.length} texts in turn ("mango 1", "চাল 2", ...), ${c}, nothing kept`),
+          ),
+        );
+      } finally {
+        await server.stop();
+      }
+    }
+    if (only.has('whole')) {
+      progress('whole category');
+      const [w] = await loadOn(dbPath, [[[whole], CONNECTIONS]], seconds);
       out.push(
         figure(
-          'orders',
-          ratio,
-          `${pg.perSecond.toFixed(0)} orders/s (p99 ${ms(pg.p99Ms)}) on PostgreSQL with two servers / ` +
-            `${sqlite.perSecond.toFixed(0)} (p99 ${ms(sqlite.p99Ms)}) on SQLite with one = ${times(ratio)}`,
-          atLeast(1, '1.00× SQLite'),
+          'whole category',
+          w!.perSecond,
+          shown(w!, `/api/category/details of the ${LARGE_COUNT}-product category, ${c}`),
+          atLeast(20, '20 req/s'),
         ),
       );
-    } finally {
-      await cluster.stop();
+      progress('first page');
+      const [p] = await loadOn(dbPath, [[[page], CONNECTIONS]], seconds);
+      out.push(figure('category page', p!.perSecond, shown(p!, `its first ${PRODUCTS_PAGE} products, ${c}`)));
+    }
+    if (only.has('beside')) {
+      progress(
+        `home reads of ${NEIGHBOURS} clients alone, then beside a whole-category and a searching client`,
+      );
+      const [alone] = await loadOn(dbPath, [[HOME_READS, NEIGHBOURS]], seconds);
+      const [beside, wholeBeside, searchBeside] = await loadOn(
+        dbPath,
+        [
+          [HOME_READS, NEIGHBOURS],
+          [[whole], 1],
+          [[search('mango'), search('আম')], 1],
+        ],
+        seconds,
+      );
+      const kept = beside!.perSecond / alone!.perSecond;
+      const slower = beside!.p99Ms / Math.max(alone!.p99Ms, 1);
+      out.push(
+        figure(
+          'home beside',
+          kept,
+          `${shown(beside!, `${NEIGHBOURS} clients`)} beside one whole-category client ` +
+            `(${wholeBeside!.perSecond.toFixed(1)} req/s) and one searching client ` +
+            `(${searchBeside!.perSecond.toFixed(1)} req/s) / ${shown(alone!, 'alone')} = ${times(kept)}`,
+          atLeast(0.8, '0.80× alone'),
+        ),
+        figure(
+          'home beside p99',
+          slower,
+          `p99 ${ms(beside!.p99Ms)} beside / ${ms(alone!.p99Ms)} alone = ${times(slower)}`,
+          atMost(2, '2.00× alone'),
+        ),
+      );
+    }
+    if (only.has('orders')) {
+      progress('orders: SQLite with one server, PostgreSQL with two');
+      const cluster = await startCluster({ durable: true });
+      try {
+        const sqlite = await measureOrders(
+          'SQLite, one server',
+          { engine: 'sqlite', file: path.join(dir, 'orders.db') },
+          1,
+          seconds,
+          dir,
+        );
+        const pg = await measureOrders(
+          'PostgreSQL, two servers',
+          { engine: 'postgres', url: await cluster.createDatabase('two_servers') },
+          2,
+          seconds,
+          dir,
+        );
+        const ratio = pg.perSecond / sqlite.perSecond;
+        out.push(
+          figure(
+            'orders',
+            ratio,
+            `${pg.perSecond.toFixed(0)} orders/s (p99 ${ms(pg.p99Ms)}) on PostgreSQL with two servers / ` +
+              `${sqlite.perSecond.toFixed(0)} (p99 ${ms(sqlite.p99Ms)}) on SQLite with one = ${times(ratio)}`,
+            atLeast(1, '1.00× SQLite'),
+          ),
+        );
+      } finally {
+        await cluster.stop();
+      }
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -13,7 +13,7 @@ import {
   slideRecord,
 } from '../records';
 import { BuildGate, Kept, KeptBody, sendKept } from '../kept';
-import { isIndexedTerm, MAX_SEARCH_RESULTS, searchTerms } from '../rules/search';
+import { MAX_SEARCH_RESULTS, searchTerms } from '../rules/search';
 import { isCouponLive } from '../rules/totals';
 import { buildShelf, pageText, type Shelf, wholeText } from './shelf';
 
@@ -26,8 +26,8 @@ const MAX_PRODUCTS_BY_ID = 200;
 export const MAX_CATEGORY_BUILDS = 2;
 /** Categories whose lists are kept ready (and whole answers, as many again). */
 const KEPT_CATEGORIES = 64;
-/** Searches by short words only (which no index holds) kept, each for its catalogue version. */
-const KEPT_SHORT_SEARCHES = 500;
+/** Search answers kept, the most recently asked, each for its catalogue version. */
+const KEPT_SEARCHES = 500;
 
 /** Most products one page of category details holds. */
 export const MAX_PRODUCT_PAGE = 500;
@@ -57,7 +57,7 @@ export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
   const builds = new BuildGate(MAX_CATEGORY_BUILDS);
   const shelves = new Kept<Shelf | undefined>(KEPT_CATEGORIES);
   const wholes = new Kept<KeptBody>(KEPT_CATEGORIES);
-  const shortSearches = new Kept<KeptBody>(KEPT_SHORT_SEARCHES);
+  const searches = new Kept<KeptBody>(KEPT_SEARCHES);
 
   /** The category's kept shelf for this version; built (within the cap) when there is none. */
   async function shelfOf(id: number, version: number): Promise<Shelf> {
@@ -159,20 +159,15 @@ export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
 
     async search(c: Context) {
       const terms = searchTerms((await readForm(c)).get('val') ?? '');
-      // Words of one or two letters match most of the catalogue and no index holds them: their
-      // answers are kept until the catalogue changes.
-      if (terms.length > 0 && !terms.some(isIndexedTerm)) {
-        const found = shortSearches.get(terms.join(' '), await cat.catalogueVersion(), async () =>
-          KeptBody.json(
-            JSON.stringify({ data: (await cat.search(terms, MAX_SEARCH_RESULTS)).map(searchProductRecord) }),
-          ),
-        );
-        return sendKept(c, await found);
-      }
-      const rows = await (terms.length === 0
-        ? cat.popular(MAX_SEARCH_RESULTS)
-        : cat.search(terms, MAX_SEARCH_RESULTS));
-      return c.json({ data: rows.map(searchProductRecord) });
+      // Kept until the catalogue changes: many customers search for the same words, and words of
+      // one or two letters match most of the catalogue, which no index helps with.
+      const found = searches.get(terms.join(' '), await cat.catalogueVersion(), async () => {
+        const rows = await (terms.length === 0
+          ? cat.popular(MAX_SEARCH_RESULTS)
+          : cat.search(terms, MAX_SEARCH_RESULTS));
+        return KeptBody.json(JSON.stringify({ data: rows.map(searchProductRecord) }));
+      });
+      return sendKept(c, await found);
     },
   };
 }
