@@ -98,7 +98,9 @@ describe('the app on a network that comes and goes', () => {
       // Products was never shown: its code is kept all the same.
       await appKept(page, 'SubCategory', 'Products');
 
-      // The connection goes; the customer opens the app again.
+      // The connection goes; the customer opens the app again later, when the catalogue answers
+      // the browser may keep for a short while (their max-age) have gone stale.
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
       await context.setOffline(true);
       await page.reload();
       await failWithScreenshot(page, 'opened', async () => {
