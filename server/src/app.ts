@@ -87,15 +87,17 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
   }
   app.use(async (c, next) => {
     await next();
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Referrer-Policy', 'no-referrer');
+    // Set on the answer itself: c.header() would copy a body made once and kept (see kept.ts).
+    const headers = c.res.headers;
+    headers.set('X-Content-Type-Options', 'nosniff');
+    headers.set('Referrer-Policy', 'no-referrer');
     if (isApi(c.req.path)) {
       // Answers name customers, their orders and codes: no browser or proxy keeps a copy.
-      if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
-    } else if (!c.res.headers.has('Content-Security-Policy')) {
+      if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
+    } else if (!headers.has('Content-Security-Policy')) {
       // The web app and every other page; pictures, the privacy page and the console set their own.
-      c.header('Content-Security-Policy', WEB_APP_CSP);
-      c.header('X-Frame-Options', 'DENY');
+      headers.set('Content-Security-Policy', WEB_APP_CSP);
+      headers.set('X-Frame-Options', 'DENY');
     }
   });
   app.use(
@@ -110,7 +112,14 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
     }),
   );
   // The app in development (expo start) runs on another origin; nothing here rides on cookies.
-  app.use('/api/*', cors());
+  // Preflights as cors() answers them; other answers get their one header afterwards, since
+  // cors() would start the answer before the handler and so copy every body made once and kept.
+  const preflight = cors();
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    await next();
+    c.res.headers.set('Access-Control-Allow-Origin', '*');
+  });
   app.use('/pictures/*', cors());
   app.use('/api/*', compressAnswers());
 

@@ -63,7 +63,8 @@ export function compressAnswers(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
-    if (!res.body || res.headers.has('Content-Encoding') || !isCompressible(res.headers.get('Content-Type')))
+    // The headers first: asking for the body of an answer kept ready would copy it.
+    if (res.headers.has('Content-Encoding') || !isCompressible(res.headers.get('Content-Type')) || !res.body)
       return;
     addVary(res.headers);
     const encoding = pickEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);

@@ -235,6 +235,28 @@ describe('public catalogue reads with a tag', () => {
     }
   });
 
+  it('still answer the app in development on another origin, preflights too', async () => {
+    const origin = { origin: 'http://localhost:8081' };
+    const preflight = await shop.request('OPTIONS', '/api/product/search', {
+      headers: { ...origin, 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /POST/);
+    for (const r of [
+      await shop.request('GET', '/api/slider', { headers: origin }),
+      await shop.request('POST', '/api/category/details', {
+        headers: origin,
+        body: new URLSearchParams({ category_id: '1' }),
+      }),
+      await shop.request('POST', '/api/category/details', {
+        headers: origin,
+        body: new URLSearchParams({ category_id: '999999' }),
+      }),
+    ])
+      assert.equal(r.headers.get('access-control-allow-origin'), '*', r.text.slice(0, 80));
+  });
+
   it("never tags or lets anyone keep a customer's answer", async () => {
     const uid = await shop.signUp(newPhone(), 'bazar123');
     for (const r of [

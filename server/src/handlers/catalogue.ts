@@ -95,9 +95,9 @@ export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
       const form = await readForm(c);
       const id = idFromText(field(form, 'category_id'));
       if (id === undefined) throw new Refusal(400, 'Please give a category_id.');
-      const page = productPage(form);
       const version = await cat.catalogueVersion();
       const shelf = await shelfOf(id, version);
+      const page = productPage(form);
       if (page) return c.body(pageText(shelf, page), 200, { 'Content-Type': 'application/json' });
       const whole = await wholes.get(String(id), version, () =>
         builds.run(async () => KeptBody.json(wholeText(shelf))),
