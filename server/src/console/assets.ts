@@ -48,6 +48,7 @@ dl.facts dd{margin:0;overflow-wrap:anywhere}
 .table-wrap{overflow-x:auto}
 table{border-collapse:collapse;width:100%;background:#fff}
 th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #dde4db;vertical-align:top}
+td code{white-space:pre-wrap;overflow-wrap:anywhere;font-size:.85rem}
 td.num,th.num{text-align:right;white-space:nowrap}
 .actions{display:flex;flex-wrap:wrap;gap:8px;align-items:flex-end}
 .actions form{margin:0}
