@@ -9,6 +9,8 @@ import { SplashScreen } from '@/screens/shell/SplashScreen';
 import { Colors } from '@/config/colors';
 import { showToast, ToastHost } from '@/platform/toast';
 import { useGetData } from '@/data/GetDataContext';
+import { useSession } from '@/data/session';
+import { forgetDrafts } from '@/screens/checkout/checkoutDraft';
 
 import {
   CHILDCATEGORY,
@@ -60,6 +62,7 @@ const theme: Theme = {
 /** The route table, with the toasts above whichever screen is on top. */
 export function RouteTable() {
   useExpiryNotice();
+  useForgetDraftsOnSignOut();
   return (
     <>
       <Routes />
@@ -76,6 +79,14 @@ export function RouteTable() {
 function useExpiryNotice() {
   const store = useGetData();
   useEffect(() => store.session.onExpired(() => showToast('আবার লগইন করুন')), [store]);
+}
+
+/** Signed out, on this device or by the shop: the checkout's typing of this visit is forgotten. */
+function useForgetDraftsOnSignOut() {
+  const session = useSession();
+  useEffect(() => {
+    if (session.kind === 'guest') forgetDrafts();
+  }, [session.kind]);
 }
 
 let preloaded = false;

@@ -60,8 +60,8 @@ describe('what a loaded address opens', () => {
     }
   });
 
-  it('opens the basket for the checkout address, where the customer chooses to pay again', () => {
-    expect(stackForPath('/checkout', false)).toEqual([home, { name: 'order' }]);
+  it('opens the checkout again for its address, over the basket', () => {
+    expect(stackForPath('/checkout', false)).toEqual([home, { name: 'order' }, { name: 'paymentinfo' }]);
   });
 
   it.each([

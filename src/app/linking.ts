@@ -154,8 +154,8 @@ export function routeFromPath(path: string): AppRoute | undefined {
  * The stack that a loaded address shows. The site root starts with the splash when the page
  * loads (it opens the device store and then gives way to the shell) and is the shell itself
  * when the customer comes back to it. Any other screen has the shell beneath it, so its back
- * control leads home. The checkout opens on the basket: whether the customer may go on to pay
- * is the basket's decision. Everything that opens no screen by itself opens the shell.
+ * control leads home, and the checkout the basket too. Everything that opens no screen by itself
+ * opens the shell.
  */
 export function stackForPath(path: string, starting: boolean): AppRoute[] {
   const route = routeFromPath(path);
@@ -165,7 +165,9 @@ export function stackForPath(path: string, starting: boolean): AppRoute[] {
       if (layersOf(route).length > 0) return [route];
       return [{ name: starting ? SPLASH_SCREEN : HOME }];
     case PAYMENT_INFO:
-      return [{ name: HOME }, { name: ORDER }];
+      // Reloaded, checkout opens again over the basket, with what was typed into it this visit;
+      // a guest signs in there first.
+      return [{ name: HOME }, { name: ORDER }, { name: PAYMENT_INFO }];
     default:
       return [{ name: HOME }, route];
   }

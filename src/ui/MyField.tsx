@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/ui/icons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type ComponentProps, type ReactNode, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
+import { noClipboardProps, useNoClipboard } from '@/platform/clipboard';
 import { Color_me, Colors } from '@/config/colors';
 
 export type MyFieldIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -39,6 +40,8 @@ export interface MyFieldProps {
   look?: 'outlined' | 'search';
   /** What the platform may offer to fill in (saved numbers, passwords, SMS codes). */
   autoComplete?: TextInputProps['autoComplete'];
+  /** No copy, cut or paste in this box (the checkout's boxes). */
+  noCopyPaste?: boolean;
   /** Enter (a desktop's key, a phone keyboard's go key) sends the form, as its main button does. */
   onSubmit?: () => void;
   testID?: string;
@@ -81,9 +84,12 @@ function OutlinedField({
   invalid = false,
   autoComplete,
   onSubmit,
+  noCopyPaste = false,
   testID,
 }: MyFieldProps) {
   const sizes = useSizeConfig();
+  const input = useRef<TextInput>(null);
+  useNoClipboard(input, noCopyPaste);
   const [focused, setFocused] = useState(false);
   const raised = focused || value.length > 0;
   const outline = invalid ? RED : focused ? Color_me.main : Colors.grey;
@@ -110,6 +116,8 @@ function OutlinedField({
             </Text>
           )}
           <TextInput
+            ref={input}
+            {...(noCopyPaste && noClipboardProps)}
             value={value}
             onChangeText={onChangeText}
             onFocus={() => setFocused(true)}

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/ui/icons';
-import { useReducer, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HOME, type ScreenProps } from '@/screens/routes';
@@ -36,6 +36,17 @@ import { type Checkout, checkoutReceipt, UNREADABLE_PRICE } from './orderDocumen
 import { deliveryTerms, receiptTexts } from './receipt';
 import { belowMinimumText } from '@/domain/texts';
 import { usePlaceOrder } from './usePlaceOrder';
+import { type CheckoutDraft, checkoutStart, loadDraft, saveDraft } from './checkoutDraft';
+
+/**
+ * The signed-in customer's profile and last order, read for the delivery details checkout starts
+ * from; the screen shows them through the store once they come.
+ */
+function CustomerDetails() {
+  useReadOnOpen('get_point');
+  useReadOnOpen('get_history');
+  return null;
+}
 
 const COULD_NOT_LOAD = 'লোড করা যায়নি';
 const COUPON_REFUSED = 'কুপনটি গ্রহণযোগ্য নয়';
@@ -68,13 +79,38 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const payment = useReadOnOpen('get_payment');
 
   const [days] = useState(() => deliveryDays(new Date(store.now())));
-  const [addressController, setAddress] = useState('');
-  const [nameController, setName] = useState('');
+  const customerNow = session.kind === 'signed-in' ? session.customer : undefined;
+  const uid = customerNow?.uid;
+  // What this customer typed earlier in the visit (a reload, a return to checkout), then the
+  // last order's details: a box the customer has not touched on this screen shows those.
+  const draft = useMemo(() => loadDraft(uid), [uid]);
+  const [typedAddress, setAddress] = useState<string>();
+  const [typedName, setName] = useState<string>();
   // A coupon checked earlier, and still standing, shows with its code.
   const [cuponController, setCupon] = useState(() => checkedCoupon(store)?.code ?? '');
-  const [selectedTime, setSelectedTime] = useState<string>();
-  const [selectedArea, setSelectedArea] = useState<AreaRecord>();
-  const [selectedDate, setSelectedDate] = useState(() => days[0]!.date);
+  const [chosenTime, setSelectedTime] = useState<string | null>();
+  const [chosenArea, setSelectedArea] = useState<AreaRecord>();
+  const [chosenDate, setSelectedDate] = useState<string>();
+  const start = checkoutStart(draft, store.point, store.orderList?.data?.[0], store.area?.data);
+  const nameController = typedName ?? start.name;
+  const addressController = typedAddress ?? start.address;
+  const selectedArea = chosenArea ?? start.area;
+  const selectedDate = chosenDate ?? (days.some((d) => d.date === draft.date) ? draft.date! : days[0]!.date);
+  // A time kept from earlier in the visit counts only while the day still offers it.
+  const keptTime =
+    draft.time !== undefined && slotOpen(selectedDate, draft.time, store.now(), deliveryClock(store.setting))
+      ? draft.time
+      : undefined;
+  const selectedTime = chosenTime === undefined ? keptTime : (chosenTime ?? undefined);
+  const remember = (patch: CheckoutDraft) =>
+    saveDraft(uid, {
+      name: nameController,
+      address: addressController,
+      areaId: selectedArea?.id,
+      time: selectedTime,
+      date: selectedDate,
+      ...patch,
+    });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const coupon = checkedCoupon(store);
@@ -116,7 +152,11 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   };
 
   // Back to a home shell with nothing beneath it: the basket and checkout of this order are done.
-  const finish = () => navigation.reset({ index: 0, routes: [{ name: HOME }] });
+  const finish = () => {
+    // The order is placed: the next checkout starts from it, not from this one's typing.
+    saveDraft(uid, {});
+    navigation.reset({ index: 0, routes: [{ name: HOME }] });
+  };
 
   const terms = deliveryTerms(store.setting);
   const receipt = checkoutReceipt(order.withShopReceipt(checkoutOn(selectedDate)));
@@ -152,21 +192,44 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
           </Panel>
 
           <Panel heading="ডেলিভারী তথ্য">
-            <MyField value={nameController} onChangeText={setName} label="নাম" icon="person" />
+            <CustomerDetails />
+            <MyField
+              value={nameController}
+              onChangeText={(t) => {
+                setName(t);
+                remember({ name: t });
+              }}
+              label="নাম"
+              icon="person"
+              noCopyPaste
+            />
             <View style={styles.gap} />
             {areaList ? (
               <ChoiceBox
                 hint="এরিয়া বাচাই করুন"
                 choices={areaList.map((a) => ({ value: String(a.id), label: a.name ?? '' }))}
                 selected={selectedArea && String(selectedArea.id)}
-                onChoose={(v) => setSelectedArea(areaList.find((a) => String(a.id) === v))}
+                onChoose={(v) => {
+                  const area = areaList.find((a) => String(a.id) === v);
+                  setSelectedArea(area);
+                  remember({ areaId: area?.id });
+                }}
                 testID="area"
               />
             ) : (
               failed(areas.result) && <RetryLine message={`এরিয়া ${COULD_NOT_LOAD}`} onRetry={areas.retry} />
             )}
             <View style={styles.gap} />
-            <MyField value={addressController} onChangeText={setAddress} label="ঠিকানা" icon="home" />
+            <MyField
+              value={addressController}
+              onChangeText={(t) => {
+                setAddress(t);
+                remember({ address: t });
+              }}
+              label="ঠিকানা"
+              icon="home"
+              noCopyPaste
+            />
             <Text style={styles.example}>যেমন. লেভেল ৮,বাড়ি ৬৮</Text>
           </Panel>
 
@@ -178,7 +241,9 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                 log('delivery date:', date);
                 setSelectedDate(date);
                 // A time of the day before that this day no longer offers is chosen again.
-                if (selectedTime !== undefined && !open(date, selectedTime)) setSelectedTime(undefined);
+                const keepsTime = selectedTime === undefined || open(date, selectedTime);
+                if (!keepsTime) setSelectedTime(null);
+                remember({ date, time: keepsTime ? selectedTime : undefined });
               }}
             />
             <View style={styles.gap} />
@@ -190,6 +255,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                 onChoose={(t) => {
                   log('delivery time:', t);
                   setSelectedTime(t);
+                  remember({ time: t });
                 }}
                 testID="time"
               />
@@ -224,6 +290,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                 onChangeText={setCupon}
                 label="কুপন এড করুন"
                 icon="local-offer"
+                noCopyPaste
               />
             </View>
             <Pressable
