@@ -50,8 +50,13 @@ import {
   SubCategory,
 } from './stackScreens';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
+import { SizeConfig } from '@/config/sizeConfig';
+import { log } from '@/platform/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each measurement of the screen prints its units to the diagnostic log.
+SizeConfig.report = (...values) => log('SizeConfig', ...values);
 type StackNavigatorProps = ComponentProps<typeof Stack.Navigator>;
 
 const theme: Theme = {

@@ -35,6 +35,8 @@ export class SizeConfig {
   static imageSizeMultiplier = 0;
   static heightMultiplier = 0;
   static widthMultiplier = 0;
+  /** Where each initialisation prints its units (the app's diagnostic log, set at start-up). */
+  static report: ((...values: unknown[]) => void) | undefined;
 
   static init(maxWidth: number, maxHeight: number, orientation: Orientation): void {
     const portrait = orientation === 'portrait';
@@ -47,6 +49,7 @@ export class SizeConfig {
     SizeConfig.heightMultiplier = SizeConfig._blockHeight;
     SizeConfig.imageSizeMultiplier = SizeConfig._blockWidth;
     SizeConfig.widthMultiplier = SizeConfig._blockWidth;
+    SizeConfig.report?.(SizeConfig._blockHeight, SizeConfig._blockWidth, SizeConfig._screenWidth);
   }
 }
 

@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ScrollView } from '@/ui/Scrollables';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';

@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScrollView } from '@/ui/Scrollables';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FORGET, HOME, type RootStackParamList, type ScreenProps, SIGNUP } from '@/screens/routes';

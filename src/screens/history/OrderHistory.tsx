@@ -1,4 +1,6 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FlatList } from '@/ui/Scrollables';
 
 import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';

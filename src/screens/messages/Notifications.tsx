@@ -1,4 +1,6 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { FlatList } from '@/ui/Scrollables';
 
 import { Colors } from '@/config/colors';
 import { useNotifications } from '@/data/storeHooks';
