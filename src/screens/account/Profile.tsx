@@ -8,15 +8,14 @@ import { ORDERHISTORY, type ScreenProps } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
-import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog } from '@/ui/Customdialog';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
 
 import { useHistoryLayer } from '@/screens/historyLayers';
+import { SignedIn } from '@/screens/signIn/SignedIn';
 
-import { LogInForm } from './LogIn';
 import { ProfileEdit } from './ProfileEdit';
 import { profileRows } from './profileRows';
 
@@ -27,12 +26,10 @@ const RED_ACCENT = '#FF5252';
  * to their orders. A guest (the address opened in a browser after signing out) gets the sign-in form.
  */
 export function Profile({ navigation }: ScreenProps<'profile'>) {
-  const session = useRequireSignIn();
   return (
     <View style={styles.screen} testID="profile">
       <CatalogueAppBar title={<Text style={styles.title}>প্রোফাইল</Text>} onBack={() => navigation.goBack()} />
-      {session.kind === 'signed-in' && <ProfileBody onBrowse={() => navigation.push(ORDERHISTORY)} />}
-      {session.kind === 'guest' && <LogInForm />}
+      <SignedIn>{() => <ProfileBody onBrowse={() => navigation.push(ORDERHISTORY)} />}</SignedIn>
     </View>
   );
 }

@@ -27,7 +27,7 @@ import { SuccessDialog } from '@/ui/SuccessDialog';
 import { usePictureAddress } from '@/ui/pictureAddress';
 
 import { checkedCoupon, couponMessage, forgetCoupon, rememberCouponCode } from './checkedCoupon';
-import { LogInForm } from '@/screens/account/LogIn';
+import { LogInForm } from '@/screens/signIn/SignedIn';
 
 import { deliveryClock, deliveryDays, slotOpen } from './deliveryDays';
 import { tilePriceText } from './lines';

@@ -6,9 +6,8 @@ import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
 import { useOrderList } from '@/data/storeHooks';
 import type { Data as Order } from '@/data/records/history';
-import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
-import { LogInForm } from '@/screens/account/LogIn';
+import { SignedIn } from '@/screens/signIn/SignedIn';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog, WaitingDialog } from '@/ui/Customdialog';
 import { centredColumn, READING_MAX_WIDTH } from '@/ui/FormColumn';
@@ -21,7 +20,6 @@ const NONE: Order[] = [];
 
 /** The signed-in customer's orders, newest as the shop sends them, one collapsible panel each. */
 export function OrderHistory({ navigation }: ScreenProps<'order_history'>) {
-  const session = useRequireSignIn();
   const title = (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
       Order History
@@ -31,8 +29,7 @@ export function OrderHistory({ navigation }: ScreenProps<'order_history'>) {
     <View style={styles.screen} testID="order_history">
       <CatalogueAppBar title={title} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
-        {session.kind === 'guest' && <LogInForm />}
-        {session.kind === 'signed-in' && <Orders key={session.customer.uid} />}
+        <SignedIn>{() => <Orders />}</SignedIn>
       </View>
     </View>
   );

@@ -5,9 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
-import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
-import { LogInForm } from '@/screens/account/LogIn';
+import { SignedIn } from '@/screens/signIn/SignedIn';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
@@ -21,7 +20,6 @@ import { balanceText } from './balanceText';
  * itself rather than stay empty.
  */
 export function NavPoints({ navigation }: ScreenProps<'navbarpoint'>) {
-  const session = useRequireSignIn();
   const store = useWatchGetData();
   const insets = useContext(SafeAreaInsetsContext);
   const points = balanceText(store.point, 'point');
@@ -34,13 +32,9 @@ export function NavPoints({ navigation }: ScreenProps<'navbarpoint'>) {
     <View style={[styles.screen, { paddingBottom: insets?.bottom ?? 0 }]} testID="navbarpoint">
       <CatalogueAppBar title={title} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
-        {session.kind === 'guest' && <LogInForm />}
-        {session.kind === 'signed-in' &&
-          (points !== undefined ? (
-            <CustomGiftCardPage balance={points} />
-          ) : (
-            <PointsRead key={session.customer.uid} />
-          ))}
+        <SignedIn>
+          {() => (points !== undefined ? <CustomGiftCardPage balance={points} /> : <PointsRead />)}
+        </SignedIn>
       </View>
     </View>
   );

@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
-import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
-import { LogInForm } from '@/screens/account/LogIn';
+import { SignedIn } from '@/screens/signIn/SignedIn';
 import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
@@ -16,11 +15,9 @@ import { balanceText } from './balanceText';
  * afresh each time it comes on screen, and each time it asks for the balances again.
  */
 export function Points() {
-  const session = useRequireSignIn();
   return (
     <View style={styles.page} testID="points">
-      {session.kind === 'guest' && <LogInForm />}
-      {session.kind === 'signed-in' && <Wallet key={session.customer.uid} />}
+      <SignedIn>{() => <Wallet />}</SignedIn>
     </View>
   );
 }
