@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import {
-  dayAhead,
-  launchBrowser,
-  ORIGIN,
-  screenshot,
-  type Shop,
-  startShop,
-  watchPolicyViolations,
-} from './harness';
+import { dayAhead, journey, ORIGIN, screenshot, type Shop, watchPolicyViolations } from './harness';
 import { allowProbes, touchAreas } from './layoutProbe';
 import { ordersOf, signUp } from './shopCustomer';
 
@@ -151,14 +143,7 @@ describe('the web app by keyboard and screen reader', () => {
   let shop: Shop;
   let browser: Browser;
 
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  journey((j) => ({ shop, browser } = j));
 
   it('walks home → category → add → basket → checkout by roles and labels, overlays shutting out the rest', async () => {
     const uid = await signUp(shop, PHONE, PASSWORD);

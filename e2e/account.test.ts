@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, type Shop, startShop } from './harness';
+import { journey, openPhone, screenshot, type Shop } from './harness';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 const toBengali = (s: string) => s.replace(/\d/g, (d) => BENGALI_DIGITS[Number(d)]!);
@@ -116,15 +116,10 @@ describe('account, as a new customer', () => {
   // The shop makes a number wait a minute between codes; the journey moves the shop's clock instead.
   let clockAhead = 0;
 
+  journey((j) => ({ shop, browser } = j), { clock: { now: () => Date.now() + clockAhead } });
   before(async () => {
-    shop = await startShop({ clock: { now: () => Date.now() + clockAhead } });
-    browser = await launchBrowser();
     ({ page, errors } = await openPhone(browser));
     await page.getByTestId('home').waitFor({ state: 'attached', timeout: 20000 });
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
   });
 
   it('the search box, the same field in its app-bar look, takes text', async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, type Shop, startShop } from './harness';
+import { journey, openPhone, screenshot } from './harness';
 
 /** The basket button of the screen on top; its label carries the count. */
 async function basketCount(page: Page): Promise<number> {
@@ -29,19 +29,13 @@ async function waitForBasket(page: Page, count: number): Promise<void> {
 }
 
 describe('catalogue, as a customer', () => {
-  let shop: Shop;
   let browser: Browser;
   let page: Page;
 
+  journey((j) => ({ browser } = j));
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
     ({ page } = await openPhone(browser));
     await page.getByTestId('home').waitFor({ state: 'attached', timeout: 20000 });
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
   });
 
   it('drills down from the home page to a product list and adds a product', async () => {

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { dayAhead, launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
-import { ordersOf, withShopDb } from './shopCustomer';
+import { dayAhead, journey, openPhone, ORIGIN, screenshot, type Shop } from './harness';
+import { ordersOf, signUp, withShopDb } from './shopCustomer';
 
 const PASSWORD = 'bazar-123';
 const NAME = 'রহিমা বেগম';
@@ -34,24 +33,6 @@ const postForm = (pathname: string, fields: Record<string, string>) =>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
   });
-
-/** A customer who has signed up before, with the code from the shop's SMS outbox. */
-async function signUp(shop: Shop, phone: string): Promise<string> {
-  await postForm('/api/customer/register', { phone });
-  const sent = fs
-    .readFileSync(shop.outbox, 'utf8')
-    .trim()
-    .split('\n')
-    .map((l) => JSON.parse(l) as { phone: string; code: string })
-    .filter((m) => m.phone === phone);
-  const made = await postForm('/api/customer/otp', {
-    phone,
-    otp: sent.at(-1)!.code,
-    password: PASSWORD,
-    token: '',
-  });
-  return made.data.user_id as string;
-}
 
 interface StoredOrder {
   id: number;
@@ -156,18 +137,11 @@ describe('checkout, as a customer', () => {
   let shop: Shop;
   let browser: Browser;
 
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  journey((j) => ({ shop, browser } = j));
 
   it('orders three products, one at a discount, with a coupon, signing in when asked', async () => {
     const phone = '01755500021';
-    const uid = await signUp(shop, phone);
+    const uid = await signUp(shop, phone, PASSWORD);
     const { page, errors } = await openPhone(browser);
     const sent = watchOrders(page);
     await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
@@ -292,7 +266,7 @@ describe('checkout, as a customer', () => {
 
   it('confirms again after the answer was lost: one order, and the success dialog', async () => {
     const phone = '01755500022';
-    const uid = await signUp(shop, phone);
+    const uid = await signUp(shop, phone, PASSWORD);
     const { page, errors } = await openPhone(browser, { uid, phone });
     const sent = watchOrders(page);
     await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
@@ -341,7 +315,7 @@ describe('checkout, as a customer', () => {
 
   it('a small basket and a minimum-order coupon: refused by the checkout, then by the shop, ordered without it', async () => {
     const phone = '01755500023';
-    const uid = await signUp(shop, phone);
+    const uid = await signUp(shop, phone, PASSWORD);
     // A coupon for goods of ৳50 or more, which the shop will raise to ৳500 while the customer checks out.
     withShopDb(
       shop,

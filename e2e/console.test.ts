@@ -4,13 +4,13 @@
  * messages and points follow; an owner's price and stock change reaches the app's next read.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { toBengaliDigits } from '../server/src/format';
 import { createPasswordHasher } from '../server/src/passwords';
-import { launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+import { journey, openPhone, ORIGIN, screenshot, type Shop } from './harness';
 import { signUp, withShopDb } from './shopCustomer';
 
 const CUSTOMER = { phone: '01755500051', password: 'bazar-123' };
@@ -98,15 +98,10 @@ describe('the shop console with the app', () => {
   let shop: Shop;
   let browser: Browser;
 
+  journey((j) => ({ shop, browser } = j));
   before(async () => {
-    shop = await startShop();
     await addStaff(shop, STAFF, 'staff');
     await addStaff(shop, OWNER, 'owner');
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
   });
 
   it('shows the order placed in the app in the queue without a reload; staff deliver it; the app follows', async () => {

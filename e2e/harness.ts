@@ -5,12 +5,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
+
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { exportWeb } from '../scripts/exportWeb';
 import { type RunningServer, startServer, type StartOptions } from '../server/src/server';
 
-import { findChromium } from './browser';
+import { findChromium } from '../scripts/chromium';
 
 /** The web build must know its backend origin when it is bundled, so journeys use a fixed port. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
@@ -53,6 +55,31 @@ export async function startShop(options: Partial<StartOptions> = {}): Promise<Sh
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** What a journey runs against: its own shop and one browser. */
+export interface Journey {
+  shop: Shop;
+  browser: Browser;
+}
+
+/**
+ * Every journey's set-up: a fresh shop (the demo catalogue in a temporary database, serving the
+ * web build) and one Chromium, started before the tests of the block it is called in and closed
+ * after them. `use` is handed both once they are up; the block's own `before` hooks run after.
+ */
+export function journey(use: (j: Journey) => void, options: Partial<StartOptions> = {}): void {
+  let started: Partial<Journey> = {};
+  before(async () => {
+    started.shop = await startShop(options);
+    started.browser = await launchBrowser();
+    use(started as Journey);
+  });
+  after(async () => {
+    await started.browser?.close();
+    await started.shop?.stop();
+    started = {};
+  });
 }
 
 export function launchBrowser(): Promise<Browser> {

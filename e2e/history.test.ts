@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+import { journey, openPhone, ORIGIN, screenshot, type Shop } from './harness';
+import { signUp } from './shopCustomer';
 
 const PHONE = '01755500011';
 const AREA = 'Mirpur';
@@ -24,20 +24,6 @@ const postForm = (path: string, fields: Record<string, string>) =>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
   });
-
-/** A new customer, signed up through the two code steps; the code comes from the SMS outbox. */
-async function signUp(shop: Shop): Promise<string> {
-  await postForm('/api/customer/register', { phone: PHONE });
-  const lines = fs.readFileSync(shop.outbox, 'utf8').trim().split('\n');
-  const { code } = JSON.parse(lines.at(-1)!) as { code: string };
-  const made = await postForm('/api/customer/otp', {
-    phone: PHONE,
-    otp: code,
-    password: 'bazar123',
-    token: '',
-  });
-  return made.data.user_id as string;
-}
 
 interface Placed {
   id: number;
@@ -105,17 +91,12 @@ describe('order history, points and messages, as a customer who has ordered', ()
   let order: Placed;
   const errors: string[] = [];
 
+  journey((j) => ({ shop, browser } = j));
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-    const uid = await signUp(shop);
+    const uid = await signUp(shop, PHONE, 'bazar123');
     order = await placeOrder(uid);
     ({ page } = await openPhone(browser, { uid, phone: PHONE }));
     page.on('pageerror', (e) => errors.push(e.message));
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
   });
 
   it('opens on the splash picture; with no store on the web, the home shell follows', async () => {

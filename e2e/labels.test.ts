@@ -4,11 +4,11 @@
  * page may be drawn in other fonts.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, type Shop, startShop } from './harness';
+import { journey, openPhone, screenshot } from './harness';
 
 /**
  * Bengali texts in the visible part of `selector` whose glyphs reach outside the nearest box that
@@ -109,17 +109,9 @@ async function labelsWhole(page: Page, name: string): Promise<void> {
 }
 
 describe('Bengali labels, drawn whole', () => {
-  let shop: Shop;
   let browser: Browser;
 
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  journey((j) => ({ browser } = j));
 
   it('on the home page and in the drawer, online and opened again offline', async () => {
     const { context, page, errors } = await openPhone(browser);

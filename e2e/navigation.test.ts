@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+import { journey, openPhone, ORIGIN, screenshot } from './harness';
 
 /** The path in the address bar, without the origin. */
 function pathOf(page: Page): string {
@@ -30,21 +30,15 @@ async function waitForShell(page: Page): Promise<void> {
 }
 
 describe("the browser's back and forward keys, as a customer", () => {
-  let shop: Shop;
   let browser: Browser;
   let page: Page;
   let errors: string[];
   let categoryPath = '';
   let productsPath = '';
 
+  journey((j) => ({ browser } = j));
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
     ({ page, errors } = await openPhone(browser));
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
   });
 
   it('starts the site root on the splash, then the home shell at the same address', async () => {

@@ -4,11 +4,11 @@
  * after the shop stored the order, with its answer never arriving, is the checkout journey's.)
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { dayAhead, launchBrowser, openPhone, screenshot, type Shop, startShop } from './harness';
+import { dayAhead, journey, openPhone, screenshot, type Shop } from './harness';
 import { ordersOf, signUp, withShopDb } from './shopCustomer';
 
 const TRY_AGAIN = 'আবার চেষ্টা করুন';
@@ -69,14 +69,7 @@ describe('the app on a network that comes and goes', () => {
   let shop: Shop;
   let browser: Browser;
 
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  journey((j) => ({ shop, browser } = j));
 
   it('opens offline on the kept catalogue, tries again once back, and a category asked for offline offers a way out', async () => {
     const { context, page, errors } = await openPhone(browser);

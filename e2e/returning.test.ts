@@ -5,12 +5,12 @@
  * Basket, checkout, history and profile are photographed at 360, 800 and 1280 px.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { dhakaDate } from '../server/src/format';
-import { dayAhead, launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+import { dayAhead, journey, ORIGIN, openPhone, screenshot, type Shop } from './harness';
 import { signUp, withShopDb } from './shopCustomer';
 
 const PHONE = '01755500077';
@@ -52,9 +52,8 @@ describe('a returning customer', () => {
   let browser: Browser;
   let brinjalName = '';
 
+  journey((j) => ({ shop, browser } = j));
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
     const uid = await signUp(shop, PHONE, PASSWORD);
     // The first order, placed before this visit: onions and a brinjal, to Mirpur.
     const res = await fetch(`${ORIGIN}/api/order`, {
@@ -81,10 +80,6 @@ describe('a returning customer', () => {
     });
     brinjalName = ((await products.json()) as { data: { bn_product_name: string }[] }).data[0]!
       .bn_product_name;
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
   });
 
   it('signs in, finds checkout filled from the last order and still filled after a reload, orders, orders again and edits the profile', async () => {

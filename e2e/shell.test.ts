@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+import { journey, openPhone, ORIGIN, screenshot } from './harness';
 
 /** Where the first shimmer band of a placeholder is, in page pixels. */
 async function bandLeft(page: Page, placeholder: string): Promise<number> {
@@ -13,17 +13,9 @@ async function bandLeft(page: Page, placeholder: string): Promise<number> {
 }
 
 describe('start-up and the home shell', () => {
-  let shop: Shop;
   let browser: Browser;
 
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  journey((j) => ({ browser } = j));
 
   it('opens on the splash screen, then the home shell replaces it', async () => {
     const { context, page, errors } = await openPhone(browser);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, openPhone, screenshot, type Shop, startShop } from './harness';
+import { journey, openPhone, ORIGIN, screenshot, type Shop } from './harness';
 import { signUp } from './shopCustomer';
 
 /** Waits until the address bar shows the path, on the shop's own origin. */
@@ -24,14 +24,7 @@ describe("the browser's back key on the shell's pages and overlays", () => {
   let shop: Shop;
   let browser: Browser;
 
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  journey((j) => ({ shop, browser } = j));
 
   /** A fresh tab: its first entry is the shop's site root, with a blank page before it. */
   async function freshTab(stored: Record<string, string> = {}) {

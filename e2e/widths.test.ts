@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, screenshot, type Shop, startShop, watchPolicyViolations } from './harness';
+import { journey, ORIGIN, screenshot, watchPolicyViolations } from './harness';
 import { allowProbes, blockFaults, columnsOf, touchAreas, type TouchArea } from './layoutProbe';
 
 /** The windows customers open the shop in. */
@@ -91,17 +91,9 @@ async function goBack(page: Page, times: number): Promise<void> {
 }
 
 // One shop and one browser for every journey of this file; each journey has its own context.
-let shop: Shop;
 let browser: Browser;
 
-before(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+journey((j) => ({ browser } = j));
 
 describe('the shop at a phone’s, a tablet’s and a desktop’s width', () => {
   for (const win of WINDOWS) {

@@ -1,12 +1,12 @@
-import { useContext, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
-import { useFocusOnOpen, useHideOthers } from '@/platform/overlay';
 
 import { setCommonText } from './CommonText';
+import { DialogCard } from './DialogCard';
 import { ScrollView } from './Scrollables';
 
 export interface ConfirmSheetProps {
@@ -26,70 +26,56 @@ export interface ConfirmSheetProps {
 export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: ConfirmSheetProps) {
   const { heightMultiplier: h } = useSizeConfig();
   const insets = useContext(SafeAreaInsetsContext);
-  const sheet = useRef<View>(null);
-  useFocusOnOpen(visible, sheet);
-  useHideOthers(visible, sheet);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View
-          ref={sheet}
-          style={[styles.sheet, { minHeight: 20 * h, paddingBottom: 16 + (insets?.bottom ?? 0) }]}
-          accessibilityViewIsModal
-          testID="confirm_sheet"
-        >
-          <ScrollView>
-            <Text style={styles.title} accessibilityRole="header">
-              Confirm Order
-            </Text>
-            <Text style={styles.text}>Please Confirm the order and we will Deliver Your Food On Time</Text>
-            {problem !== undefined && (
-              <Text style={styles.problem} accessibilityLiveRegion="polite" accessibilityRole="alert">
-                {problem}
-              </Text>
+    <DialogCard
+      visible={visible}
+      onClose={onCancel}
+      look="sheet"
+      style={{ minHeight: 20 * h, paddingBottom: 16 + (insets?.bottom ?? 0) }}
+      testID="confirm_sheet"
+    >
+      <ScrollView>
+        <Text style={styles.title} accessibilityRole="header">
+          Confirm Order
+        </Text>
+        <Text style={styles.text}>Please Confirm the order and we will Deliver Your Food On Time</Text>
+        {problem !== undefined && (
+          <Text style={styles.problem} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            {problem}
+          </Text>
+        )}
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            style={[styles.button, styles.cancel]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <View style={styles.gap} />
+          <Pressable
+            onPress={onConfirm}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Confirm"
+            accessibilityState={{ busy, disabled: busy }}
+            style={[styles.button, styles.confirm]}
+            testID="confirm_button"
+          >
+            {busy ? (
+              <ActivityIndicator size="large" color={Colors.white} testID="confirm_busy" />
+            ) : (
+              setCommonText('Confirm', Colors.white, 18, 'bold', { align: 'center' })
             )}
-            <View style={styles.buttons}>
-              <Pressable
-                onPress={onCancel}
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
-                style={[styles.button, styles.cancel]}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <View style={styles.gap} />
-              <Pressable
-                onPress={onConfirm}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityLabel="Confirm"
-                accessibilityState={{ busy, disabled: busy }}
-                style={[styles.button, styles.confirm]}
-                testID="confirm_button"
-              >
-                {busy ? (
-                  <ActivityIndicator size="large" color={Colors.white} testID="confirm_busy" />
-                ) : (
-                  setCommonText('Confirm', Colors.white, 18, 'bold', { align: 'center' })
-                )}
-              </Pressable>
-            </View>
-          </ScrollView>
+          </Pressable>
         </View>
-      </View>
-    </Modal>
+      </ScrollView>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-  },
   title: { fontSize: 18, fontWeight: '700', color: Colors.black },
   text: { fontSize: 14, color: Colors.grey, marginTop: 6 },
   problem: { fontSize: 14, color: Colors.red, marginTop: 8 },

@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
-import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
-import { Color_me, Colors } from '@/config/colors';
-import { useFocusOnOpen, useHideOthers } from '@/platform/overlay';
+import { Color_me } from '@/config/colors';
+import { DialogCard } from './DialogCard';
 
 const SUCCESS = require('../../assets/success.gif');
 
@@ -14,58 +13,33 @@ const SUCCESS = require('../../assets/success.gif');
  */
 export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { imageSizeMultiplier: i, textMultiplier: t } = useSizeConfig();
-  const card = useRef<View>(null);
-  useFocusOnOpen(visible, card);
-  useHideOthers(visible, card);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="বন্ধ করুন"
-          aria-hidden
-          focusable={false}
-          testID="success_outside"
-        />
-        <View
-          ref={card}
-          style={styles.card}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          testID="success_dialog"
-        >
-          <Image
-            source={SUCCESS}
-            style={{ height: 35 * i, width: '100%' }}
-            contentFit="contain"
-            accessible={false}
-          />
-          <Text style={[styles.message, { fontSize: 2.2 * t }]}>Order Success</Text>
-          <View style={styles.actions}>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Ok" style={styles.ok}>
-              <Text style={[styles.okText, { fontSize: 2.2 * t }]}>Ok</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogCard
+      visible={visible}
+      onClose={onClose}
+      outside={{ label: 'বন্ধ করুন', testID: 'success_outside' }}
+      alert
+      style={styles.card}
+      testID="success_dialog"
+    >
+      <Image
+        source={SUCCESS}
+        style={{ height: 35 * i, width: '100%' }}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Text style={[styles.message, { fontSize: 2.2 * t }]}>Order Success</Text>
+      <View style={styles.actions}>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Ok" style={styles.ok}>
+          <Text style={[styles.okText, { fontSize: 2.2 * t }]}>Ok</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: Colors.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,

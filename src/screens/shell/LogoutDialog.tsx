@@ -1,10 +1,9 @@
 import { MaterialIcons } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
-import { useFocusOnOpen, useHideOthers } from '@/platform/overlay';
+import { DialogCard } from '@/ui/DialogCard';
 
 const WARNING = '#FFA000';
 
@@ -19,78 +18,58 @@ export interface LogoutDialogProps {
  * the card, the back key) leaves the customer signed in.
  */
 export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps) {
-  const card = useRef<View>(null);
-  useFocusOnOpen(visible, card);
-  useHideOthers(visible, card);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
+    <DialogCard
+      visible={visible}
+      onClose={onCancel}
+      outside={{ label: 'বাতিল', testID: 'logout_outside' }}
+      alert
+      style={styles.card}
+    >
+      <View style={styles.icon}>
+        <MaterialIcons name="warning" size={36} color={Colors.white} />
+      </View>
+      <Pressable
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="বন্ধ করুন"
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={22} color={Colors.grey} />
+      </Pressable>
+      <Text style={styles.title}>সতর্কতা!</Text>
+      <Text style={styles.message}>আপনি কি লগআউট করতে চাচ্ছেন?</Text>
+      <View style={styles.buttons}>
         <Pressable
-          style={StyleSheet.absoluteFill}
           onPress={onCancel}
           accessibilityRole="button"
           accessibilityLabel="বাতিল"
-          aria-hidden
-          focusable={false}
-          testID="logout_outside"
-        />
-        <View ref={card} style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-          <View style={styles.icon}>
-            <MaterialIcons name="warning" size={36} color={Colors.white} />
-          </View>
-          <Pressable
-            onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel="বন্ধ করুন"
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={22} color={Colors.grey} />
-          </Pressable>
-          <Text style={styles.title}>সতর্কতা!</Text>
-          <Text style={styles.message}>আপনি কি লগআউট করতে চাচ্ছেন?</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel="বাতিল"
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.buttonText}>বাতিল</Text>
-            </Pressable>
-            <View style={styles.gap} />
-            <Pressable
-              onPress={onConfirm}
-              accessibilityRole="button"
-              accessibilityLabel="ঠিক আছে"
-              style={styles.button}
-            >
-              <LinearGradient
-                colors={[Color_me.main, '#8BC34A']}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={[StyleSheet.absoluteFill, styles.gradient]}
-              />
-              <Text style={styles.buttonText}>ঠিক আছে</Text>
-            </Pressable>
-          </View>
-        </View>
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.buttonText}>বাতিল</Text>
+        </Pressable>
+        <View style={styles.gap} />
+        <Pressable
+          onPress={onConfirm}
+          accessibilityRole="button"
+          accessibilityLabel="ঠিক আছে"
+          style={styles.button}
+        >
+          <LinearGradient
+            colors={[Color_me.main, '#8BC34A']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[StyleSheet.absoluteFill, styles.gradient]}
+          />
+          <Text style={styles.buttonText}>ঠিক আছে</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: Colors.white,
     borderRadius: 8,
     paddingTop: 48,
     paddingHorizontal: 16,
