@@ -23,7 +23,7 @@ function storeWith(
 const ids = (store: GetData) => store.cart.map((r) => r.id);
 
 describe('Add_To_Cart', () => {
-  it('appends the record, notifies at once and stores cart, cart_id and cart_qty', async () => {
+  it('appends the record, notifies at once and stores cart, cart_id and cart_qty, with the kinds and their form', async () => {
     const prefs = new MemoryPrefs();
     const { store, notified } = storeWith(prefs);
     const rice = withQty(popular({ id: 4, product_name: 'Rice', price: 60 }), 1);
@@ -38,7 +38,14 @@ describe('Add_To_Cart', () => {
     expect(prefs.json('cart')).toEqual([rice.toJson()]);
     expect(prefs.getString('cart_id')).toBe('[4]');
     expect(prefs.getString('cart_qty')).toBe('[1]');
-    expect(prefs.writes.map(([k]) => k)).toEqual(['cart', 'cart_id', 'cart_qty']);
+    expect(prefs.getString('cart_kind')).toBe('["P"]');
+    expect(prefs.writes.map(([k]) => k)).toEqual([
+      'cart',
+      'cart_id',
+      'cart_qty',
+      'cart_kind',
+      'cart_version',
+    ]);
   });
 
   it('leaves the total alone', async () => {
@@ -292,6 +299,34 @@ describe('restoreBasket', () => {
     prefs.writes.length = 0;
     await store.Restore_Item(0, 9);
     expect({ cart: prefs.getString('cart'), cart_id: prefs.getString('cart_id') }).toEqual(stored);
+  });
+
+  it('reads the basket as builds before the stored kinds wrote it, and stores it with its kinds at the next change', async () => {
+    // Today's stored form: the three lists, a popular and an offer product with the same keys in
+    // their own orders, no kinds and no version.
+    const popularJson = JSON.stringify(popular({ id: 8, price: 200, discount_price: 180 }).toJson());
+    const offerJson = JSON.stringify(offer({ id: 9, price: 40, discount_price: '35' }).toJson());
+    const prefs = new MemoryPrefs({
+      cart: `[${popularJson},${offerJson}]`,
+      cart_id: '[8,9]',
+      cart_qty: '[2,1]',
+    });
+    const { store } = storeWith(prefs);
+    await expect(store.restoreBasket()).resolves.toMatchObject({ kind: 'ok' });
+    expect(store.cart.map((r) => [r.kind, r.id, r.qty])).toEqual([
+      ['P', 8, 2],
+      ['O', 9, 1],
+    ]);
+
+    await store.Change_Qty(store.cart[1]!, 1, 1);
+    expect([prefs.getString('cart_version'), prefs.getString('cart_kind')]).toEqual(['2', '["P","O"]']);
+    expect(prefs.getString('cart')).toBe(`[${popularJson},${offerJson}]`);
+    const again = storeWith(prefs).store;
+    await again.restoreBasket();
+    expect(again.cart.map((r) => [r.kind, r.id, r.qty])).toEqual([
+      ['P', 8, 2],
+      ['O', 9, 2],
+    ]);
   });
 
   it.each<[string, Record<string, string>]>([

@@ -19,6 +19,10 @@ export const PREF_KEYS = {
   cart_id: 'json',
   /** The basket's quantities, as JSON. */
   cart_qty: 'json',
+  /** The product kind of each basket line, as JSON. */
+  cart_kind: 'json',
+  /** Which form the basket is stored in. */
+  cart_version: 'text',
   /** The basket total when the customer last went to checkout. */
   total_price: 'double text',
   /** Only ever tested for presence. */

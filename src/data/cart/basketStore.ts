@@ -20,9 +20,12 @@ import {
 import {
   CART_ID_KEY,
   CART_KEY,
+  CART_KIND_KEY,
   CART_QTY_KEY,
+  CART_VERSION_KEY,
   decodeBasket,
   encodeBasket,
+  encodeBasketKinds,
   type ReadOutcome,
 } from './storedBasket';
 
@@ -154,6 +157,8 @@ export class BasketStore {
       cart: p.getString(CART_KEY),
       cart_id: p.getString(CART_ID_KEY),
       cart_qty: p.getString(CART_QTY_KEY),
+      cart_kind: p.getString(CART_KIND_KEY),
+      cart_version: p.getString(CART_VERSION_KEY),
     });
     if (read.kind === 'unreadable') log('basket: stored copy unreadable,', read.reason);
     if (read.kind === 'ok') {
@@ -198,11 +203,14 @@ export class BasketStore {
       return { ...done, stored: 'store-unavailable' };
     }
     const texts = encodeBasket(this);
+    const kinds = encodeBasketKinds(this);
     try {
       await Promise.all([
         p.setString(CART_KEY, texts.cart),
         p.setString(CART_ID_KEY, texts.cart_id),
         p.setString(CART_QTY_KEY, texts.cart_qty),
+        p.setString(CART_KIND_KEY, kinds.cart_kind),
+        p.setString(CART_VERSION_KEY, kinds.cart_version),
       ]);
     } catch (e) {
       log('basket: write failed', e);

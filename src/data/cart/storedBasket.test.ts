@@ -172,6 +172,26 @@ describe('decodeBasket', () => {
     expect(decodeBasket(stored)).toMatchObject({ kind: 'unreadable' });
   });
 
+  const kinds = { cart_version: '2', cart_kind: '["P","O"]' };
+  it('reads each line as the kind stored beside it', () => {
+    const out = decodeBasket({ ...good, ...kinds });
+    if (out.kind !== 'ok') throw new Error(JSON.stringify(out));
+    expect(out.basket.cart.map((r) => [r.kind, r.id, r.qty])).toEqual([
+      ['P', 8, 2],
+      ['O', 9, 1],
+    ]);
+  });
+
+  it.each<[string, Record<string, string | null>]>([
+    ['a form this build does not know', { ...kinds, cart_version: '3' }],
+    ['the kinds missing', { ...kinds, cart_kind: null }],
+    ['fewer kinds than records', { ...kinds, cart_kind: '["P"]' }],
+    ['a letter that is no product kind', { ...kinds, cart_kind: '["P","A"]' }],
+    ['a kind its record was not written by', { ...kinds, cart_kind: '["B","O"]' }],
+  ])('reads an empty basket from a basket stored with its kinds but %s', (_, change) => {
+    expect(decodeBasket({ ...good, ...change })).toMatchObject({ kind: 'unreadable' });
+  });
+
   function withChanged(change: (o: JsonObject) => JsonObject) {
     return { cart: JSON.stringify([change(full.P.toJson())]), cart_id: '[8]', cart_qty: '[1]' };
   }

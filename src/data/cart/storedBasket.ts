@@ -22,6 +22,26 @@ export interface StoredBasket {
   cart_qty: string;
 }
 
+/**
+ * Which form the basket is stored in, beside the three lists. 2: "cart_kind" is the JSON list of
+ * each line's product kind, at the same positions. Without it (every build before it wrote one,
+ * the form called 1 here), a line's kind is told from its record's keys, and the basket is
+ * stored in the current form at its next change.
+ */
+export const CART_VERSION_KEY = 'cart_version';
+export const CART_KIND_KEY = 'cart_kind';
+export const CART_VERSION = '2';
+
+export interface StoredKinds {
+  cart_version: string;
+  cart_kind: string;
+}
+
+/** The version and the lines' kinds, stored with `encodeBasket`'s three lists. */
+export function encodeBasketKinds(basket: Basket): StoredKinds {
+  return { cart_version: CART_VERSION, cart_kind: JSON.stringify(basket.cart.map((r) => r.kind)) };
+}
+
 export function encodeBasket(basket: Basket): StoredBasket {
   return {
     cart: JSON.stringify(basket.cart.map((r) => r.toJson())),
@@ -46,10 +66,14 @@ function keyList(record: ProductRecord): string {
   return Object.keys(record.toJson()).join(',');
 }
 
-/** The record a stored object was written from, or undefined when no kind writes exactly these keys. */
-export function decodeStoredRecord(o: JsonObject): ProductRecord | undefined {
+/**
+ * The record a stored object was written from, or undefined when no kind writes exactly these keys
+ * (or, with `stored`, when the object is not what that kind writes).
+ */
+export function decodeStoredRecord(o: JsonObject, stored?: ProductRecord['kind']): ProductRecord | undefined {
   const keys = Object.keys(o).join(',');
-  const kind = KINDS.find((k) => k.keys === keys);
+  const kind =
+    stored === undefined ? KINDS.find((k) => k.keys === keys) : KINDS.find((k) => k.kind === stored);
   if (!kind) return undefined;
   let record: ProductRecord;
   try {
@@ -59,6 +83,29 @@ export function decodeStoredRecord(o: JsonObject): ProductRecord | undefined {
   }
   // Same keys but a value the encoder would write differently: not something this app wrote.
   return JSON.stringify(record.toJson()) === JSON.stringify(o) ? record : undefined;
+}
+
+const LETTERS: readonly string[] = KINDS.map((k) => k.kind);
+
+/**
+ * The lines' kinds as stored, for the current form; undefined for a basket stored before the
+ * kinds were (told from the records' keys instead). A form this build does not know is unreadable.
+ */
+function storedKinds(
+  version: string | null,
+  text: string | null,
+  lines: number,
+): ProductRecord['kind'][] | undefined {
+  if (version === null) return undefined;
+  if (version !== CART_VERSION)
+    throw new Error(`stored in form ${JSON.stringify(version)}, this build reads ${CART_VERSION}`);
+  if (text === null) throw new Error(`"${CART_KIND_KEY}" missing`);
+  const kinds = parse(text, CART_KIND_KEY);
+  if (kinds.length !== lines) throw new Error(`lengths differ: ${lines} records, ${kinds.length} kinds`);
+  kinds.forEach((k, i) => {
+    if (typeof k !== 'string' || !LETTERS.includes(k)) throw new Error(`kind ${i} is not a product kind`);
+  });
+  return kinds as ProductRecord['kind'][];
 }
 
 export type ReadOutcome =
@@ -85,6 +132,8 @@ export function decodeBasket(stored: {
   cart: string | null;
   cart_id: string | null;
   cart_qty: string | null;
+  cart_kind?: string | null;
+  cart_version?: string | null;
 }): ReadOutcome {
   if (stored.cart === null && stored.cart_id === null && stored.cart_qty === null) {
     return { kind: 'nothing-stored' };
@@ -95,6 +144,7 @@ export function decodeBasket(stored: {
     const objects = parse(stored.cart!, CART_KEY);
     const ids = parse(stored.cart_id!, CART_ID_KEY);
     const quantities = parse(stored.cart_qty!, CART_QTY_KEY);
+    const kinds = storedKinds(stored.cart_version ?? null, stored.cart_kind ?? null, objects.length);
     if (ids.length !== objects.length || quantities.length !== objects.length) {
       throw new Error(
         `lengths differ: ${objects.length} records, ${ids.length} ids, ${quantities.length} quantities`,
@@ -111,7 +161,7 @@ export function decodeBasket(stored: {
       if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 0) {
         throw new Error(`quantity ${i} is not a whole number`);
       }
-      const record = decodeStoredRecord(o);
+      const record = decodeStoredRecord(o, kinds?.[i]);
       if (!record) throw new Error(`record ${i} is of no known product kind`);
       if (record.id !== id) {
         throw new Error(`record ${i} has id ${String(record.id)}, the id list says ${id}`);
