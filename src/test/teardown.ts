@@ -1,5 +1,5 @@
 // From `pure`, so that RNTL's own automatic cleanup is registered after this hook, by the test file.
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { visitStore } from '@/platform/visitStore';
 
@@ -11,3 +11,7 @@ afterEach(() => cleanupAsync());
 
 // What a screen keeps for the visit (checkout's typing) belongs to one test.
 beforeEach(() => visitStore.clear(''));
+
+// Answers come from a real HTTP server on this machine; on a busy CI machine one can take longer
+// than the library's default second. Waits end as soon as what they wait for is there.
+configure({ asyncUtilTimeout: 5000 });
