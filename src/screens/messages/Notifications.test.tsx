@@ -56,8 +56,25 @@ describe('Notifications', () => {
     expect(within(rows()[0]!).getByText('2026-12-20 10:00')).toBeOnTheScreen();
     expect(within(rows()[0]!).getByText('স্বাগতম!')).toBeOnTheScreen();
     expect(within(rows()[1]!).getByText(LONG)).toBeOnTheScreen();
-    // Rows are not controls.
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    // Each row is one control, named by its message.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      MESSAGES.map((m) => m.message),
+    );
+  });
+
+  it("opens a message's whole text under its line on a tap, and closes it on another", async () => {
+    answer({ body: { data: MESSAGES } });
+    open();
+    const row = await screen.findByRole('button', { name: LONG });
+    expect(screen.queryByTestId('notification_full')).not.toBeOnTheScreen();
+    fireEvent.press(row);
+    const full = within(rows()[1]!).getByTestId('notification_full');
+    expect(full).toHaveTextContent(LONG);
+    // The whole text wraps: no line limit, unlike the row's own line.
+    expect(full.props.numberOfLines).toBeUndefined();
+    expect(within(rows()[1]!).getByTestId('notification_message')).toBeOnTheScreen();
+    fireEvent.press(row);
+    expect(screen.queryByTestId('notification_full')).not.toBeOnTheScreen();
   });
 
   it('keeps a long message to one line: shrunk to the smallest size, then cut with an ellipsis', async () => {
