@@ -18,6 +18,7 @@ import { orderHandlers } from './handlers/orders';
 import { pageHandlers } from './handlers/pages';
 import { webHandler } from './handlers/web';
 import { MAX_BODY_BYTES, Refusal } from './http';
+import { answerInAskedLanguage } from './messages';
 import { HashingBusy } from './passwords';
 import { forLog } from './rules/text';
 
@@ -122,6 +123,7 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
   });
   app.use('/pictures/*', cors());
   app.use('/api/*', compressAnswers());
+  app.use('/api/*', answerInAskedLanguage);
 
   app.get('/api/category', catalogue.categories);
   app.post('/api/category/details', catalogue.categoryDetails);
