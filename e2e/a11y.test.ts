@@ -255,7 +255,7 @@ describe('the web app by keyboard and screen reader', () => {
       await button(page, 'কার্ট, 0').waitFor({ state: 'visible' });
 
       // The customer's own pages keep the shell's touch areas too.
-      for (const tab of ['অফার', 'পয়েন্টস', 'নোটিফিকেশন', 'হোম']) {
+      for (const tab of ['অফার', 'পয়েন্টস', 'নোটিফিকেশন', 'হোম']) {
         await page.getByRole('tab', { name: tab }).filter({ visible: true }).first().click();
         await page.waitForTimeout(1200);
         await assertTouchAreas(page, `${tab} page`);

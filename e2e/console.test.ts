@@ -80,10 +80,10 @@ async function historyShows(page: Page, orderId: number, state: string): Promise
 
 /** The points the drawer's points screen shows, after the points page has read the profile. */
 async function pointsShown(page: Page): Promise<string> {
-  await page.getByRole('tab', { name: 'পয়েন্টস' }).click();
+  await page.getByRole('tab', { name: 'পয়েন্টস' }).click();
   await onTop(page, 'points').getByTestId('gift_card_balance').waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'মেনু' }).click();
-  await page.getByRole('button', { name: 'পয়েন্টস' }).first().click();
+  await page.getByRole('button', { name: 'পয়েন্টস' }).first().click();
   const amount = onTop(page, 'navbarpoint').getByTestId('gift_card_balance');
   await amount.waitFor({ timeout: 10000 });
   const text = (await amount.innerText()).trim();

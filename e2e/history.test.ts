@@ -131,14 +131,14 @@ describe('order history, points and messages, as a customer who has ordered', ()
   });
 
   it('shows the wallet on the points page and the points on the points screen', async () => {
-    await page.getByRole('tab', { name: 'পয়েন্টস' }).click();
+    await page.getByRole('tab', { name: 'পয়েন্টস' }).click();
     // A new customer's wallet is empty; the order earns its points only once it is delivered.
     await onTop(page, '0 টাকা').waitFor({ timeout: 10000 });
     assert.equal(await onTop(page, 'মোট টাকা').count(), 1);
     await page.waitForTimeout(300);
     await screenshot(page, 'history-4-points');
 
-    await openDrawerRow(page, 'পয়েন্টস');
+    await openDrawerRow(page, 'পয়েন্টস');
     await onTop(page, 'Points').waitFor();
     assert.ok(order.points > 0, 'the order will earn points');
     await onTop(page, '0').waitFor();

@@ -59,7 +59,7 @@ describe("the browser's back key on the shell's pages and overlays", () => {
       ...(
         [
           ['অফার', '/offer'],
-          ['পয়েন্টস', '/points'],
+          ['পয়েন্টস', '/points'],
           ['নোটিফিকেশন', '/notifications'],
         ] as const
       ).map(([label, path]) => ({
@@ -101,7 +101,7 @@ describe("the browser's back key on the shell's pages and overlays", () => {
     try {
       await page.getByRole('tab', { name: 'অফার' }).click();
       await waitForPath(page, '/offer');
-      await page.getByRole('tab', { name: 'পয়েন্টস' }).click();
+      await page.getByRole('tab', { name: 'পয়েন্টস' }).click();
       await waitForPath(page, '/points');
       await page.getByRole('button', { name: 'মেনু' }).click();
       await drawer(page).waitFor({ state: 'visible' });
@@ -118,14 +118,14 @@ describe("the browser's back key on the shell's pages and overlays", () => {
       await page.goBack();
       await drawer(page).waitFor({ state: 'detached' });
       await waitForPath(page, '/points');
-      await page.getByRole('tab', { name: 'পয়েন্টস', selected: true }).waitFor();
+      await page.getByRole('tab', { name: 'পয়েন্টস', selected: true }).waitFor();
 
       await page.goBack();
       await waitForPath(page, '/offer');
       await page.getByRole('tab', { name: 'অফার', selected: true }).waitFor();
       await page.goForward();
       await waitForPath(page, '/points');
-      await page.getByRole('tab', { name: 'পয়েন্টস', selected: true }).waitFor();
+      await page.getByRole('tab', { name: 'পয়েন্টস', selected: true }).waitFor();
       await page.goBack();
       await page.goBack();
       await waitForPath(page, '/');

@@ -48,7 +48,11 @@ export const MESSAGES: readonly Entry[] = [
     bn: 'সঠিক মোবাইল নাম্বার লিখুন, যেমন ০১৭১২৩৪৫৬৭৮।',
     en: 'Please enter a valid mobile number, like 01712345678.',
   },
-  { today: 'Wrong phone number or password.', bn: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।', en: 'Wrong phone number or password.' },
+  {
+    today: 'Wrong phone number or password.',
+    bn: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।',
+    en: 'Wrong phone number or password.',
+  },
   {
     today: 'An account with this number already exists.',
     bn: 'এই নাম্বারে আগে থেকেই একটি অ্যাকাউন্ট আছে।',
@@ -60,7 +64,11 @@ export const MESSAGES: readonly Entry[] = [
     en: 'A 6-digit code has been sent to your phone. The code is valid for 5 minutes.',
   },
   { today: 'Please enter your password.', bn: 'আপনার পাসওয়ার্ড লিখুন।', en: 'Please enter your password.' },
-  { today: 'Please enter the code we sent you.', bn: 'আমাদের পাঠানো কোডটি লিখুন।', en: 'Please enter the code we sent you.' },
+  {
+    today: 'Please enter the code we sent you.',
+    bn: 'আমাদের পাঠানো কোডটি লিখুন।',
+    en: 'Please enter the code we sent you.',
+  },
   {
     today: 'There is no valid code for this number. Please ask for a new code.',
     bn: 'এই নাম্বারের জন্য কোনো বৈধ কোড নেই। নতুন কোড চেয়ে নিন।',
@@ -76,7 +84,11 @@ export const MESSAGES: readonly Entry[] = [
     bn: 'অনেকবার ভুল কোড দেওয়া হয়েছে। নতুন কোড চেয়ে নিন।',
     en: 'Too many wrong codes. Please ask for a new code.',
   },
-  { today: 'The code is wrong. 1 more try.', bn: 'কোডটি ভুল। আর ১ বার চেষ্টা করা যাবে।', en: 'The code is wrong. 1 more try.' },
+  {
+    today: 'The code is wrong. 1 more try.',
+    bn: 'কোডটি ভুল। আর ১ বার চেষ্টা করা যাবে।',
+    en: 'The code is wrong. 1 more try.',
+  },
   {
     today: 'The code is wrong. {n} more tries.',
     bn: 'কোডটি ভুল। আর {n} বার চেষ্টা করা যাবে।',
@@ -113,7 +125,11 @@ export const MESSAGES: readonly Entry[] = [
   },
   // Profile
   { today: 'নাম লিখুন।', bn: 'নাম লিখুন।', en: 'Please enter your name.' },
-  { today: 'নাম {n} অক্ষরের বেশি হতে পারবে না।', bn: 'নাম {n} অক্ষরের বেশি হতে পারবে না।', en: 'The name can have at most {n} characters.' },
+  {
+    today: 'নাম {n} অক্ষরের বেশি হতে পারবে না।',
+    bn: 'নাম {n} অক্ষরের বেশি হতে পারবে না।',
+    en: 'The name can have at most {n} characters.',
+  },
   {
     today: 'ই-মেইল {n} অক্ষরের বেশি হতে পারবে না।',
     bn: 'ই-মেইল {n} অক্ষরের বেশি হতে পারবে না।',
@@ -131,7 +147,11 @@ export const MESSAGES: readonly Entry[] = [
   },
   // Catalogue and coupons
   { today: 'Please give a category_id.', bn: 'একটি category_id দিন।', en: 'Please give a category_id.' },
-  { today: 'This category is not in the shop.', bn: 'এই ক্যাটাগরিটি দোকানে নেই।', en: 'This category is not in the shop.' },
+  {
+    today: 'This category is not in the shop.',
+    bn: 'এই ক্যাটাগরিটি দোকানে নেই।',
+    en: 'This category is not in the shop.',
+  },
   {
     today: 'products_limit must be a whole number from 1 to {n}, products_offset one from 0.',
     bn: 'products_limit ১ থেকে {n} পর্যন্ত একটি পূর্ণ সংখ্যা হবে, products_offset ০ বা তার বেশি।',
@@ -167,8 +187,16 @@ export const MESSAGES: readonly Entry[] = [
     bn: 'তালিকা থেকে একটি ডেলিভারী এলাকা বাছাই করুন।',
     en: 'Please choose a delivery area from the list.',
   },
-  { today: 'Please choose a delivery area.', bn: 'একটি ডেলিভারী এলাকা বাছাই করুন।', en: 'Please choose a delivery area.' },
-  { today: 'The delivery date is not a real date.', bn: 'ডেলিভারীর তারিখটি সঠিক নয়।', en: 'The delivery date is not a real date.' },
+  {
+    today: 'Please choose a delivery area.',
+    bn: 'একটি ডেলিভারী এলাকা বাছাই করুন।',
+    en: 'Please choose a delivery area.',
+  },
+  {
+    today: 'The delivery date is not a real date.',
+    bn: 'ডেলিভারীর তারিখটি সঠিক নয়।',
+    en: 'The delivery date is not a real date.',
+  },
   {
     today: 'Deliveries can be booked up to 30 days ahead.',
     bn: 'সর্বোচ্চ ৩০ দিন আগে ডেলিভারী বুক করা যায়।',
@@ -195,7 +223,11 @@ export const MESSAGES: readonly Entry[] = [
     bn: 'একটি অর্ডারে সর্বোচ্চ {n}টি পণ্য থাকতে পারে।',
     en: 'An order can hold at most {n} products.',
   },
-  { today: 'Product line {n} is not readable.', bn: 'পণ্যের লাইন {n} পড়া যাচ্ছে না।', en: 'Product line {n} is not readable.' },
+  {
+    today: 'Product line {n} is not readable.',
+    bn: 'পণ্যের লাইন {n} পড়া যাচ্ছে না।',
+    en: 'Product line {n} is not readable.',
+  },
   {
     today: 'Product line {n} has no valid product_id.',
     bn: 'পণ্যের লাইন {n}-এ সঠিক product_id নেই।',
@@ -206,8 +238,16 @@ export const MESSAGES: readonly Entry[] = [
     bn: 'পণ্য {n}-এর পরিমাণ ১ বা তার বেশি একটি পূর্ণ সংখ্যা হতে হবে।',
     en: 'The quantity of product {n} must be a whole number from 1 up.',
   },
-  { today: 'The order must be a JSON object.', bn: 'অর্ডারটি একটি JSON অবজেক্ট হতে হবে।', en: 'The order must be a JSON object.' },
-  { today: 'Name and address must be text.', bn: 'নাম ও ঠিকানা লেখা হতে হবে।', en: 'Name and address must be text.' },
+  {
+    today: 'The order must be a JSON object.',
+    bn: 'অর্ডারটি একটি JSON অবজেক্ট হতে হবে।',
+    en: 'The order must be a JSON object.',
+  },
+  {
+    today: 'Name and address must be text.',
+    bn: 'নাম ও ঠিকানা লেখা হতে হবে।',
+    en: 'Name and address must be text.',
+  },
   {
     today: 'The delivery date must be given as yyyy-MM-dd.',
     bn: 'ডেলিভারীর তারিখ yyyy-MM-dd আকারে দিতে হবে।',
@@ -237,9 +277,17 @@ export const MESSAGES: readonly Entry[] = [
     en: 'The {what} nests too deeply: {n} levels at most.',
   },
   { today: 'The {what} is not valid JSON.', bn: '{what} সঠিক JSON নয়।', en: 'The {what} is not valid JSON.' },
-  { today: 'The request is too large: 64 KB at most.', bn: 'অনুরোধটি খুব বড়: সর্বোচ্চ ৬৪ KB।', en: 'The request is too large: 64 KB at most.' },
+  {
+    today: 'The request is too large: 64 KB at most.',
+    bn: 'অনুরোধটি খুব বড়: সর্বোচ্চ ৬৪ KB।',
+    en: 'The request is too large: 64 KB at most.',
+  },
   { today: 'The request was refused.', bn: 'অনুরোধটি গ্রহণ করা হয়নি।', en: 'The request was refused.' },
-  { today: 'The request arrived incomplete.', bn: 'অনুরোধটি অসম্পূর্ণ এসেছে।', en: 'The request arrived incomplete.' },
+  {
+    today: 'The request arrived incomplete.',
+    bn: 'অনুরোধটি অসম্পূর্ণ এসেছে।',
+    en: 'The request arrived incomplete.',
+  },
   {
     today: 'The shop is very busy right now. Please try again in a moment.',
     bn: 'দোকান এখন খুব ব্যস্ত। একটু পরে আবার চেষ্টা করুন।',

@@ -21,9 +21,17 @@ describe('answers in the asked language', () => {
     });
 
   it('refuses a wrong sign-in in Bengali, in English, and without the header as it always has', async () => {
-    const [plain, bn, en, other] = await Promise.all([login(), login('bn'), login('en-GB,en;q=0.8'), login('fr')]);
+    const [plain, bn, en, other] = await Promise.all([
+      login(),
+      login('bn'),
+      login('en-GB,en;q=0.8'),
+      login('fr'),
+    ]);
     for (const r of [plain, bn, en, other]) assert.equal(r.status, 401);
-    assert.deepEqual(plain.body, { error: 'Wrong phone number or password.', message: 'Wrong phone number or password.' });
+    assert.deepEqual(plain.body, {
+      error: 'Wrong phone number or password.',
+      message: 'Wrong phone number or password.',
+    });
     assert.deepEqual(other.body, plain.body, 'a language the shop does not speak gets the usual answer');
     assert.deepEqual(bn.body, { error: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।', message: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।' });
     assert.deepEqual(en.body, plain.body);
@@ -40,7 +48,10 @@ describe('answers in the asked language', () => {
     const [bn, en] = await Promise.all([ask('bn'), ask('en')]);
     assert.equal(bn.status, en.status);
     assert.equal(typeof bn.body.message, 'string');
-    assert.ok(!LATIN.test(bn.body.message.replace(/JSON|Idempotency-Key|UUID|ASCII|product_id|yyyy-MM-dd/g, '')), bn.body.message);
+    assert.ok(
+      !LATIN.test(bn.body.message.replace(/JSON|Idempotency-Key|UUID|ASCII|product_id|yyyy-MM-dd/g, '')),
+      bn.body.message,
+    );
     assert.ok(!BENGALI.test(en.body.message), en.body.message);
     if (bn.body.error !== undefined) assert.equal(bn.body.error, en.body.error);
   });
@@ -54,10 +65,22 @@ describe('answers in the asked language', () => {
       ['The code is wrong. 3 more tries.', 'bn', 'কোডটি ভুল। আর ৩ বার চেষ্টা করা যাবে।'],
       ['৳৫০ off on orders of ৳৫০০ or more.', 'en', '৳50 off on orders of ৳500 or more.'],
       ['৳৫০ off on orders of ৳৫০০ or more.', 'bn', '৳৫০০ বা তার বেশি অর্ডারে ৳৫০ ছাড়।'],
-      ['Mango 2kg is out of stock. Please remove it from the basket.', 'bn', 'Mango 2kg স্টকে নেই। বাস্কেট থেকে এটি সরিয়ে দিন।'],
+      [
+        'Mango 2kg is out of stock. Please remove it from the basket.',
+        'bn',
+        'Mango 2kg স্টকে নেই। বাস্কেট থেকে এটি সরিয়ে দিন।',
+      ],
       ['এক ঘণ্টায় সর্বোচ্চ ৫টি অর্ডার করা যায়।\nAt most 5 orders an hour.', 'en', 'At most 5 orders an hour.'],
-      ['ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না। The password cannot be your phone number.', 'bn', 'ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না।'],
-      ['ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com', 'bn', 'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com'],
+      [
+        'ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না। The password cannot be your phone number.',
+        'bn',
+        'ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না।',
+      ],
+      [
+        'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
+        'bn',
+        'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
+      ],
       ['A text nobody wrote down.', 'bn', 'A text nobody wrote down.'],
     ];
     for (const [text, lang, want] of cases) assert.equal(inLanguage(text, lang), want, text);

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblem } from '@/config/settings';
 import { useAppFonts } from '@/platform/fonts';
 import { keepAppForOffline } from '@/platform/offlineApp';
+import { restoreLanguage } from '@/platform/i18n/language';
 import { initPushMessaging } from '@/platform/push';
 
 import { GetDataProvider } from '@/data/GetDataContext';
@@ -22,6 +23,7 @@ export function Root() {
   useEffect(() => {
     void initPushMessaging().finally(() => setPushReady(true));
     keepAppForOffline();
+    void restoreLanguage();
   }, []);
 
   if (problem) return <SettingsProblem message={problem} />;

@@ -1,3 +1,5 @@
+import { apiLanguage } from '@/platform/i18n/language';
+
 /**
  * The backend client. A call never throws: it returns a tagged result and the caller decides what
  * the customer sees. The backend speaks through which JSON keys an answer has, so the status code
@@ -28,11 +30,14 @@ export interface BackendOptions {
   /** Milliseconds before a request is given up (REQUEST_TIMEOUT_MS unless a test wants less). */
   timeoutMs?: number;
   fetch?: typeof fetch;
+  /** The language the shop is asked to answer in (Accept-Language); none asks for the shop's own. */
+  language?: () => string | undefined;
 }
 
 export class Backend {
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
+  private readonly language: () => string | undefined;
 
   constructor(
     readonly main_url: string,
@@ -40,6 +45,7 @@ export class Backend {
   ) {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.language = options.language ?? apiLanguage;
   }
 
   /** `main_url` followed directly by the path ("/api/slider", "/pictures/1.svg"). */
@@ -97,7 +103,11 @@ export class Backend {
     try {
       let body: string;
       try {
-        const res = await this.fetchImpl(this.url(path), { ...init, signal: controller.signal });
+        const lang = this.language();
+        const headers = lang
+          ? { ...(init.headers as Record<string, string>), 'accept-language': lang }
+          : init.headers;
+        const res = await this.fetchImpl(this.url(path), { ...init, headers, signal: controller.signal });
         body = await res.text();
       } catch (e) {
         if (timedOut) return { kind: 'timeout', message: `no answer from ${where} in ${this.timeoutMs} ms` };

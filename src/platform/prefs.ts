@@ -27,6 +27,8 @@ export const PREF_KEYS = {
   total_price: 'double text',
   /** Only ever tested for presence. */
   user_id: 'presence',
+  /** The language the customer chose ("bn" or "en"); absent for the shop's own texts. */
+  language: 'language code',
 } as const;
 
 export type PrefKey = keyof typeof PREF_KEYS;
@@ -37,6 +39,10 @@ export type PrefKey = keyof typeof PREF_KEYS;
  * store is empty) does not take up an id that the iOS Keychain kept from an earlier one.
  */
 export const SECURE_KEYS: readonly PrefKey[] = ['uid'];
+
+/** The device's own settings, not any customer's: signing out (clear) keeps them. */
+export const DEVICE_KEYS: readonly PrefKey[] = ['language'];
+const isDeviceKey = (key: string): boolean => (DEVICE_KEYS as readonly string[]).includes(key);
 export const SECURE_MARK = '(secure store)';
 
 /**
@@ -51,7 +57,7 @@ export interface Prefs {
   getKeys(): string[];
   setString(key: PrefKey, value: string): Promise<void>;
   remove(key: PrefKey): Promise<void>;
-  /** Removes every key (the kept catalogue, which is nobody's, stays). */
+  /** Removes every key (the kept catalogue and the device's settings, which are nobody's, stay). */
   clear(): Promise<void>;
 }
 
@@ -98,9 +104,9 @@ class StoredPrefs implements Prefs {
   }
 
   clear(): Promise<void> {
-    this.values.clear();
+    for (const k of [...this.values.keys()]) if (!isDeviceKey(k)) this.values.delete(k);
     return this.persist(async () => {
-      const keys = (await AsyncStorage.getAllKeys()).filter((k) => !isKeptKey(k));
+      const keys = (await AsyncStorage.getAllKeys()).filter((k) => !isKeptKey(k) && !isDeviceKey(k));
       if (keys.length > 0) await AsyncStorage.multiRemove(keys);
       if (this.secrets) for (const k of SECURE_KEYS) await this.secrets.remove(k);
     });

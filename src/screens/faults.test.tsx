@@ -154,7 +154,7 @@ const CASES: ScreenCase[] = [
     routes: [{ name: HOME }],
     signedIn: true,
     paths: ['/api/profile'],
-    reach: tab('পয়েন্টস'),
+    reach: tab('পয়েন্টস'),
     stays: 'points',
     wayOut: tryAgainWhenBack,
     recovered: () => shows('250 টাকা'),

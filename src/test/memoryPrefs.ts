@@ -1,4 +1,4 @@
-import type { PrefKey, Prefs } from '@/platform/prefs';
+import { DEVICE_KEYS, type PrefKey, type Prefs } from '@/platform/prefs';
 
 /** A preference store held in memory, recording every write in order. */
 export class MemoryPrefs implements Prefs {
@@ -31,7 +31,7 @@ export class MemoryPrefs implements Prefs {
   }
 
   async clear(): Promise<void> {
-    this.values.clear();
+    for (const k of [...this.values.keys()]) if (!DEVICE_KEYS.includes(k)) this.values.delete(k);
   }
 
   /** The stored value as JSON. */

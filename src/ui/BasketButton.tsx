@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBasketLines } from '@/data/storeHooks';
 import { Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 
 import { BasketBadge, badgeLabel } from './BasketBadge';
 import { touchTarget } from './touchArea';
@@ -18,11 +19,12 @@ export function useBasketCount(): number {
  */
 export function BasketButton({ onPress }: { onPress: () => void }) {
   const count = useBasketCount();
+  const t = useTexts();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={badgeLabel('কার্ট', count)}
+      accessibilityLabel={badgeLabel(t('shell.cart'), count)}
       style={touchTarget}
     >
       <View style={styles.icon}>

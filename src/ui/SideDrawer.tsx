@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/platform/i18n/language';
 import { useFocusOnOpen } from '@/platform/overlay';
 
 import { useSlideIn } from './useSlideIn';
@@ -23,6 +24,7 @@ export interface SideDrawerProps {
 export function SideDrawer({ open, onClose, width, children, testID }: SideDrawerProps) {
   const { mounted, shown } = useSlideIn(open, SLIDE_MS, onClose);
   const panel = useRef<View>(null);
+  const t = useTexts();
   useFocusOnOpen(open, panel);
   if (!mounted) return null;
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
@@ -33,7 +35,7 @@ export function SideDrawer({ open, onClose, width, children, testID }: SideDrawe
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="মেনু বন্ধ করুন"
+          accessibilityLabel={t('drawer.closeMenu')}
         />
       </Animated.View>
       <Animated.View

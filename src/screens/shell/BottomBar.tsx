@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Color_me, Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 
 import type { HomePageEntry } from './homePages';
 import { labelLineHeight } from '@/ui/textMetrics';
@@ -17,6 +18,7 @@ export interface BottomBarProps {
 /** The fixed bottom navigation bar: every item always shows its label; the current one is green. */
 export function BottomBar({ items, currentIndex, onTap }: BottomBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  const t = useTexts();
   return (
     <View style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]} accessibilityRole="tablist">
       {items.map((item, index) => {
@@ -26,7 +28,7 @@ export function BottomBar({ items, currentIndex, onTap }: BottomBarProps) {
             key={item.key}
             onPress={() => onTap(index)}
             accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            accessibilityLabel={t(item.label)}
             aria-selected={selected}
             style={styles.item}
           >
@@ -35,7 +37,7 @@ export function BottomBar({ items, currentIndex, onTap }: BottomBarProps) {
               style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
               numberOfLines={1}
             >
-              {item.label}
+              {t(item.label)}
             </Text>
           </Pressable>
         );

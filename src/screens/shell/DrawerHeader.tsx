@@ -10,6 +10,7 @@ import { Color_me, Colors } from '@/config/colors';
 import { touchTarget } from '@/ui/touchArea';
 
 import type { DrawerAccount } from './drawerAccount';
+import { useTexts } from '@/platform/i18n/language';
 import { labelLineHeight } from '@/ui/textMetrics';
 
 export interface DrawerHeaderProps {
@@ -21,6 +22,7 @@ export interface DrawerHeaderProps {
 /** The drawer's green head: the logo, who is using the app, and the way to their account. */
 export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps) {
   const sizes = useSizeConfig();
+  const t = useTexts();
   const insets = useContext(SafeAreaInsetsContext);
   const logoHeight = 10 * sizes.imageSizeMultiplier;
   const small = 2 * sizes.textMultiplier;
@@ -41,14 +43,14 @@ export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps)
             <MaterialIcons name="person" size={person} color={Colors.black} />
           </View>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {account.name}
+            {account.signedIn ? account.name : t('drawer.guest')}
           </Text>
         </View>
         {account.signedIn ? (
           <Pressable
             onPress={onProfile}
             accessibilityRole="button"
-            accessibilityLabel="প্রোফাইল"
+            accessibilityLabel={t('drawer.profile')}
             style={[touchTarget, styles.action, styles.profile]}
           >
             <MaterialIcons name="account-box" size={small} color={Colors.black} />
@@ -57,18 +59,18 @@ export function DrawerHeader({ account, onProfile, onLogin }: DrawerHeaderProps)
               style={[styles.actionText, { fontSize: small, lineHeight: labelLineHeight(small) }]}
               numberOfLines={1}
             >
-              প্রোফাইল
+              {t('drawer.profile')}
             </Text>
           </Pressable>
         ) : (
           <Pressable
             onPress={onLogin}
             accessibilityRole="button"
-            accessibilityLabel="Log In"
+            accessibilityLabel={t('drawer.logIn')}
             style={[touchTarget, styles.action]}
           >
             <MaterialIcons name="login" size={24} color={Colors.black} />
-            <Text style={styles.actionText}>Log In</Text>
+            <Text style={styles.actionText}>{t('drawer.logIn')}</Text>
           </Pressable>
         )}
       </View>

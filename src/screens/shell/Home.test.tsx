@@ -244,11 +244,11 @@ describe('Home shell', () => {
       await renderShell();
       await pagerTurn();
       expect(selectedTab()).toBe('হোম');
-      fireEvent.press(screen.getByRole('tab', { name: 'পয়েন্টস' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'পয়েন্টস' }));
       await pagerTurn();
 
       expect(screen.getByTestId('points')).toBeOnTheScreen();
-      expect(selectedTab()).toBe('পয়েন্টস');
+      expect(selectedTab()).toBe('পয়েন্টস');
       expect(screen.queryByTestId('home_page')).not.toBeOnTheScreen();
       expect(mockMounts).toEqual(['home_page', 'points']);
     });
@@ -280,9 +280,7 @@ describe('Home shell', () => {
   describe('drawer rows', () => {
     it.each([
       { row: 'হোম', page: 'হোম' },
-      { row: 'ভাষা', page: 'হোম' },
       { row: 'হোম', page: 'নোটিফিকেশন' },
-      { row: 'ভাষা', page: 'নোটিফিকেশন' },
     ])('"$row" on the $page page only closes the drawer', async ({ row, page }) => {
       const { route } = await renderShell(SIGNED_IN);
       fireEvent.press(screen.getByRole('tab', { name: page }));
@@ -300,7 +298,7 @@ describe('Home shell', () => {
     it.each([
       { row: /^বাস্কেট, /, opens: ORDER, drawerAfter: 'closed' },
       { row: 'অর্ডারগুলো', opens: ORDERHISTORY, drawerAfter: 'open' },
-      { row: 'পয়েন্টস', opens: NAVBARPOINT, drawerAfter: 'open' },
+      { row: 'পয়েন্টস', opens: NAVBARPOINT, drawerAfter: 'open' },
     ])('$row opens $opens and leaves the drawer $drawerAfter', async ({ row, opens, drawerAfter }) => {
       const { route } = await renderShell();
       await openDrawer();

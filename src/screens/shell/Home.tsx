@@ -11,6 +11,7 @@ import { useHistoryLayer, useHistoryPage } from '@/screens/historyLayers';
 import { InAppViewHost } from '@/platform/InAppView';
 import { coveredProps, useInert } from '@/platform/overlay';
 import { canOpenInAppView, couldNotLaunch, openInAppView, openUrl } from '@/platform/links';
+import { chooseLanguage } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
 import { SideDrawer } from '@/ui/SideDrawer';
 import { SlideUpPanel } from '@/ui/SlideUpPanel';
@@ -21,6 +22,7 @@ import { type DrawerActions, HomeDrawer } from './HomeDrawer';
 import { HomeAppBar } from './HomeAppBar';
 import { HomePager, type PageController } from './HomePager';
 import { HOME_PAGES } from './homePages';
+import { LanguageSheet } from './LanguageSheet';
 import { LogoutDialog } from './LogoutDialog';
 
 /** The privacy page is served differently to the app than to browsers; the app says so. */
@@ -58,8 +60,9 @@ export function Home({ navigation }: ScreenProps<'home'>) {
   const [drawerOpen, openDrawer, closeDrawer] = useHistoryLayer('drawer');
   const [searchOpen, openSearch, closeSearch] = useHistoryLayer('search');
   const [logoutAsked, askLogout, cancelLogout] = useHistoryLayer('logout');
+  const [languageAsked, askLanguage, closeLanguage] = useHistoryLayer('language');
   // What an open overlay covers is out of the screen reader's and the keyboard's reach.
-  const contentCovered = drawerOpen || searchOpen || logoutAsked;
+  const contentCovered = drawerOpen || searchOpen || logoutAsked || languageAsked;
   const content = useRef<View>(null);
   const drawerLayer = useRef<View>(null);
   useInert(content, contentCovered);
@@ -87,13 +90,17 @@ export function Home({ navigation }: ScreenProps<'home'>) {
       },
       openOrders: () => navigation.push(ORDERHISTORY),
       openPrivacy: () => void _launchInWebViewOrVC(),
+      openLanguage: () => {
+        closeDrawer();
+        askLanguage();
+      },
       openPoints: () => navigation.push(NAVBARPOINT),
       callHotline: () => void openUrl(settings().hotline),
       openChat: () => void openUrl(settings().chatUrl),
       openGuestChat: () => void openInAppView(settings().guestChatUrl),
       askLogout,
     }),
-    [closeDrawer, navigation, askLogout],
+    [closeDrawer, navigation, askLogout, askLanguage],
   );
 
   return (
@@ -124,6 +131,14 @@ export function Home({ navigation }: ScreenProps<'home'>) {
         </SideDrawer>
       </View>
       <LogoutDialog visible={logoutAsked} onCancel={cancelLogout} onConfirm={logOut} />
+      <LanguageSheet
+        visible={languageAsked}
+        onClose={closeLanguage}
+        onChoose={(lang) => {
+          void chooseLanguage(lang);
+          closeLanguage();
+        }}
+      />
       <SlideUpPanel open={searchOpen} onClose={closeSearch}>
         <ProductSearch onBack={closeSearch} />
       </SlideUpPanel>

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 import { BasketButton } from '@/ui/BasketButton';
 import { touchTarget } from '@/ui/touchArea';
 
@@ -28,12 +29,18 @@ const LOGO_AIR = 4;
  */
 export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
   const sizes = useSizeConfig();
+  const t = useTexts();
   const insets = useContext(SafeAreaInsetsContext);
   const logoHeight = Math.min(10 * sizes.imageSizeMultiplier, BAR_HEIGHT - 2 * LOGO_AIR);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="home_app_bar">
       <View style={styles.toolbar}>
-        <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel="মেনু" style={styles.menu}>
+        <Pressable
+          onPress={onMenu}
+          accessibilityRole="button"
+          accessibilityLabel={t('shell.menu')}
+          style={styles.menu}
+        >
           <MaterialIcons name="menu" size={24} color={Colors.white} />
         </Pressable>
         <View style={styles.title}>
@@ -51,7 +58,7 @@ export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
             <Pressable
               onPress={onSearch}
               accessibilityRole="button"
-              accessibilityLabel="সার্চ"
+              accessibilityLabel={t('shell.search')}
               style={touchTarget}
             >
               <MaterialIcons name="search" size={30} color={Colors.white} />

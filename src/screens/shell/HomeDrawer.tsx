@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
+import { useTexts } from '@/platform/i18n/language';
 import { BasketBadge, badgeLabel } from '@/ui/BasketBadge';
 import { useBasketCount } from '@/ui/BasketButton';
 import { ScrollView } from '@/ui/Scrollables';
@@ -18,6 +19,8 @@ export interface DrawerActions {
   openBasket: () => void;
   openOrders: () => void;
   openPrivacy: () => void;
+  /** Closes the drawer and opens the language choice. */
+  openLanguage: () => void;
   openPoints: () => void;
   callHotline: () => void;
   openChat: () => void;
@@ -29,32 +32,33 @@ export interface DrawerActions {
 export function HomeDrawer({ account, actions }: { account: DrawerAccount; actions: DrawerActions }) {
   const sizes = useSizeConfig();
   const count = useBasketCount();
+  const t = useTexts();
   return (
     <ScrollView testID="home_drawer">
       <DrawerHeader account={account} onProfile={actions.openProfile} onLogin={actions.openLogin} />
-      <DrawerRow icon="home" label="হোম" onPress={actions.close} />
+      <DrawerRow icon="home" label={t('drawer.home')} onPress={actions.close} />
       <DrawerRow
         icon="shopping-basket"
-        label="বাস্কেট"
-        accessibilityLabel={badgeLabel('বাস্কেট', count)}
+        label={t('drawer.basket')}
+        accessibilityLabel={badgeLabel(t('drawer.basket'), count)}
         onPress={actions.openBasket}
         trailing={<BasketBadge count={count} diameter={2 * sizes.heightMultiplier} />}
       />
-      <DrawerRow icon="history" label="অর্ডারগুলো" onPress={actions.openOrders} />
-      <DrawerRow icon="privacy-tip" label="প্রাইভেসি পলিসি" onPress={actions.openPrivacy} />
-      <DrawerRow icon="language" label="ভাষা" onPress={actions.close} />
+      <DrawerRow icon="history" label={t('drawer.orders')} onPress={actions.openOrders} />
+      <DrawerRow icon="privacy-tip" label={t('drawer.privacy')} onPress={actions.openPrivacy} />
+      <DrawerRow icon="language" label={t('drawer.language')} onPress={actions.openLanguage} />
       <View style={styles.tiles}>
-        <DrawerTile icon="point-of-sale" label="পয়েন্টস" onPress={actions.openPoints} />
-        <DrawerTile icon="phone" label="হট লাইন" onPress={actions.callHotline} />
+        <DrawerTile icon="point-of-sale" label={t('drawer.points')} onPress={actions.openPoints} />
+        <DrawerTile icon="phone" label={t('drawer.hotline')} onPress={actions.callHotline} />
       </View>
       {account.signedIn ? (
         <View style={styles.tiles}>
-          <DrawerTile icon="chat" label="লাইভ ম্যাসেজ" onPress={actions.openChat} />
-          <DrawerTile icon="logout" label="লগআউট" onPress={actions.askLogout} />
+          <DrawerTile icon="chat" label={t('drawer.liveMessage')} onPress={actions.openChat} />
+          <DrawerTile icon="logout" label={t('drawer.logout')} onPress={actions.askLogout} />
         </View>
       ) : (
         <View style={styles.tiles}>
-          <DrawerTile icon="chat" label="Live Chat" onPress={actions.openGuestChat} />
+          <DrawerTile icon="chat" label={t('drawer.liveChat')} onPress={actions.openGuestChat} />
         </View>
       )}
     </ScrollView>

@@ -84,7 +84,7 @@ describe('The back key on the home shell', () => {
   it.each([
     { page: 'হোম', beneath: 'nothing', handled: false, after: [HOME] },
     { page: 'অফার', beneath: 'nothing', handled: false, after: [HOME] },
-    { page: 'পয়েন্টস', beneath: 'nothing', handled: false, after: [HOME] },
+    { page: 'পয়েন্টস', beneath: 'nothing', handled: false, after: [HOME] },
     { page: 'নোটিফিকেশন', beneath: 'nothing', handled: false, after: [HOME] },
     { page: 'হোম', beneath: 'the sign-in screen', handled: true, after: [LOGIN] },
     { page: 'নোটিফিকেশন', beneath: 'the sign-in screen', handled: true, after: [LOGIN] },
