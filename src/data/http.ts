@@ -1,4 +1,4 @@
-import { apiLanguage } from '@/platform/i18n/language';
+import { apiLanguage } from '@/platform/apiLanguage';
 
 /**
  * The backend client. A call never throws: it returns a tagged result and the caller decides what

@@ -2,6 +2,7 @@ import { createInstance, type ParseKeys } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { useSyncExternalStore } from 'react';
 
+import { setApiLanguage } from '../apiLanguage';
 import { log } from '../log';
 import { openPrefs } from '../prefs';
 import { LOADERS } from './loaders';
@@ -53,6 +54,7 @@ async function show(lang: Language): Promise<void> {
   }
   await i18next.changeLanguage(lang);
   current = lang;
+  setApiLanguage(lang === 'shop' ? undefined : lang);
   for (const l of [...listeners]) l();
 }
 
@@ -60,7 +62,7 @@ async function show(lang: Language): Promise<void> {
 export const currentLanguage = (): Language => current;
 
 /** What the shop server is asked to answer in: nothing for the shop's own texts. */
-export const apiLanguage = (): 'bn' | 'en' | undefined => (current === 'shop' ? undefined : current);
+export { apiLanguage } from '../apiLanguage';
 
 /** Shows `lang` at once and keeps the choice on the device. */
 export async function chooseLanguage(lang: Language): Promise<void> {
