@@ -56,6 +56,27 @@ async function assertBlockSound(page: Page, testId: string, where: string): Prom
 }
 
 /** Opens the drawer and waits until it has slid all the way in. */
+/** Every category tile's badge sits on the top edge of its own frame, centred on it. */
+async function assertBadgesOnTiles(page: Page, where: string): Promise<void> {
+  const frames = await page.getByTestId('category_frame').filter({ visible: true }).all();
+  const badges = await page.getByTestId('category_badge').filter({ visible: true }).all();
+  assert.ok(frames.length > 0, `category tiles on ${where}`);
+  assert.equal(badges.length, frames.length, `a badge a tile on ${where}`);
+  for (const [i, frame] of frames.entries()) {
+    const f = await frame.boundingBox();
+    const b = await badges[i]!.boundingBox();
+    assert.ok(f && b);
+    assert.ok(
+      Math.abs(b.x + b.width / 2 - (f.x + f.width / 2)) < 1,
+      `badge ${i} centred on its tile, ${where}`,
+    );
+    assert.ok(
+      b.y <= f.y + 1 && b.y + b.height >= f.y - 1,
+      `badge ${i} on its tile's top edge, ${where}: ${JSON.stringify({ b, f })}`,
+    );
+  }
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await button(page, 'মেনু').click();
   await page.getByText('গেষ্ট').waitFor();
@@ -105,6 +126,7 @@ describe('the shop at a phone’s, a tablet’s and a desktop’s width', () => 
         await settleForPicture(page);
         await shot('1-home');
         await assertBlockSound(page, 'home_app_bar', 'home');
+        await assertBadgesOnTiles(page, 'home');
 
         const categoryColumns = await page
           .getByTestId('home_categories_row')
@@ -232,6 +254,7 @@ describe('the top bar and the drawer between the narrowest phone and a wide desk
       try {
         await homeIsReady(page);
         await assertBlockSound(page, 'home_app_bar', `home at ${width}`);
+        await assertBadgesOnTiles(page, `home at ${width}`);
         await openDrawer(page);
         await assertBlockSound(page, 'drawer_account', `the drawer at ${width}`);
         assert.deepEqual(errors, []);

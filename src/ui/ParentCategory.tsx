@@ -20,6 +20,8 @@ export interface ParentCategoryProps {
 const PICTURE_GROUND = 'rgba(0,0,0,0.12)';
 const BADGE = 35;
 const BADGE_INNER = 30;
+/** How far the badge stands above the frame's top edge, where the tile leaves room for it. */
+const BADGE_ABOVE = 20;
 
 /**
  * The tile of a top category on the home page: the framed picture over the name, with the shop's
@@ -40,29 +42,36 @@ export function ParentCategory({ title, imageUrl, onPress, testID }: ParentCateg
       testID={testID}
     >
       {/* Shrinks, never grows, to the cell: a short cell keeps the frame and cuts the name's room. */}
-      <View style={[styles.column, { height: (small ? 27 : 23) * h, marginTop: small ? 0 : 20 }]}>
+      <View style={[styles.column, { height: (small ? 27 : 23) * h, marginTop: small ? 0 : BADGE_ABOVE }]}>
         <View style={[styles.upper, { width: side }]}>
-          <View style={[styles.frame, { maxHeight: side }]}>
-            <Image
-              source={{ uri: imageUrl }}
-              style={styles.picture}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessible={false}
-            />
+          <View style={[styles.frameBox, { maxHeight: side }]}>
+            <View style={styles.frame} testID="category_frame">
+              <Image
+                source={{ uri: imageUrl }}
+                style={styles.picture}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+                accessible={false}
+              />
+            </View>
+            {/* Held by the frame, so it stays on the tile's top edge however tall the cell is. */}
+            <View
+              style={[styles.badgeRow, { top: small ? 0 : -BADGE_ABOVE }]}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              <View style={styles.badge} testID="category_badge">
+                <View style={styles.badgeInner}>
+                  <ShoppingBagOutline size={18} color={Colors.white} />
+                </View>
+              </View>
+            </View>
           </View>
         </View>
         <View style={styles.lower}>
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {title}
           </Text>
-        </View>
-      </View>
-      <View style={styles.badgeRow} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <View style={styles.badge}>
-          <View style={styles.badgeInner}>
-            <ShoppingBagOutline size={18} color={Colors.white} />
-          </View>
         </View>
       </View>
     </Pressable>
@@ -74,9 +83,9 @@ const styles = StyleSheet.create({
   column: { flexShrink: 1, marginHorizontal: 10, marginBottom: 10 },
   upper: { flex: 4, alignSelf: 'center', alignItems: 'center', justifyContent: 'flex-end' },
   // Square at its full side; in a cell too short for it, as high as there is room and still square.
+  frameBox: { height: '100%', aspectRatio: 1 },
   frame: {
-    height: '100%',
-    aspectRatio: 1,
+    flex: 1,
     borderWidth: 1,
     borderColor: Color_me.main,
     borderRadius: 10,
@@ -93,7 +102,6 @@ const styles = StyleSheet.create({
   },
   badgeRow: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
     alignItems: 'center',
