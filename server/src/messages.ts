@@ -14,23 +14,15 @@ import { toAsciiDigits, toBengaliDigits } from './format';
 
 export type Language = 'bn' | 'en';
 
-/** The language an Accept-Language header asks for, by its first tag the shop speaks. */
+/**
+ * The language the app asks for: an Accept-Language of exactly "bn" or "en", as the app sends once
+ * the customer has chosen one. A browser sends its own header with every request (a list such as
+ * "en-US,en;q=0.9"); that is the browser's setting, not a choice made in the shop, so those
+ * answers stay the shop's own texts, as for an app that asks for no language.
+ */
 export function askedLanguage(header: string | undefined | null): Language | undefined {
-  if (!header) return undefined;
-  const tags = header
-    .split(',')
-    .map((part) => {
-      const [tag = '', ...params] = part.trim().split(';');
-      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-      return { tag: tag.trim().toLowerCase(), q: q ? Number(q.slice(2)) : 1 };
-    })
-    .filter((t) => t.q > 0)
-    .sort((a, b) => b.q - a.q);
-  for (const { tag } of tags) {
-    const primary = tag.split('-')[0];
-    if (primary === 'bn' || primary === 'en') return primary;
-  }
-  return undefined;
+  const tag = header?.trim().toLowerCase();
+  return tag === 'bn' || tag === 'en' ? tag : undefined;
 }
 
 interface Entry {

@@ -21,12 +21,7 @@ describe('answers in the asked language', () => {
     });
 
   it('refuses a wrong sign-in in Bengali, in English, and without the header as it always has', async () => {
-    const [plain, bn, en, other] = await Promise.all([
-      login(),
-      login('bn'),
-      login('en-GB,en;q=0.8'),
-      login('fr'),
-    ]);
+    const [plain, bn, en, other] = await Promise.all([login(), login('bn'), login('en'), login('fr')]);
     for (const r of [plain, bn, en, other]) assert.equal(r.status, 401);
     assert.deepEqual(plain.body, {
       error: 'Wrong phone number or password.',
@@ -86,16 +81,17 @@ describe('answers in the asked language', () => {
     for (const [text, lang, want] of cases) assert.equal(inLanguage(text, lang), want, text);
   });
 
-  it('reads Accept-Language by its weights', () => {
+  it("answers in a language only when the app names it, not for a browser's own header", () => {
     const cases: [string | undefined, string | undefined][] = [
       [undefined, undefined],
       ['', undefined],
       ['bn', 'bn'],
-      ['bn-BD', 'bn'],
-      ['EN', 'en'],
-      ['fr, en;q=0.5', 'en'],
-      ['en;q=0.4, bn;q=0.9', 'bn'],
-      ['bn;q=0, en', 'en'],
+      [' EN ', 'en'],
+      ['en', 'en'],
+      ['en-US,en;q=0.9', undefined],
+      ['bn-BD,bn;q=0.9,en-US;q=0.8', undefined],
+      ['en-US', undefined],
+      ['*', undefined],
       ['de, fr', undefined],
     ];
     for (const [header, want] of cases) assert.equal(askedLanguage(header), want, String(header));
