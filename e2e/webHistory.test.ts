@@ -143,7 +143,13 @@ describe("the browser's back key on the shell's pages and overlays", () => {
       await drawer(page).waitFor({ state: 'visible' });
       await page.getByText('ভাষা', { exact: true }).click();
       await drawer(page).waitFor({ state: 'detached' });
-      // The drawer's entry is behind the customer now: back from here would leave the tab, as
+      // The row opens the language sheet in the drawer's place; its close mark shuts it.
+      const sheet = page.getByTestId('language_sheet');
+      await sheet.waitFor({ state: 'visible' });
+      await screenshot(page, 'webhistory-language-sheet');
+      await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      // The overlays' entries are behind the customer now: back from here would leave the tab, as
       // it would have before the drawer was opened.
       await page.waitForFunction(() => history.state !== null);
       await page.getByRole('tab', { name: 'অফার' }).click();

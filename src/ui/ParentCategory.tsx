@@ -55,11 +55,7 @@ export function ParentCategory({ title, imageUrl, onPress, testID }: ParentCateg
               />
             </View>
             {/* Held by the frame, so it stays on the tile's top edge however tall the cell is. */}
-            <View
-              style={[styles.badgeRow, { top: small ? 0 : -BADGE_ABOVE }]}
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            >
+            <View style={styles.badgeRow} importantForAccessibility="no-hide-descendants" aria-hidden>
               <View style={styles.badge} testID="category_badge">
                 <View style={styles.badgeInner}>
                   <ShoppingBagOutline size={18} color={Colors.white} />
@@ -100,8 +96,10 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: labelLineHeight(14),
   },
+  // Centred on the frame's top edge.
   badgeRow: {
     position: 'absolute',
+    top: -BADGE / 2,
     left: 0,
     right: 0,
     alignItems: 'center',
