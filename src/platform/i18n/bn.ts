@@ -32,6 +32,26 @@ const bn: Catalogue = {
     shop: 'ডিফল্ট',
     close: 'বন্ধ করুন',
   },
+
+  common: {},
+
+  catalogue: {},
+
+  search: {},
+
+  basket: {},
+
+  // Sign-in, profile, checkout, history, points and notifications.
+
+  account: {},
+
+  checkout: {},
+
+  history: {},
+
+  rewards: {},
+
+  messages: {},
 };
 
 export default bn;

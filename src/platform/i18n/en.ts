@@ -32,6 +32,26 @@ const en: Catalogue = {
     shop: 'Default',
     close: 'Close',
   },
+
+  common: {},
+
+  catalogue: {},
+
+  search: {},
+
+  basket: {},
+
+  // Sign-in, profile, checkout, history, points and notifications.
+
+  account: {},
+
+  checkout: {},
+
+  history: {},
+
+  rewards: {},
+
+  messages: {},
 };
 
 export default en;

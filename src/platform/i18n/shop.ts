@@ -33,6 +33,26 @@ export const shop = {
     shop: 'ডিফল্ট',
     close: 'বন্ধ করুন',
   },
+
+  common: {},
+
+  catalogue: {},
+
+  search: {},
+
+  basket: {},
+
+  // Sign-in, profile, checkout, history, points and notifications.
+
+  account: {},
+
+  checkout: {},
+
+  history: {},
+
+  rewards: {},
+
+  messages: {},
 } as const;
 
 /** A catalogue: every key of the shop's texts, each a text. */
