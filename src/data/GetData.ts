@@ -501,6 +501,7 @@ export class GetData implements Partial<ReadFields> {
       const value = await this.queries.fetchQuery<Answer>({
         queryKey,
         staleTime: ahead ? Infinity : 0,
+        ...(entry.held ? { gcTime: Infinity } : {}),
         queryFn: async ({ signal }) => {
           const answer = await this.send(entry.request(args, uid), signal);
           if (answer.kind !== 'ok') throw new ReadFailure(answer);

@@ -58,6 +58,11 @@ export interface ReadEntry<F extends ReadField> {
    * comes or in its place when there is no connection. Catalogue reads only: nothing a customer's.
    */
   kept?: boolean;
+  /**
+   * The answer stays in the cache until it is replaced or dropped, however long nobody looks at
+   * it: a checked coupon's key is where its code is known from.
+   */
+  held?: boolean;
 }
 
 /** Types one entry by its own field. */
@@ -164,6 +169,7 @@ export const READS = {
     decode: decodeCupon,
     field: 'cupon',
     customer: true,
+    held: true,
   }),
   get_history: entry({
     request: (_args, uid) => ({ method: 'POST', path: '/api/order/list', form: [['user_id', uid]] }),

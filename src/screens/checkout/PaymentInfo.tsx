@@ -26,7 +26,7 @@ import { ScrollView } from '@/ui/Scrollables';
 import { SuccessDialog } from '@/ui/SuccessDialog';
 import { usePictureAddress } from '@/ui/pictureAddress';
 
-import { checkedCoupon, couponMessage, forgetCoupon, rememberCouponCode } from './checkedCoupon';
+import { checkedCoupon, couponMessage, forgetCoupon } from './checkedCoupon';
 import { LogInForm } from '@/screens/signIn/SignedIn';
 
 import { deliveryClock, deliveryDays, slotOpen } from './deliveryDays';
@@ -140,9 +140,6 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
     const result = await store.get_cupon(code);
     if (result.kind === 'superseded' || result.kind === 'signed-out') return;
     if (result.kind !== 'ok') return showToast(SOMETHING_WENT_WRONG);
-    rememberCouponCode(store, code);
-    // The answer may have been drawn before its code was noted: draw the discount now.
-    redraw();
     const message = couponMessage(store);
     const granted = checkedCoupon(store);
     const short = granted && checkoutReceipt(checkoutOn(selectedDate))?.belowMinimum;

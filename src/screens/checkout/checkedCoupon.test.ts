@@ -1,7 +1,8 @@
+import type { GetData } from '@/data/GetData';
 import { newStore } from '@/test/renderRoutes';
 import { byPath, type ScriptedServer, type SeenRequest, startScriptedServer } from '@/test/scriptedServer';
 
-import { checkedCoupon, couponMessage, forgetCoupon, rememberCouponCode } from './checkedCoupon';
+import { checkedCoupon, couponMessage, forgetCoupon } from './checkedCoupon';
 
 const AMOUNTS: Record<string, number> = { WELCOME50: 50, EID100: 100 };
 
@@ -27,7 +28,6 @@ async function checked(...codes: string[]) {
   await store.session.signIn('c1', '01711000001');
   for (const code of codes) {
     expect((await store.get_cupon(code)).kind).toBe('ok');
-    rememberCouponCode(store, code);
   }
   return store;
 }
@@ -48,11 +48,25 @@ describe('the coupon a checkout may give', () => {
     expect(couponMessage(store)).toBe('This coupon is not valid.');
   });
 
-  it('is never a discount whose code is not known', async () => {
-    const { store } = newStore(server.origin);
-    await store.get_cupon('WELCOME50');
+  it.each([
+    ['the check it came from has left the cache', (s: GetData) => s.queries.clear()],
+    ['it was never checked', (s: GetData) => void (s.cupon = { data: 50 })],
+  ])('is never a discount whose code is not known: %s', async (_case, lose) => {
+    const store = await checked('WELCOME50');
+    lose(store);
     expect(store.myCupon).toBe(50);
     expect(checkedCoupon(store)).toBeUndefined();
+  });
+
+  it('stays while the checkout is open, however long the customer takes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const store = await checked('WELCOME50');
+      jest.advanceTimersByTime(60 * 60_000);
+      expect(checkedCoupon(store)?.code).toBe('WELCOME50');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is forgotten on sign-out, on the next customer signing in, and after an order', async () => {

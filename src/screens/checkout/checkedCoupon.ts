@@ -1,4 +1,5 @@
 import type { GetData } from '@/data/GetData';
+import { couponCodeOf, dropCouponChecks } from '@/data/queryCache';
 import { isObject } from '@/data/records/decode';
 
 /** A discount the shop granted on checking a code, with that code. */
@@ -9,24 +10,17 @@ export interface CheckedCoupon {
   minOrder: number;
 }
 
-/**
- * The code each coupon answer was checked with. Keyed by the answer object the store keeps, so
- * the code goes whenever the answer does: a newer check replaces it, sign-out forgets it.
- */
-const codes = new WeakMap<object, string>();
-
-/** Notes the code behind the coupon answer the store has just kept. */
-export function rememberCouponCode(store: Pick<GetData, 'cupon'>, code: string): void {
-  if (isObject(store.cupon)) codes.set(store.cupon, code);
-}
+type CouponStore = Pick<GetData, 'cupon' | 'myCupon' | 'queries'>;
 
 /**
  * The discount the checkout may show and send: the store's coupon answer, only while it holds a
- * discount and the code it was checked with is known. A discount is never given without its code.
+ * discount and the query cache still has the check it came from, whose key names the code. The
+ * check is the customer's: sign-out or another customer's sign-in drops it with the rest of their
+ * keys. A discount is never given without its code.
  */
-export function checkedCoupon(store: Pick<GetData, 'cupon' | 'myCupon'>): CheckedCoupon | undefined {
+export function checkedCoupon(store: CouponStore): CheckedCoupon | undefined {
   const amount = store.myCupon;
-  const code = isObject(store.cupon) ? codes.get(store.cupon) : undefined;
+  const code = couponCodeOf(store.queries, store.cupon);
   if (amount === undefined || amount <= 0 || code === undefined) return undefined;
   const min = isObject(store.cupon) ? store.cupon['min_order'] : undefined;
   const minOrder = typeof min === 'number' && Number.isFinite(min) && min > 0 ? min : 0;
@@ -40,6 +34,7 @@ export function couponMessage(store: Pick<GetData, 'cupon'>): string | undefined
 }
 
 /** A coupon belongs to the checkout it was checked in: once that order is placed, it is gone. */
-export function forgetCoupon(store: Pick<GetData, 'cupon'>): void {
+export function forgetCoupon(store: Pick<GetData, 'cupon' | 'queries'>): void {
   store.cupon = undefined;
+  dropCouponChecks(store.queries);
 }
