@@ -42,26 +42,58 @@ export function subCategoryRecord(c: CategoryRow) {
   };
 }
 
-/** Product inside a category's details; the same answer feeds the sub-category and product screens. */
-export function categoryProductRecord(p: ProductRow) {
-  return {
-    id: p.id,
-    product_name: p.name,
-    bn_product_name: p.bn_name,
-    price: p.price,
-    bn_price: toBengaliDigits(p.price),
-    unit: p.unit,
-    attribute: p.attribute,
-    bn_attribute: p.bn_attribute,
-    quantity: p.quantity,
-    point: p.point,
-    picture: productPicture(p),
-    discount_price: p.discount_price,
-    status: p.available ? IN_STOCK : OUT_OF_STOCK,
-    bn_discount_price: bn(p.discount_price),
-    description: p.description,
+/** Every key a product is sent under, with its value: each answer sends its own keys in its own order. */
+const PRODUCT_VALUES: Record<string, (p: ProductRow) => unknown> = {
+  id: (p) => p.id,
+  product_name: (p) => p.name,
+  bn_product_name: (p) => p.bn_name,
+  price: (p) => p.price,
+  bn_price: (p) => toBengaliDigits(p.price),
+  unit: (p) => p.unit,
+  attribute: (p) => p.attribute,
+  bn_attribute: (p) => p.bn_attribute,
+  quantity: (p) => p.quantity,
+  point: (p) => p.point,
+  picture: productPicture,
+  discount_price: (p) => p.discount_price,
+  status: (p) => (p.available ? IN_STOCK : OUT_OF_STOCK),
+  bn_discount_price: (p) => bn(p.discount_price),
+  description: (p) => p.description,
+};
+
+/** The record builder of an answer that sends `keys` (space-separated, in the answer's order). */
+function productShape(keys: string): (p: ProductRow) => Record<string, unknown> {
+  const values = keys.split(' ').map((key) => {
+    const value = PRODUCT_VALUES[key];
+    if (!value) throw new Error(`"${key}" is not a product key`);
+    return [key, value] as const;
+  });
+  return (p) => {
+    const record: Record<string, unknown> = {};
+    for (const [key, value] of values) record[key] = value(p);
+    return record;
   };
 }
+
+/** Product inside a category's details; the same answer feeds the sub-category and product screens. */
+export const categoryProductRecord = productShape(
+  'id product_name bn_product_name price bn_price unit attribute bn_attribute quantity point picture ' +
+    'discount_price status bn_discount_price description',
+);
+
+export const popularProductRecord = productShape(
+  'id product_name unit attribute quantity point price picture discount_price description',
+);
+
+export const offerProductRecord = productShape(
+  'id product_name unit attribute price quantity point picture discount_price description',
+);
+
+/** A search result carries no "attribute" and no "status". */
+export const searchProductRecord = productShape(
+  'id product_name bn_product_name price bn_price unit bn_attribute quantity point picture ' +
+    'discount_price bn_discount_price description',
+);
 
 export function categoryDetailsRecord(c: CategoryRow, children: CategoryRow[], products: ProductRow[]) {
   return {
@@ -69,54 +101,6 @@ export function categoryDetailsRecord(c: CategoryRow, children: CategoryRow[], p
     bn_name: c.bn_name,
     categories: children.map(subCategoryRecord),
     produucts: products.map(categoryProductRecord),
-  };
-}
-
-export function popularProductRecord(p: ProductRow) {
-  return {
-    id: p.id,
-    product_name: p.name,
-    unit: p.unit,
-    attribute: p.attribute,
-    quantity: p.quantity,
-    point: p.point,
-    price: p.price,
-    picture: productPicture(p),
-    discount_price: p.discount_price,
-    description: p.description,
-  };
-}
-
-export function offerProductRecord(p: ProductRow) {
-  return {
-    id: p.id,
-    product_name: p.name,
-    unit: p.unit,
-    attribute: p.attribute,
-    price: p.price,
-    quantity: p.quantity,
-    point: p.point,
-    picture: productPicture(p),
-    discount_price: p.discount_price,
-    description: p.description,
-  };
-}
-
-export function searchProductRecord(p: ProductRow) {
-  return {
-    id: p.id,
-    product_name: p.name,
-    bn_product_name: p.bn_name,
-    price: p.price,
-    bn_price: toBengaliDigits(p.price),
-    unit: p.unit,
-    bn_attribute: p.bn_attribute,
-    quantity: p.quantity,
-    point: p.point,
-    picture: productPicture(p),
-    discount_price: p.discount_price,
-    bn_discount_price: bn(p.discount_price),
-    description: p.description,
   };
 }
 

@@ -3,11 +3,13 @@ import { waitFor } from '@testing-library/react-native';
 import { openPrefs, resetPrefsForTests } from '@/platform/prefs';
 import { MemoryPrefs } from '@/test/memoryPrefs';
 import { category, found, offer, popular, withQty } from '@/test/records';
+
+import { storedProduct } from './cart/storedBasket';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { GetData } from './GetData';
 import { Backend } from './http';
-import type { ProductRecord } from './records/product';
+import type { Product } from './records/product';
 
 function storeWith(
   prefs: MemoryPrefs | (() => Promise<MemoryPrefs>) = new MemoryPrefs(),
@@ -23,7 +25,7 @@ function storeWith(
 const ids = (store: GetData) => store.cart.map((r) => r.id);
 
 describe('Add_To_Cart', () => {
-  it('appends the record, notifies at once and stores cart, cart_id and cart_qty, with the kinds and their form', async () => {
+  it('appends the record, notifies at once and stores cart, cart_id and cart_qty, with their form', async () => {
     const prefs = new MemoryPrefs();
     const { store, notified } = storeWith(prefs);
     const rice = withQty(popular({ id: 4, product_name: 'Rice', price: 60 }), 1);
@@ -35,17 +37,11 @@ describe('Add_To_Cart', () => {
     expect(notified).toHaveBeenCalledTimes(1);
 
     await expect(done).resolves.toEqual({ change: 'appended', stored: 'written' });
-    expect(prefs.json('cart')).toEqual([rice.toJson()]);
+    expect(prefs.json('cart')).toEqual([storedProduct(rice)]);
     expect(prefs.getString('cart_id')).toBe('[4]');
     expect(prefs.getString('cart_qty')).toBe('[1]');
-    expect(prefs.getString('cart_kind')).toBe('["P"]');
-    expect(prefs.writes.map(([k]) => k)).toEqual([
-      'cart',
-      'cart_id',
-      'cart_qty',
-      'cart_kind',
-      'cart_version',
-    ]);
+    expect(prefs.getString('cart_version')).toBe('3');
+    expect(prefs.writes.map(([k]) => k)).toEqual(['cart', 'cart_id', 'cart_qty', 'cart_version']);
   });
 
   it('leaves the total alone', async () => {
@@ -142,7 +138,7 @@ describe('Restore_Item', () => {
   it('acts on the line with the id, not on the position the caller passes', async () => {
     // Third in the basket, tenth in the list the card stands in.
     const { store } = storeWith();
-    const list: ProductRecord[] = Array.from({ length: 10 }, (_, i) => popular({ id: 100 + i, price: 10 }));
+    const list: Product[] = Array.from({ length: 10 }, (_, i) => popular({ id: 100 + i, price: 10 }));
     await store.Add_To_Cart(withQty(list[0]!, 1));
     await store.Add_To_Cart(withQty(list[4]!, 1));
     await store.Add_To_Cart(withQty(list[9]!, 1));
@@ -248,7 +244,7 @@ describe('persistence', () => {
     open(prefs);
     await Promise.all(pending);
     expect(prefs.getString('cart_id')).toBe('[2]');
-    expect(prefs.json('cart')).toEqual([b.toJson()]);
+    expect(prefs.json('cart')).toEqual([storedProduct(b)]);
   });
 
   it('Clear_Cart empties the basket, its total and its stored copy', async () => {
@@ -280,16 +276,16 @@ describe('restoreBasket', () => {
     return prefs;
   }
 
-  it('after a restart brings the basket back, each record of its kind, with its quantity and total', async () => {
+  it('after a restart brings the basket back, each product with its members, quantity and total', async () => {
     const prefs = await previousRun();
     const stored = { cart: prefs.getString('cart'), cart_id: prefs.getString('cart_id') };
     const { store, notified } = storeWith(prefs);
 
     await expect(store.restoreBasket()).resolves.toMatchObject({ kind: 'ok' });
-    expect(store.cart.map((r) => [r.kind, r.id, r.qty])).toEqual([
-      ['B', 7, 2],
-      ['O', 9, 1],
-      ['P', 8, 1],
+    expect(store.cart.map((r) => [r.id, r.qty, r.discountPrice, r.status])).toEqual([
+      [7, 2, 99.5, 'Available'],
+      [9, 1, '35', undefined],
+      [8, 1, undefined, undefined],
     ]);
     expect(store.cart_id).toEqual([7, 9, 8]);
     expect(store.Total_Price).toBe(434.0);
@@ -301,31 +297,43 @@ describe('restoreBasket', () => {
     expect({ cart: prefs.getString('cart'), cart_id: prefs.getString('cart_id') }).toEqual(stored);
   });
 
-  it('reads the basket as builds before the stored kinds wrote it, and stores it with its kinds at the next change', async () => {
-    // Today's stored form: the three lists, a popular and an offer product with the same keys in
-    // their own orders, no kinds and no version.
-    const popularJson = JSON.stringify(popular({ id: 8, price: 200, discount_price: 180 }).toJson());
-    const offerJson = JSON.stringify(offer({ id: 9, price: 40, discount_price: '35' }).toJson());
+  it('reads a basket stored in the form before, and stores it in the current form at the next change', async () => {
+    // The form builds wrote before this one: each product under its answer's keys, the answers'
+    // letters beside them.
     const prefs = new MemoryPrefs({
-      cart: `[${popularJson},${offerJson}]`,
+      cart:
+        '[{"id":8,"product_name":"Oil","unit":null,"attribute":"1 l","quantity":null,"point":null,' +
+        '"price":200,"picture":null,"discount_price":180,"description":null},' +
+        '{"id":9,"product_name":"Salt","unit":null,"attribute":null,"price":40,"quantity":null,' +
+        '"point":null,"picture":null,"discount_price":"35","description":null}]',
       cart_id: '[8,9]',
       cart_qty: '[2,1]',
+      cart_kind: '["P","O"]',
+      cart_version: '2',
     });
     const { store } = storeWith(prefs);
     await expect(store.restoreBasket()).resolves.toMatchObject({ kind: 'ok' });
-    expect(store.cart.map((r) => [r.kind, r.id, r.qty])).toEqual([
-      ['P', 8, 2],
-      ['O', 9, 1],
+    expect(store.cart.map((r) => [r.id, r.productName, r.attribute, r.discountPrice, r.qty])).toEqual([
+      [8, 'Oil', '1 l', 180, 2],
+      [9, 'Salt', undefined, '35', 1],
     ]);
+    expect(store.Total_Price).toBe(395.0);
 
     await store.Change_Qty(store.cart[1]!, 1, 1);
-    expect([prefs.getString('cart_version'), prefs.getString('cart_kind')]).toEqual(['2', '["P","O"]']);
-    expect(prefs.getString('cart')).toBe(`[${popularJson},${offerJson}]`);
+    expect([prefs.getString('cart_version'), prefs.getString('cart_kind')]).toEqual(['3', null]);
+    expect(prefs.getString('cart')).toBe(
+      '[{"id":8,"product_name":"Oil","bn_product_name":null,"price":200,"bn_price":null,"unit":null,' +
+        '"attribute":"1 l","bn_attribute":null,"quantity":null,"point":null,"picture":null,' +
+        '"discount_price":180,"status":null,"bn_discount_price":null,"description":null},' +
+        '{"id":9,"product_name":"Salt","bn_product_name":null,"price":40,"bn_price":null,"unit":null,' +
+        '"attribute":null,"bn_attribute":null,"quantity":null,"point":null,"picture":null,' +
+        '"discount_price":"35","status":null,"bn_discount_price":null,"description":null}]',
+    );
     const again = storeWith(prefs).store;
     await again.restoreBasket();
-    expect(again.cart.map((r) => [r.kind, r.id, r.qty])).toEqual([
-      ['P', 8, 2],
-      ['O', 9, 2],
+    expect(again.cart.map((r) => [r.id, r.productName, r.discountPrice, r.qty])).toEqual([
+      [8, 'Oil', 180, 2],
+      [9, 'Salt', '35', 2],
     ]);
   });
 
@@ -375,7 +383,7 @@ describe('restoreBasket', () => {
     resetPrefsForTests();
     const second = new GetData({ backend: new Backend('http://127.0.0.1:9'), openPrefs });
     await second.restoreBasket();
-    expect(second.cart.map((r) => [r.kind, r.id, r.productName, r.qty])).toEqual([['P', 8, 'Oil', 2]]);
+    expect(second.cart.map((r) => [r.id, r.productName, r.qty])).toEqual([[8, 'Oil', 2]]);
     await (await openPrefs()).clear();
   });
 });

@@ -11,10 +11,9 @@ import type { KeptAnswers } from './keptAnswers';
 import { pagedTotal, pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
 import { type Operation, type ReadEntry, type ReadField, type ReadFields, readEntry } from './reads';
 import { DecodeError, isObject } from './records/decode';
-import type { ProductRecord } from './records/product';
+import type { Product } from './records/product';
 import { CUSTOMER, newQueryCache, ReadFailure, readKey } from './queryCache';
 import { CancelledError, type QueryClient } from './queryCore';
-import type { Produucts } from './records/productClass';
 
 export type { CartOutcome, RestoreBasketOutcome } from './cart/basketStore';
 export type { Operation } from './reads';
@@ -326,7 +325,7 @@ export class GetData implements Partial<ReadFields> {
    * Products by id as the shop has them now (price, stock), for putting a past order's lines in
    * the basket again. Ids the shop no longer has are not in the answer. Not kept anywhere.
    */
-  async products_by_id(ids: readonly number[]): Promise<ApiResult<Produucts[]>> {
+  async products_by_id(ids: readonly number[]): Promise<ApiResult<Product[]>> {
     const answer = await this.call(productsById, ids);
     if (answer.kind !== 'ok') log('products_by_id failed:', answer.message);
     return answer;
@@ -349,7 +348,7 @@ export class GetData implements Partial<ReadFields> {
   }
   // --- basket ----------------------------------------------------------------------------------
 
-  get cart(): ProductRecord[] {
+  get cart(): Product[] {
     return this.basket.cart;
   }
 
@@ -365,12 +364,12 @@ export class GetData implements Partial<ReadFields> {
     this.basket.Total_Price = value;
   }
 
-  qtyOf = (record: ProductRecord): number => this.basket.qtyOf(record);
-  Add_To_Cart(record: ProductRecord): Promise<CartOutcome> {
+  qtyOf = (record: Product): number => this.basket.qtyOf(record);
+  Add_To_Cart(record: Product): Promise<CartOutcome> {
     return this.basket.Add_To_Cart(record);
   }
 
-  Add_One(record: ProductRecord): Promise<CartOutcome> {
+  Add_One(record: Product): Promise<CartOutcome> {
     return this.basket.Add_One(record);
   }
 
@@ -382,7 +381,7 @@ export class GetData implements Partial<ReadFields> {
     return this.basket.Restore_Item(index, id);
   }
 
-  Change_Qty(record: ProductRecord, position: number, delta: 1 | -1): Promise<CartOutcome> {
+  Change_Qty(record: Product, position: number, delta: 1 | -1): Promise<CartOutcome> {
     return this.basket.Change_Qty(record, position, delta);
   }
 

@@ -1,6 +1,7 @@
 import { type ApiResult, type Backend, type FormFields, ok } from './http';
 import { DecodeError } from './records/decode';
-import { type Produucts, ProductsById } from './records/productClass';
+import type { Product } from './records/product';
+import { ProductsById } from './records/productClass';
 import { SearchProduct } from './records/productSearch';
 
 /**
@@ -98,7 +99,7 @@ export const profileUpdate: Endpoint<{ uid: string; name: string; email: string;
   };
 
 /** Products by id as the shop has them now, with their stock; ids it no longer has are left out. */
-export const productsById: Endpoint<readonly number[], Produucts[]> = {
+export const productsById: Endpoint<readonly number[], Product[]> = {
   request: (ids) => ({ method: 'POST', path: '/api/products', form: [['ids', ids.join(',')]] }),
   decode: (json) => ProductsById.fromJson(json).data ?? [],
   customer: false,

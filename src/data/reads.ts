@@ -10,7 +10,7 @@ import { OrderList } from './records/history';
 import { NotificatonModel } from './records/notification';
 import { OfferClass } from './records/offerClass';
 import { PopularClass } from './records/popularClass';
-import type { ProductRecord } from './records/product';
+import type { Product } from './records/product';
 import { ProductClass } from './records/productClass';
 import { SliderClass } from './records/sliderClass';
 import { TimeRange } from './records/timeRange';
@@ -50,7 +50,7 @@ export interface ReadEntry<F extends ReadField> {
   /** Emptied when the read starts, so that a page opened anew never shows the previous answer. */
   clearsFirst?: boolean;
   /** The answer's product list, which takes the basket's records and quantities. */
-  adopts?: (record: ReadFields[F]) => ProductRecord[] | undefined;
+  adopts?: (record: ReadFields[F]) => Product[] | undefined;
   /** The answer belongs to the signed-in customer: it is dropped once they sign out. */
   customer?: boolean;
   /**

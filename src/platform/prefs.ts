@@ -19,7 +19,7 @@ export const PREF_KEYS = {
   cart_id: 'json',
   /** The basket's quantities, as JSON. */
   cart_qty: 'json',
-  /** The product kind of each basket line, as JSON. */
+  /** The answer each basket line came in, as JSON: an earlier form of the basket; dropped at its next change. */
   cart_kind: 'json',
   /** Which form the basket is stored in. */
   cart_version: 'text',

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 // Route names under which the screens are registered.
 export const HOME = 'home';
@@ -28,7 +28,7 @@ export type RootStackParamList = {
   [SPLASH_SCREEN]: undefined;
   [ORDER]: undefined;
   /** The tapped record itself: the description changes the same record's quantity. */
-  [DESCRIPTION]: { product: ProductRecord };
+  [DESCRIPTION]: { product: Product };
   [PAYMENT_INFO]: undefined;
   [LOGIN]: undefined;
   [SIGNUP]: undefined;

@@ -8,14 +8,14 @@ import { GetDataProvider } from '@/data/GetDataContext';
 import { DESCRIPTION } from '@/screens/routes';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import type { GetData } from '@/data/GetData';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
-type HarnessRoutes = { harness: undefined; [DESCRIPTION]: { product: ProductRecord } };
+type HarnessRoutes = { harness: undefined; [DESCRIPTION]: { product: Product } };
 const Stack = createNativeStackNavigator<HarnessRoutes>();
 
 /** The products the description route was opened with, in order. */
 export interface Opened {
-  products: ProductRecord[];
+  products: Product[];
 }
 
 /**

@@ -10,7 +10,8 @@ import { useWatchGetData } from '@/data/GetDataContext';
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
-import type { ProductRecord } from '@/data/records/product';
+import { storedProduct } from '@/data/cart/storedBasket';
+import type { Product } from '@/data/records/product';
 import { SearchProduct } from '@/data/records/productSearch';
 import { MemoryPrefs } from '@/test/memoryPrefs';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -81,13 +82,12 @@ function newStore() {
 
 /** Where the screens send a tapped picture: to the description, with the record itself. */
 function useOpenDescription() {
-  const navigation =
-    useNavigation<NativeStackNavigationProp<{ [DESCRIPTION]: { product: ProductRecord } }>>();
-  return (product: ProductRecord) => navigation.navigate(DESCRIPTION, { product });
+  const navigation = useNavigation<NativeStackNavigationProp<{ [DESCRIPTION]: { product: Product } }>>();
+  return (product: Product) => navigation.navigate(DESCRIPTION, { product });
 }
 
 /** A list screen as the app's lists are built: one card per record, listening to the store. */
-function StoreList({ list, pick }: { list: CardList; pick: (s: GetData) => ProductRecord[] | undefined }) {
+function StoreList({ list, pick }: { list: CardList; pick: (s: GetData) => Product[] | undefined }) {
   const store = useWatchGetData();
   const open = useOpenDescription();
   const records = pick(store) ?? [];
@@ -101,7 +101,7 @@ function StoreList({ list, pick }: { list: CardList; pick: (s: GetData) => Produ
 }
 
 /** The search screen keeps its answer itself. */
-function SearchList({ records }: { records: ProductRecord[] }) {
+function SearchList({ records }: { records: Product[] }) {
   const [list] = useState(records);
   const open = useOpenDescription();
   return (
@@ -152,7 +152,7 @@ describe('GroceryCard in the popular list', () => {
     expect(card(1).getByText('1')).toBeTruthy();
     expect(card(1).queryByRole('button', { name: 'কার্টে যোগ করুন' })).toBeNull();
     await waitFor(() => expect(prefs.getString('cart_id')).toBe('[1]'));
-    expect(prefs.json('cart')).toEqual([rice.toJson()]);
+    expect(prefs.json('cart')).toEqual([storedProduct(rice)]);
 
     fireEvent.press(card(1).getByRole('button', { name: '+' }));
     fireEvent.press(card(1).getByRole('button', { name: '+' }));

@@ -7,7 +7,7 @@ import { useGetData } from '@/data/GetDataContext';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 import { type CardList, fillCard } from './cardFilling';
 import { CommonText, setCommonText } from './CommonText';
@@ -269,11 +269,11 @@ export function ButtonQuantityControl({ qty, textUnits, onMinus, onPlus }: Quant
 
 export interface ProductCardProps {
   list: CardList;
-  record: ProductRecord;
+  record: Product;
   /** The record's position in the list on screen. */
   position: number;
   /** Where the picture leads (the screen decides); without it the picture opens nothing. */
-  onOpen?: (record: ProductRecord) => void;
+  onOpen?: (record: Product) => void;
 }
 
 /**
@@ -330,9 +330,9 @@ export const ProductCard = memo(function ProductCard({ list, record, position, o
 /** The card for element `position` of a product list. */
 export function groceryCardItem(
   list: CardList,
-  records: readonly ProductRecord[],
+  records: readonly Product[],
   position: number,
-  onOpen?: (record: ProductRecord) => void,
+  onOpen?: (record: Product) => void,
 ): ReactElement {
   return <ProductCard list={list} record={records[position]!} position={position} onOpen={onOpen} />;
 }

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useOffers } from '@/data/storeHooks';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 import { CategoryHeading } from './CategoryHeading';
 import { ProductList } from './ProductList';
@@ -12,7 +12,7 @@ export interface OfferListProps {
   list: 'offer' | 'navOffer';
   /** The heading that scrolls above the cards. */
   title: string;
-  onOpenProduct?: (record: ProductRecord) => void;
+  onOpenProduct?: (record: Product) => void;
   /** Above the heading (the offline hint). */
   notice?: ReactElement | null;
   /** In place of the cards' placeholder (a failed read's way out). */

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 import { type CardList } from './cardFilling';
 import { ProductCard } from './GroceryCard';
@@ -29,13 +29,13 @@ export const PRODUCT_LIST_TUNING = {
 export interface ProductListProps {
   list: CardList;
   /** The products; undefined while the first answer has not arrived (the placeholder shows). */
-  records: readonly ProductRecord[] | undefined;
+  records: readonly Product[] | undefined;
   /** What scrolls above the cards as part of the same page (titles, slider, category grid). */
   header?: ReactElement | null;
   /** Shown below the header when there are no products to show yet. */
   placeholder?: ReactElement | null;
   /** Where a product's picture leads. */
-  onOpenProduct?: (record: ProductRecord) => void;
+  onOpenProduct?: (record: Product) => void;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -53,7 +53,7 @@ export interface ProductListProps {
   initialCards?: number;
 }
 
-function keyOf(record: ProductRecord, index: number): string {
+function keyOf(record: Product, index: number): string {
   return record.id === undefined ? `i${index}` : `p${record.id}`;
 }
 
@@ -82,7 +82,7 @@ export function ProductList({
   const { width } = useWindowDimensions();
   const columns = productColumns(width, width - LIST_SIDES);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ProductRecord>) => {
+    ({ item, index }: ListRenderItemInfo<Product>) => {
       const card = <ProductCard list={list} record={item} position={index} onOpen={onOpenProduct} />;
       // A short last row keeps its cards at the width of the others.
       return columns === 1 ? card : <View style={{ width: `${100 / columns}%` }}>{card}</View>;
@@ -90,7 +90,7 @@ export function ProductList({
     [columns, list, onOpenProduct],
   );
   return (
-    <FlatList<ProductRecord>
+    <FlatList<Product>
       // A list cannot change its number of columns in place.
       key={`columns-${columns}`}
       numColumns={columns}

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/data/records/decode';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 import { category, found, offer, popular } from '@/test/records';
 
 import { type CardFilling, type CardList, fillCard } from './cardFilling';
@@ -11,7 +11,7 @@ const ctx = (qty = 0) => ({
 });
 
 /** Every list with the decoder of the records it shows. */
-const LISTS: [CardList, (o: JsonObject) => ProductRecord][] = [
+const LISTS: [CardList, (o: JsonObject) => Product][] = [
   ['popular', popular],
   ['category', (o) => category({ status: 'Available', ...o })],
   ['search', found],

@@ -1,17 +1,17 @@
 import { unitPrice } from '@/data/cart/basket';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 /** The five product lists that show product cards. */
 export type CardList =
-  /** Popular products of the home page (kind P). */
+  /** Popular products of the home page. */
   | 'popular'
-  /** The products of a category (kind B). */
+  /** The products of a category. */
   | 'category'
-  /** Search results (kind S). */
+  /** Search results. */
   | 'search'
-  /** The offer page of the bottom bar (kind O). */
+  /** The offer page of the bottom bar. */
   | 'offer'
-  /** The offer page opened by its own route (kind O). */
+  /** The offer page opened by its own route. */
   | 'navOffer';
 
 /** What a card shows for a record. */
@@ -37,18 +37,19 @@ export interface CardFilling {
   stockOut: boolean;
 }
 
-/** The members a list may show; every product kind has some of them. */
-interface Shown {
-  productName?: string;
-  bnProductName?: string;
-  attribute?: string;
-  bnAttribute?: string;
-  price?: number;
-  bnPrice?: string;
-  discountPrice?: unknown;
-  bnDiscountPrice?: unknown;
-  status?: string;
-}
+/** The members a list may show; each answer sends some of them. */
+type Shown = Pick<
+  Product,
+  | 'productName'
+  | 'bnProductName'
+  | 'attribute'
+  | 'bnAttribute'
+  | 'price'
+  | 'bnPrice'
+  | 'discountPrice'
+  | 'bnDiscountPrice'
+  | 'status'
+>;
 
 type Field = keyof Shown;
 
@@ -155,9 +156,8 @@ export interface FillContext {
 }
 
 /** How a card in `list` shows `record`. */
-export function fillCard(list: CardList, product: ProductRecord, ctx: FillContext): CardFilling {
+export function fillCard(list: CardList, record: Product, ctx: FillContext): CardFilling {
   const rule = RULES[list];
-  const record = product as Shown & ProductRecord;
   const discounted = present(record.discountPrice);
   const regular = firstOf(record, rule.regularPrice, NO_DATA);
   const stockOut = rule.checksStatus && record.status !== 'Available';

@@ -1,11 +1,11 @@
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 import { offer, popular, withQty } from '@/test/records';
 
 import { adoptBasketQuantities } from './adopt';
 
 describe('adoptBasketQuantities', () => {
   it('a fresh list takes the quantities of the products in the basket and becomes their entries', () => {
-    const cart: ProductRecord[] = [withQty(popular({ id: 1 }), 3), withQty(popular({ id: 2 }), 1)];
+    const cart: Product[] = [withQty(popular({ id: 1 }), 3), withQty(popular({ id: 2 }), 1)];
     const cart_id = [1, 2];
     const list = [offer({ id: 5 }), offer({ id: 2 }), offer({ id: 1 }), offer({})];
     adoptBasketQuantities(list, cart, cart_id);
@@ -17,7 +17,7 @@ describe('adoptBasketQuantities', () => {
 
   it('leaves a list alone while the basket is empty', () => {
     const list = [popular({ id: 1 })];
-    const cart: ProductRecord[] = [];
+    const cart: Product[] = [];
     adoptBasketQuantities(list, cart, []);
     expect([list[0]!.qty, cart]).toEqual([0, []]);
   });

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 import { category, found, offer, popular, withQty } from '@/test/records';
 
 import {
@@ -14,7 +14,7 @@ import {
   unitPriceText,
 } from './basket';
 
-function basket(...records: ProductRecord[]): Basket {
+function basket(...records: Product[]): Basket {
   return { cart: records, cart_id: records.map((r) => r.id!) };
 }
 
@@ -25,7 +25,7 @@ describe('addLine', () => {
   const b = withQty(offer({ id: 2, price: 20 }), 3);
   const c = withQty(found({ id: 3, price: 30 }), 2);
 
-  it.each<[string, Basket, ProductRecord, string, number[], number]>([
+  it.each<[string, Basket, Product, string, number[], number]>([
     ['to an empty basket', basket(), a, 'appended', [1], 0],
     ['a new product at the end', basket(a, b), c, 'appended', [1, 2, 3], 2],
     [
@@ -71,7 +71,7 @@ describe('addLine', () => {
 describe('removeLine', () => {
   const [a, b, c] = [popular({ id: 1 }), offer({ id: 2 }), category({ id: 3 })];
 
-  it.each<[number, number[], ProductRecord]>([
+  it.each<[number, number[], Product]>([
     [0, [2, 3], a],
     [1, [1, 3], b],
     [2, [1, 2], c],
@@ -171,7 +171,7 @@ describe('mergeBaskets', () => {
 });
 
 describe('basketTotal', () => {
-  it.each<[string, ProductRecord[], number]>([
+  it.each<[string, Product[], number]>([
     ['an empty basket', [], 0.0],
     [
       'a line at its discount price',
@@ -204,7 +204,7 @@ describe('basketTotal', () => {
     expect(basketTotal(cart)).toEqual({ kind: 'ok', total });
   });
 
-  it.each<[string, ProductRecord, string]>([
+  it.each<[string, Product, string]>([
     ['neither price nor discount price', popular({ id: 9 }), 'null'],
     ['a discount price that is not number text', offer({ id: 9, price: 10, discount_price: '৮০' }), '৮০'],
     ['a discount price that is empty text', found({ id: 9, price: 10, discount_price: '' }), ''],
@@ -224,7 +224,7 @@ describe('basketTotal', () => {
     });
   });
 
-  it.each<[ProductRecord, string]>([
+  it.each<[Product, string]>([
     [popular({ price: 1200 }), '1200.0'],
     [category({ price: 120, discount_price: 99.5 }), '99.5'],
     [offer({ price: 120, discount_price: '80' }), '80'],

@@ -1,6 +1,6 @@
 import { doubleText, parseDouble } from '@/data/doubleText';
 import { type PricedLine, subTotalOf, toPaisa, toTaka } from '@/domain/pricing';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 /**
  * The basket rules. A basket is two parallel lists: the product records the customer chose, in
@@ -11,7 +11,7 @@ import type { ProductRecord } from '@/data/records/product';
  * happened, and the store applies the outcome.
  */
 export interface Basket {
-  cart: ProductRecord[];
+  cart: Product[];
   cart_id: number[];
 }
 
@@ -36,11 +36,11 @@ export function stepQty(qty: number, delta: 1 | -1): number {
 export type AddOutcome =
   | { kind: 'appended'; basket: Basket; position: number }
   /** The basket had this id: the new record takes the old one's place, length and order stay. */
-  | { kind: 'replaced'; basket: Basket; position: number; previous: ProductRecord }
+  | { kind: 'replaced'; basket: Basket; position: number; previous: Product }
   /** A record without an id cannot be told apart from the others in the basket. */
   | { kind: 'refused'; reason: 'no-id' };
 
-export function addLine(basket: Basket, record: ProductRecord): AddOutcome {
+export function addLine(basket: Basket, record: Product): AddOutcome {
   if (record.id === undefined) return { kind: 'refused', reason: 'no-id' };
   const i = lineOf(basket, record.id);
   if (i >= 0) {
@@ -69,7 +69,7 @@ export function mergeBaskets(stored: Basket, current: Basket): Basket {
 }
 
 export type RemoveOutcome =
-  { kind: 'removed'; basket: Basket; position: number; removed: ProductRecord } | { kind: 'out-of-range' };
+  { kind: 'removed'; basket: Basket; position: number; removed: Product } | { kind: 'out-of-range' };
 
 /** Takes the line at `index` out of both lists. */
 export function removeLine(basket: Basket, index: number): RemoveOutcome {
@@ -87,7 +87,7 @@ export function removeLine(basket: Basket, index: number): RemoveOutcome {
 
 export type RestoreOutcome =
   /** The line's quantity had reached 0: it left the basket. */
-  | { kind: 'removed'; basket: Basket; position: number; removed: ProductRecord }
+  | { kind: 'removed'; basket: Basket; position: number; removed: Product }
   /** The line stays, with whatever quantity its record now has. */
   | { kind: 'kept'; position: number }
   /** No line has this id; no line is touched, whatever position the caller had in mind. */
@@ -106,7 +106,7 @@ export function restoreLine(basket: Basket, id: number): RestoreOutcome {
 }
 
 /** The text the unit price is read from: the discount price when there is one, else the price. */
-export function unitPriceText(record: ProductRecord): string {
+export function unitPriceText(record: Product): string {
   const unit = record.discountPrice !== undefined ? record.discountPrice : record.price;
   if (unit === undefined || unit === null) return 'null';
   if (typeof unit === 'number') return doubleText(unit);
@@ -115,7 +115,7 @@ export function unitPriceText(record: ProductRecord): string {
 }
 
 /** The price one piece is counted at, or undefined when it cannot be read as a number. */
-export function unitPrice(record: ProductRecord): number | undefined {
+export function unitPrice(record: Product): number | undefined {
   return parseDouble(unitPriceText(record));
 }
 
@@ -141,7 +141,7 @@ export type PricedBasket =
  * The basket's lines in paisa, for the price rule. A unit price that is not number text (or is
  * below nothing) stops the reading there; the lines before it are given.
  */
-export function pricedBasket(cart: readonly ProductRecord[]): PricedBasket {
+export function pricedBasket(cart: readonly Product[]): PricedBasket {
   const lines: PricedLine[] = [];
   for (let i = 0; i < cart.length; i++) {
     const record = cart[i]!;
@@ -157,7 +157,7 @@ export function pricedBasket(cart: readonly ProductRecord[]): PricedBasket {
 }
 
 /** The basket total in taka, to the paisa: each line at its unit price times its quantity. */
-export function basketTotal(cart: readonly ProductRecord[]): TotalOutcome {
+export function basketTotal(cart: readonly Product[]): TotalOutcome {
   const priced = pricedBasket(cart);
   const total = toTaka(subTotalOf(priced.lines));
   if (priced.kind === 'ok') return { kind: 'ok', total };

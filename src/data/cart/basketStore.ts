@@ -1,7 +1,7 @@
 import { log } from '@/platform/log';
 import type { Prefs } from '@/platform/prefs';
 
-import type { ProductRecord } from '../records/product';
+import type { Product } from '../records/product';
 
 import { adoptBasketQuantities } from './adopt';
 import {
@@ -25,7 +25,6 @@ import {
   CART_VERSION_KEY,
   decodeBasket,
   encodeBasket,
-  encodeBasketKinds,
   type ReadOutcome,
 } from './storedBasket';
 
@@ -45,7 +44,7 @@ export interface BasketStoreOptions {
   /** Tells the views that the basket changed. */
   notify: () => void;
   /** The product lists on screen, which share their records with the basket. */
-  shownLists: () => (ProductRecord[] | undefined)[];
+  shownLists: () => (Product[] | undefined)[];
 }
 
 /**
@@ -55,7 +54,7 @@ export interface BasketStoreOptions {
  * runs, so the last write holds the latest basket.
  */
 export class BasketStore {
-  cart: ProductRecord[] = [];
+  cart: Product[] = [];
   cart_id: number[] = [];
   /** Basket total in taka, each line at its discount price when it has one. */
   Total_Price = 0;
@@ -63,10 +62,10 @@ export class BasketStore {
   constructor(private readonly options: BasketStoreOptions) {}
 
   /** How many pieces of this product the basket holds; 0 when its id is not in the basket. */
-  qtyOf = (record: ProductRecord): number => basketQty(this, record.id);
+  qtyOf = (record: Product): number => basketQty(this, record.id);
 
   /** Puts the record into the basket, in place of the entry with the same id if there is one. */
-  Add_To_Cart(record: ProductRecord): Promise<CartOutcome> {
+  Add_To_Cart(record: Product): Promise<CartOutcome> {
     const out = addLine(this, record);
     if (out.kind === 'refused') {
       record.qty = 0;
@@ -81,7 +80,7 @@ export class BasketStore {
   }
 
   /** The add control of a product: one piece of it goes into the basket. */
-  Add_One(record: ProductRecord): Promise<CartOutcome> {
+  Add_One(record: Product): Promise<CartOutcome> {
     record.qty = 1;
     return this.Add_To_Cart(record);
   }
@@ -119,7 +118,7 @@ export class BasketStore {
    * quantity (and the record's, when the list holds another object for the same product), then
    * lets `Restore_Item` bring the basket in line.
    */
-  Change_Qty(record: ProductRecord, position: number, delta: 1 | -1): Promise<CartOutcome> {
+  Change_Qty(record: Product, position: number, delta: 1 | -1): Promise<CartOutcome> {
     const i = lineOf(this, record.id);
     const line = i >= 0 ? this.cart[i]! : record;
     const qty = stepQty(line.qty, delta);
@@ -173,7 +172,7 @@ export class BasketStore {
   }
 
   /** A freshly decoded list shares its records with the basket, so quantities stay in step. */
-  adoptBasket(list: ProductRecord[] | undefined): void {
+  adoptBasket(list: Product[] | undefined): void {
     if (list) adoptBasketQuantities(list, this.cart, this.cart_id);
   }
 
@@ -203,14 +202,14 @@ export class BasketStore {
       return { ...done, stored: 'store-unavailable' };
     }
     const texts = encodeBasket(this);
-    const kinds = encodeBasketKinds(this);
     try {
       await Promise.all([
         p.setString(CART_KEY, texts.cart),
         p.setString(CART_ID_KEY, texts.cart_id),
         p.setString(CART_QTY_KEY, texts.cart_qty),
-        p.setString(CART_KIND_KEY, kinds.cart_kind),
-        p.setString(CART_VERSION_KEY, kinds.cart_version),
+        p.setString(CART_VERSION_KEY, texts.cart_version),
+        // The letters of the earlier form say nothing about lines stored in this one.
+        p.remove(CART_KIND_KEY),
       ]);
     } catch (e) {
       log('basket: write failed', e);

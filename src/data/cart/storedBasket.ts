@@ -1,16 +1,16 @@
 import { isObject, type JsonObject } from '@/data/records/decode';
 import { Data as OfferProduct } from '@/data/records/offerClass';
 import { Data as PopularProduct } from '@/data/records/popularClass';
-import type { ProductRecord } from '@/data/records/product';
+import { EVERY_MEMBER, type Product, productShape, type ProductShape } from '@/data/records/product';
 import { Produucts } from '@/data/records/productClass';
 import { Data as SearchProduct } from '@/data/records/productSearch';
 
 import type { Basket } from './basket';
 
 /**
- * The basket as the device keeps it: "cart" is the JSON list of the records, each encoded by its
- * own kind's encoder (so without quantities), "cart_id" the JSON list of their ids, and
- * "cart_qty" the JSON list of their quantities, at the same positions.
+ * The basket as the device keeps it: "cart" is the JSON list of the products, each with every
+ * member (so without quantities), "cart_id" the JSON list of their ids, "cart_qty" the JSON list
+ * of their quantities, at the same positions, and "cart_version" the form they are stored in.
  */
 export const CART_KEY = 'cart';
 export const CART_ID_KEY = 'cart_id';
@@ -20,92 +20,98 @@ export interface StoredBasket {
   cart: string;
   cart_id: string;
   cart_qty: string;
+  cart_version: string;
 }
 
 /**
- * Which form the basket is stored in, beside the three lists. 2: "cart_kind" is the JSON list of
- * each line's product kind, at the same positions. Without it (every build before it wrote one,
- * the form called 1 here), a line's kind is told from its record's keys, and the basket is
- * stored in the current form at its next change.
+ * Which form the basket is stored in, beside the three lists.
+ * - 3 (this build): each product with every member, in one form whatever answer it came in.
+ * - 2: each product under the keys of the answer it came in, and "cart_kind" the JSON list of
+ *   those answers' letters, at the same positions.
+ * - none (every build before 2, called 1 here): as 2 without the letters; the answer is told from
+ *   the keys a record was written with.
+ * A basket stored in an earlier form is read into the same products and stored in this form at
+ * its next change.
  */
 export const CART_VERSION_KEY = 'cart_version';
 export const CART_KIND_KEY = 'cart_kind';
-export const CART_VERSION = '2';
+export const CART_VERSION = '3';
 
-export interface StoredKinds {
-  cart_version: string;
-  cart_kind: string;
-}
+/** The one form of a stored product. */
+const STORED = productShape(EVERY_MEMBER);
 
-/** The version and the lines' kinds, stored with `encodeBasket`'s three lists. */
-export function encodeBasketKinds(basket: Basket): StoredKinds {
-  return { cart_version: CART_VERSION, cart_kind: JSON.stringify(basket.cart.map((r) => r.kind)) };
-}
+/** A basket line's product as "cart" holds it. */
+export const storedProduct = (p: Product): JsonObject => STORED.toJson(p);
 
 export function encodeBasket(basket: Basket): StoredBasket {
   return {
-    cart: JSON.stringify(basket.cart.map((r) => r.toJson())),
+    cart: JSON.stringify(basket.cart.map(storedProduct)),
     cart_id: JSON.stringify(basket.cart_id),
     cart_qty: JSON.stringify(basket.cart.map((r) => r.qty)),
+    cart_version: CART_VERSION,
   };
 }
 
 /**
- * A stored record carries no kind marker, but every kind writes its own keys in its own order:
- * B alone has "status", S has "bn_product_name" and no "attribute", and P and O have the same keys
- * in different orders. The key lists come from the encoders themselves.
+ * The shapes of the answers whose products went into the basket, by the letters form 2 stored.
+ * Each writes its own keys in its own order: B alone has "status", S has "bn_product_name" and no
+ * "attribute", and P and O have the same keys in different orders.
  */
-const KINDS: { kind: ProductRecord['kind']; keys: string; decode: (o: JsonObject) => ProductRecord }[] = [
-  { kind: 'B', keys: keyList(new Produucts()), decode: Produucts.fromJson },
-  { kind: 'P', keys: keyList(new PopularProduct()), decode: PopularProduct.fromJson },
-  { kind: 'O', keys: keyList(new OfferProduct()), decode: OfferProduct.fromJson },
-  { kind: 'S', keys: keyList(new SearchProduct()), decode: SearchProduct.fromJson },
-];
+const EARLIER: Record<string, ProductShape> = {
+  B: Produucts,
+  P: PopularProduct,
+  O: OfferProduct,
+  S: SearchProduct,
+};
 
-function keyList(record: ProductRecord): string {
-  return Object.keys(record.toJson()).join(',');
-}
+const keyList = (shape: ProductShape) => shape.fields.map(([, key]) => key).join(',');
 
-/**
- * The record a stored object was written from, or undefined when no kind writes exactly these keys
- * (or, with `stored`, when the object is not what that kind writes).
- */
-export function decodeStoredRecord(o: JsonObject, stored?: ProductRecord['kind']): ProductRecord | undefined {
-  const keys = Object.keys(o).join(',');
-  const kind =
-    stored === undefined ? KINDS.find((k) => k.keys === keys) : KINDS.find((k) => k.kind === stored);
-  if (!kind) return undefined;
-  let record: ProductRecord;
+/** The product `o` was written from in `shape`, or undefined when `shape` would not write exactly `o`. */
+function decodeAs(shape: ProductShape, o: JsonObject): Product | undefined {
+  let product: Product;
   try {
-    record = kind.decode(o);
+    product = shape.fromJson(o);
   } catch {
     return undefined;
   }
   // Same keys but a value the encoder would write differently: not something this app wrote.
-  return JSON.stringify(record.toJson()) === JSON.stringify(o) ? record : undefined;
+  return JSON.stringify(shape.toJson(product)) === JSON.stringify(o) ? product : undefined;
 }
 
-const LETTERS: readonly string[] = KINDS.map((k) => k.kind);
+/**
+ * The product a stored object was written from: in the current form; in form 2, in the shape of
+ * its stored letter; in form 1, in the one shape that writes exactly these keys. Undefined when it
+ * is not what that form writes.
+ */
+export function decodeStoredRecord(o: JsonObject, form: StoredForm): Product | undefined {
+  if (form.version === 'current') return decodeAs(STORED, o);
+  if (form.version === '2') {
+    const shape = EARLIER[form.letter];
+    return shape && decodeAs(shape, o);
+  }
+  const keys = Object.keys(o).join(',');
+  const shape = Object.values(EARLIER).find((s) => keyList(s) === keys);
+  return shape && decodeAs(shape, o);
+}
+
+export type StoredForm = { version: 'current' } | { version: '2'; letter: string } | { version: '1' };
 
 /**
- * The lines' kinds as stored, for the current form; undefined for a basket stored before the
- * kinds were (told from the records' keys instead). A form this build does not know is unreadable.
+ * How each stored line was written: from the version and, for form 2, the letters. A form this
+ * build does not know is unreadable.
  */
-function storedKinds(
-  version: string | null,
-  text: string | null,
-  lines: number,
-): ProductRecord['kind'][] | undefined {
-  if (version === null) return undefined;
-  if (version !== CART_VERSION)
+function storedForms(version: string | null, letters: string | null, lines: number): StoredForm[] {
+  if (version === CART_VERSION) return Array.from({ length: lines }, () => ({ version: 'current' }));
+  if (version === null) return Array.from({ length: lines }, () => ({ version: '1' }));
+  if (version !== '2')
     throw new Error(`stored in form ${JSON.stringify(version)}, this build reads ${CART_VERSION}`);
-  if (text === null) throw new Error(`"${CART_KIND_KEY}" missing`);
-  const kinds = parse(text, CART_KIND_KEY);
+  if (letters === null) throw new Error(`"${CART_KIND_KEY}" missing`);
+  const kinds = parse(letters, CART_KIND_KEY);
   if (kinds.length !== lines) throw new Error(`lengths differ: ${lines} records, ${kinds.length} kinds`);
-  kinds.forEach((k, i) => {
-    if (typeof k !== 'string' || !LETTERS.includes(k)) throw new Error(`kind ${i} is not a product kind`);
+  return kinds.map((k, i) => {
+    if (typeof k !== 'string' || !(k in EARLIER)) throw new Error(`kind ${i} is not a product kind`);
+    return { version: '2', letter: k };
   });
-  return kinds as ProductRecord['kind'][];
 }
 
 export type ReadOutcome =
@@ -123,10 +129,10 @@ function parse(text: string, key: string): unknown[] {
 }
 
 /**
- * Reads the three stored texts back into a basket. Anything that does not fit together (a text
+ * Reads the stored texts back into a basket. Anything that does not fit together (a text
  * missing while the others are there, lists of different lengths, an id that does not match its
- * record, a quantity that is not a whole number, a record of no known kind) makes the whole basket unreadable: the
- * lists are parallel, so one bad line says the rest cannot be trusted either.
+ * record, a quantity that is not a whole number, a record that is not what its form writes) makes the whole basket unreadable:
+ * the lists are parallel, so one bad line says the rest cannot be trusted either.
  */
 export function decodeBasket(stored: {
   cart: string | null;
@@ -144,13 +150,13 @@ export function decodeBasket(stored: {
     const objects = parse(stored.cart!, CART_KEY);
     const ids = parse(stored.cart_id!, CART_ID_KEY);
     const quantities = parse(stored.cart_qty!, CART_QTY_KEY);
-    const kinds = storedKinds(stored.cart_version ?? null, stored.cart_kind ?? null, objects.length);
+    const forms = storedForms(stored.cart_version ?? null, stored.cart_kind ?? null, objects.length);
     if (ids.length !== objects.length || quantities.length !== objects.length) {
       throw new Error(
         `lengths differ: ${objects.length} records, ${ids.length} ids, ${quantities.length} quantities`,
       );
     }
-    const cart: ProductRecord[] = [];
+    const cart: Product[] = [];
     const cart_id: number[] = [];
     objects.forEach((o, i) => {
       const id = ids[i];
@@ -161,8 +167,8 @@ export function decodeBasket(stored: {
       if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 0) {
         throw new Error(`quantity ${i} is not a whole number`);
       }
-      const record = decodeStoredRecord(o, kinds?.[i]);
-      if (!record) throw new Error(`record ${i} is of no known product kind`);
+      const record = decodeStoredRecord(o, forms[i]!);
+      if (!record) throw new Error(`record ${i} is not a product of its stored form`);
       if (record.id !== id) {
         throw new Error(`record ${i} has id ${String(record.id)}, the id list says ${id}`);
       }

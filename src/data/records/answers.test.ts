@@ -134,8 +134,8 @@ const cases: AnswerCase[] = [
     members: {
       data: {
         produucts: [
-          { kind: 'B', qty: 0, status: 'Available', discountPrice: 99 },
-          { kind: 'B', qty: 0, status: 'Stock Out', quantity: 0 },
+          { qty: 0, status: 'Available', discountPrice: 99 },
+          { qty: 0, status: 'Stock Out', quantity: 0 },
         ],
       },
     },
@@ -159,7 +159,7 @@ const cases: AnswerCase[] = [
         },
       ],
     },
-    members: { data: [{ kind: 'P', qty: 0, id: 3, price: 200, discountPrice: 180, picture: undefined }] },
+    members: { data: [{ qty: 0, id: 3, price: 200, discountPrice: 180, picture: undefined }] },
   },
   {
     name: 'OfferClass',
@@ -193,10 +193,7 @@ const cases: AnswerCase[] = [
       ],
     },
     members: {
-      data: [
-        { kind: 'O', discountPrice: '35' },
-        { kind: 'O', discountPrice: 85.5, description: undefined },
-      ],
+      data: [{ discountPrice: '35' }, { discountPrice: 85.5, description: undefined }],
     },
   },
   {
@@ -227,7 +224,7 @@ const cases: AnswerCase[] = [
         },
       ],
     },
-    members: { data: [{ kind: 'S', qty: 0, bnProductName: 'চিনি', bnAttribute: '১ কেজি' }] },
+    members: { data: [{ qty: 0, bnProductName: 'চিনি', bnAttribute: '১ কেজি' }] },
   },
   {
     name: 'OrderList',

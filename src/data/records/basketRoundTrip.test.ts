@@ -4,24 +4,21 @@ import type { Basket } from '@/data/cart/basket';
 import { decodeBasket, encodeBasket } from '@/data/cart/storedBasket';
 
 import type { JsonObject } from './decode';
-import { any, double, int, text, type Field } from './fields';
+import { any, double, int, text } from './fields';
 import { Data as OfferProduct } from './offerClass';
 import { Data as PopularProduct } from './popularClass';
-import type { ProductRecord } from './product';
+import { KindAProduct } from './categoryDetails';
+import type { ProductShape } from './product';
 import { Produucts } from './productClass';
 import { Data as SearchProduct } from './productSearch';
 
-interface ProductClass {
-  readonly fields: readonly Field[];
-  fromJson(o: JsonObject): ProductRecord;
-  new (): ProductRecord;
-}
-
-const KINDS: [ProductRecord['kind'], ProductClass][] = [
-  ['B', Produucts],
-  ['P', PopularProduct],
-  ['O', OfferProduct],
-  ['S', SearchProduct],
+/** The answers whose products go into the basket. */
+const SHAPES: [string, ProductShape][] = [
+  ["a category's products", Produucts],
+  ['a sub-category', KindAProduct],
+  ['popular', PopularProduct],
+  ['offer', OfferProduct],
+  ['search', SearchProduct],
 ];
 
 /** Values a member of each kind can hold; anything else would fail the decode. */
@@ -35,8 +32,8 @@ const valuesOf = new Map<unknown, fc.Arbitrary<unknown>>([
 const MISSING = Symbol('missing');
 
 /** A product as a backend could send it: each key holding a value of its kind, null, or left out. */
-function productJson(Record: ProductClass, id: number): fc.Arbitrary<JsonObject> {
-  const members = Record.fields.map(([, key, kind]) => {
+function productJson(shape: ProductShape, id: number): fc.Arbitrary<JsonObject> {
+  const members = shape.fields.map(([, key, kind]) => {
     const value = valuesOf.get(kind);
     if (!value) throw new Error(`no values for the kind of "${key}"`);
     return fc.tuple(fc.constant(key), fc.oneof(value, fc.constant(null), fc.constant(MISSING)));
@@ -52,10 +49,10 @@ function productJson(Record: ProductClass, id: number): fc.Arbitrary<JsonObject>
 }
 
 const line = (id: number) =>
-  fc.constantFrom(...KINDS).chain(([kind, Record]) =>
+  fc.constantFrom(...SHAPES).chain(([, shape]) =>
     fc.record({
-      kind: fc.constant(kind),
-      json: productJson(Record, id),
+      shape: fc.constant(shape),
+      json: productJson(shape, id),
       qty: fc.integer({ min: 1, max: 99 }),
     }),
   );
@@ -65,13 +62,13 @@ const basketLines = fc
   .chain((ids) => fc.tuple(...ids.map(line)));
 
 describe('a basket stored and read back', () => {
-  it('holds every line as the same kind with the same quantity, and stores the same texts again', () => {
+  it('holds every line with the same members and quantity, and stores the same texts again', () => {
     fc.assert(
       fc.property(basketLines, (lines) => {
-        const cart = lines.map(({ kind, json, qty }) => {
-          const record = KINDS.find(([k]) => k === kind)![1].fromJson(json);
-          record.qty = qty;
-          return record;
+        const cart = lines.map(({ shape, json, qty }) => {
+          const product = shape.fromJson(json);
+          product.qty = qty;
+          return product;
         });
         const basket: Basket = { cart, cart_id: cart.map((r) => r.id!) };
         const stored = encodeBasket(basket);
@@ -79,25 +76,22 @@ describe('a basket stored and read back', () => {
         const out = decodeBasket(stored);
         if (out.kind !== 'ok')
           throw new Error(`unreadable: ${JSON.stringify(out)} from ${JSON.stringify(stored)}`);
-        expect(out.basket.cart.map((r) => [r.kind, r.id, r.qty, r.constructor])).toEqual(
-          cart.map((r) => [r.kind, r.id, r.qty, r.constructor]),
-        );
-        expect(out.basket.cart.map((r) => JSON.stringify(r.toJson()))).toEqual(
-          cart.map((r) => JSON.stringify(r.toJson())),
-        );
+        expect(out.basket.cart).toEqual(cart);
+        // Each line still writes what its answer sent.
+        const sent = (r: (typeof cart)[number], i: number) => JSON.stringify(lines[i]!.shape.toJson(r));
+        expect(out.basket.cart.map(sent)).toEqual(cart.map(sent));
         expect(encodeBasket(out.basket)).toEqual(stored);
       }),
     );
   });
 
-  it.each(KINDS)('keeps a kind %s line whose members are all absent', (kind, Record) => {
-    const record = Record.fromJson({ id: 5 });
-    record.qty = 2;
-    const stored = encodeBasket({ cart: [record], cart_id: [5] });
+  it.each(SHAPES)('keeps a line from %s whose members are all absent', (_, shape) => {
+    const product = shape.fromJson({ id: 5 });
+    product.qty = 2;
+    const stored = encodeBasket({ cart: [product], cart_id: [5] });
     const out = decodeBasket(stored);
     if (out.kind !== 'ok') throw new Error(JSON.stringify(out));
-    expect(out.basket.cart[0]).toBeInstanceOf(Record);
-    expect([out.basket.cart[0]!.kind, out.basket.cart[0]!.qty]).toEqual([kind, 2]);
+    expect(out.basket.cart).toEqual([{ id: 5, qty: 2 }]);
     expect(encodeBasket(out.basket)).toEqual(stored);
   });
 });

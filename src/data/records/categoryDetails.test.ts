@@ -115,21 +115,19 @@ describe.each(answers)('%s', (_, fromJson, Wrapper) => {
 describe('the three category-detail answers', () => {
   const json = { data: { name: 'Rice', produucts: [{ id: 1, status: 'Available' }] } };
 
-  it('give sub- and child-category pages the same details and products, without a basket quantity', () => {
+  it('give sub- and child-category pages the same details and products, which carry no status', () => {
     const fromSub = sub.GetSubCategory.fromJson(json).data!;
     const fromChild = child.ChildCategory.fromJson(json).data!;
     expect(fromSub).toBeInstanceOf(sub.Data);
     expect(fromChild).toBeInstanceOf(child.Data);
-    expect(fromSub.produucts![0]).toBeInstanceOf(sub.Produucts);
     expect(fromChild).toEqual(fromSub);
-    expect(fromSub.produucts![0]).not.toHaveProperty('qty');
+    expect(fromSub.produucts![0]).toMatchObject({ qty: 0, id: 1 });
     expect(fromSub.produucts![0]).not.toHaveProperty('status');
   });
 
-  it('give the products page basket products of kind B', () => {
+  it('give the products page products with their status', () => {
     const p = products.ProductClass.fromJson(json).data!.produucts![0]!;
-    expect(p).toBeInstanceOf(products.Produucts);
-    expect(p).toMatchObject({ kind: 'B', qty: 0, id: 1, status: 'Available' });
+    expect(p).toMatchObject({ qty: 0, id: 1, status: 'Available' });
   });
 
   it('keep their wrappers apart', () => {

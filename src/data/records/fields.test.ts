@@ -11,8 +11,9 @@ import { GetSubCategory } from './getSubCategory';
 import { Data as Order, OrderList } from './history';
 import { Data as OfferProduct } from './offerClass';
 import { Data as PopularProduct, PopularClass } from './popularClass';
+import type { ProductShape } from './product';
 import { ProductClass, Produucts } from './productClass';
-import { SearchProduct } from './productSearch';
+import { Data as SearchData, SearchProduct } from './productSearch';
 import { TimeRange } from './timeRange';
 
 interface RecordClass {
@@ -21,51 +22,55 @@ interface RecordClass {
   new (): { toJson(): JsonObject };
 }
 
-/** Every record class of this folder, found by its field table, so that a new family is checked too. */
-function recordClasses(): [string, RecordClass][] {
+type Table = { readonly fields: readonly Field[] };
+
+/**
+ * Every record class and product shape of this folder, found by its field table, so that a new
+ * family is checked too.
+ */
+function tables(): { classes: [string, RecordClass][]; shapes: [string, ProductShape][] } {
   const seen = new Set<unknown>();
-  return fs
+  const classes: [string, RecordClass][] = [];
+  const shapes: [string, ProductShape][] = [];
+  for (const file of fs
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-    .sort()
-    .flatMap((file) => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const exports = require(path.join(__dirname, file)) as Record<string, unknown>;
-      return Object.entries(exports).flatMap(([name, v]): [string, RecordClass][] => {
-        if (typeof v !== 'function' || !Array.isArray((v as Partial<RecordClass>).fields) || seen.has(v))
-          return [];
-        seen.add(v);
-        return [[`${file.replace(/\.ts$/, '')} ${name}`, v as RecordClass]];
-      });
-    });
+    .sort()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exports = require(path.join(__dirname, file)) as Record<string, unknown>;
+    for (const [name, v] of Object.entries(exports)) {
+      if (!v || !Array.isArray((v as Partial<Table>).fields) || seen.has(v)) continue;
+      seen.add(v);
+      const entry = `${file.replace(/\.ts$/, '')} ${name}`;
+      if (typeof v === 'function') classes.push([entry, v as RecordClass]);
+      else shapes.push([entry, v as ProductShape]);
+    }
+  }
+  return { classes, shapes };
 }
 
 const lowerCamel = (key: string) =>
   key.replace(/_(\w)/g, (_, c: string) => c.toUpperCase()).replace(/^\w/, (c) => c.toLowerCase());
 
-const classes = recordClasses();
+const { classes, shapes } = tables();
 
-it('finds the record classes of every family, nested ones included', () => {
-  const found = classes.map(([, c]) => c as unknown);
-  const some = [
-    GetSubCategory,
-    ChildCategory,
-    ProductClass,
-    Produucts,
-    KindAProduct,
-    PopularClass,
-    OfferProduct,
-  ];
-  expect(found).toEqual(expect.arrayContaining([...some, SearchProduct, OrderList, Order, TimeRange]));
+it('finds the record classes of every family, nested ones included, and every product shape', () => {
+  const some = [GetSubCategory, ChildCategory, ProductClass, PopularClass, SearchProduct, OrderList, Order];
+  expect(classes.map(([, c]) => c as unknown)).toEqual(expect.arrayContaining([...some, TimeRange]));
+  expect(shapes.map(([, s]) => s)).toEqual(
+    expect.arrayContaining([Produucts, KindAProduct, PopularProduct, OfferProduct, SearchData]),
+  );
+});
+
+describe.each<[string, Table]>([...classes, ...shapes])('%s', (_, table) => {
+  it('names each member after its key in lower camel case, and names no key or member twice', () => {
+    const keys = table.fields.map(([, key]) => key);
+    expect(table.fields.map(([member]) => member)).toEqual(keys.map(lowerCamel));
+    expect(new Set(keys).size).toBe(keys.length);
+  });
 });
 
 describe.each(classes)('%s', (_, Record) => {
-  it('names each member after its key in lower camel case, and names no key or member twice', () => {
-    const keys = Record.fields.map(([, key]) => key);
-    expect(Record.fields.map(([member]) => member)).toEqual(keys.map(lowerCamel));
-    expect(new Set(keys).size).toBe(keys.length);
-  });
-
   // The stored basket tells the kinds apart by the keys a new record writes.
   it('writes from a new record what it writes from a decoded empty object, or names the key it requires', () => {
     const needed = Record.fields.filter(([, , kind]) => !kind.optional).map(([, key]) => key);
@@ -79,7 +84,7 @@ describe.each(classes)('%s', (_, Record) => {
 
 describe('members typed by their table', () => {
   it('take the type of their kind, so the compiler holds every use to the table', () => {
-    const p = new Produucts();
+    const p = Produucts.fromJson({});
     const price: number | undefined = p.price;
     const status: string | undefined = p.status;
     const discount: unknown = p.discountPrice;
@@ -95,16 +100,10 @@ describe('members typed by their table', () => {
       undefined,
     ]);
 
-    // @ts-expect-error no table declares "prize"
+    // @ts-expect-error no product has a "prize"
     expect(p.prize).toBeUndefined();
-    // @ts-expect-error a sub-category product never goes into the basket
-    expect(new KindAProduct().qty).toBeUndefined();
-    const popular = new PopularProduct();
-    // @ts-expect-error a popular product's discount is a whole number
-    popular.discountPrice = '40';
-    const offer = new OfferProduct();
-    offer.discountPrice = '40';
-    expect([popular.kind, offer.kind, p.kind]).toEqual(['P', 'O', 'B']);
+    // @ts-expect-error an order has no "prize" either
+    expect(new Order().prize).toBeUndefined();
   });
 });
 

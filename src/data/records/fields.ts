@@ -47,6 +47,23 @@ export interface RecordClass<F extends readonly Field[]> {
 
 type Loose = Record<string, unknown>;
 
+/** Fills `into` from `json`, member by member in table order; keys not in the table are ignored. */
+export function decodeFields<T extends object>(fields: readonly Field[], json: unknown, into: T): T {
+  const o = asObject(json);
+  for (const [member, key, kind] of fields) (into as Loose)[member] = kind.decode(o[key], key);
+  return into;
+}
+
+/** The JSON of `from`'s members, under their keys in table order. */
+export function encodeFields(fields: readonly Field[], from: object): JsonObject {
+  const json: JsonObject = {};
+  for (const [member, key, kind] of fields) {
+    const v = kind.encode((from as Loose)[member]);
+    if (v !== LEAVE_OUT) json[key] = v;
+  }
+  return json;
+}
+
 /** The base class of a record family member: `class Data extends record([...]) { static fromJson… }`. */
 export function record<const F extends readonly Field[]>(fields: F): RecordClass<F> {
   class Wire {
@@ -57,12 +74,7 @@ export function record<const F extends readonly Field[]>(fields: F): RecordClass
     }
 
     toJson(): JsonObject {
-      const json: JsonObject = {};
-      for (const [member, key, kind] of fields) {
-        const v = kind.encode((this as unknown as Loose)[member]);
-        if (v !== LEAVE_OUT) json[key] = v;
-      }
-      return json;
+      return encodeFields(fields, this);
     }
   }
   return Wire as unknown as RecordClass<F>;
@@ -74,10 +86,7 @@ export function record<const F extends readonly Field[]>(fields: F): RecordClass
  * is not of its member's kind.
  */
 export function decodeRecord<R>(Record: { new (): R; readonly fields: readonly Field[] }, json: unknown): R {
-  const o = asObject(json);
-  const r = new Record();
-  for (const [member, key, kind] of Record.fields) (r as unknown as Loose)[member] = kind.decode(o[key], key);
-  return r;
+  return decodeFields(Record.fields, json, new Record() as R & object);
 }
 
 /** A JSON scalar: missing or null leaves the member absent, which is written back as null. */
@@ -153,10 +162,15 @@ function listOf<T>(
 
 /** A list of records, every element an object; missing or null leaves it absent and unwritten. */
 export function list<T extends WireRecord>(decode: (o: JsonObject) => T): Kind<T[] | undefined, true> {
-  return listOf(
-    (e, path) => nested(e, path, decode),
-    (e) => e.toJson(),
-  );
+  return recordList(decode, (e) => e.toJson());
+}
+
+/** A list of objects read by `decode` and written by `encode`, for values that do not encode themselves. */
+export function recordList<T>(
+  decode: (o: JsonObject) => T,
+  encode: (e: T) => JsonObject,
+): Kind<T[] | undefined, true> {
+  return listOf((e, path) => nested(e, path, decode), encode);
 }
 
 /** A list whose elements are kept as decoded, to be checked by whoever reads them. */

@@ -1,30 +1,14 @@
-import type { JsonObject } from './decode';
-import { decodeRecord, int, list, record } from './fields';
-import { discountPrice, listProduct, product, type ProductRecord } from './product';
+import { decodeRecord, int, record } from './fields';
+import { productList, productShape } from './product';
 
-/** A popular product of the home page (kind P); its discount price is a whole number of taka. */
-export class Data
-  extends listProduct('P', [
-    product.id,
-    product.productName,
-    product.unit,
-    product.attribute,
-    product.quantity,
-    product.point,
-    product.price,
-    product.picture,
-    discountPrice(int),
-    product.description,
-  ])
-  implements ProductRecord
-{
-  static fromJson(o: JsonObject): Data {
-    return decodeRecord(Data, o);
-  }
-}
+/** A popular product of the home page; its discount price is a whole number of taka. */
+export const Data = productShape(
+  'id product_name unit attribute quantity point price picture discount_price description',
+  { discount_price: int },
+);
 
 /** Answer of GET /api/popular/product. */
-export class PopularClass extends record([['data', 'data', list(Data.fromJson)]]) {
+export class PopularClass extends record([['data', 'data', productList(Data)]]) {
   static fromJson(json: unknown): PopularClass {
     return decodeRecord(PopularClass, json);
   }

@@ -1,75 +1,108 @@
 import type { JsonObject } from './decode';
-import { int, record, text, type Field, type Kind, type Members, type WireRecord } from './fields';
+import { any, decodeFields, encodeFields, int, recordList, text, type Field, type Kind } from './fields';
 
 /**
- * What the basket and the product card need of any product record shown in a list
- * (category products, popular, offer and search results). `qty` is the customer's chosen
- * number of pieces; it never comes from or goes to JSON.
+ * A product as the app holds it, whichever answer it came in: the product card, the description,
+ * the basket and the order all read these members. Each answer sends its own set of keys (its
+ * shape, below); a member the answer does not send, or sends as null, is absent. `qty` is the
+ * customer's chosen number of pieces: 0 when decoded, and never read from or written to the shop.
  */
-export interface ProductRecord {
-  readonly kind: 'B' | 'P' | 'O' | 'S';
+export interface Product {
   id?: number;
   productName?: string;
+  bnProductName?: string;
   price?: number;
-  discountPrice?: unknown;
+  bnPrice?: string;
+  unit?: string;
+  attribute?: string;
+  bnAttribute?: string;
+  quantity?: number;
+  point?: number;
   picture?: string;
+  /** The price to pay when there is a discount, as the shop wrote it (a number, or text in some answers). */
+  discountPrice?: unknown;
+  /** "Available" when the product can be ordered; only a category's products answer sends it. */
+  status?: string;
+  bnDiscountPrice?: unknown;
   description?: string;
   qty: number;
-  toJson(): JsonObject;
 }
+
+type ProductKey =
+  | 'id'
+  | 'product_name'
+  | 'bn_product_name'
+  | 'price'
+  | 'bn_price'
+  | 'unit'
+  | 'attribute'
+  | 'bn_attribute'
+  | 'quantity'
+  | 'point'
+  | 'picture'
+  | 'discount_price'
+  | 'status'
+  | 'bn_discount_price'
+  | 'description';
 
 /**
- * The product rows of the field tables. Every kind of product sends a member under the same key,
- * and most members with the same value kind, so each kind's table picks its rows from here in
- * its own order; only the discount members differ from kind to kind and take their value kind.
+ * Every key a product is sent under, with its member and the widest kind any answer sends it as.
+ * An answer's shape may narrow a kind (a popular product's discount is a whole number).
  */
-export const product = {
-  id: ['id', 'id', int],
-  productName: ['productName', 'product_name', text],
-  bnProductName: ['bnProductName', 'bn_product_name', text],
-  price: ['price', 'price', int],
-  bnPrice: ['bnPrice', 'bn_price', text],
-  unit: ['unit', 'unit', text],
-  attribute: ['attribute', 'attribute', text],
-  bnAttribute: ['bnAttribute', 'bn_attribute', text],
-  quantity: ['quantity', 'quantity', int],
-  point: ['point', 'point', int],
-  /** "Available" when the product can be ordered; only the products page sends it. */
-  status: ['status', 'status', text],
-  picture: ['picture', 'picture', text],
-  description: ['description', 'description', text],
-} as const;
-
-/** The price to pay, when there is a discount: a whole number, a fraction or text, by kind. */
-export function discountPrice<K extends Kind<unknown, true>>(kind: K) {
-  return ['discountPrice', 'discount_price', kind] as const;
-}
-
-export function bnDiscountPrice<K extends Kind<unknown, true>>(kind: K) {
-  return ['bnDiscountPrice', 'bn_discount_price', kind] as const;
-}
-
-type ListProductClass<L extends ProductRecord['kind'], F extends readonly Field[]> = {
-  new (): Members<F> & WireRecord & { qty: number; readonly kind: L };
-  readonly fields: F;
+const MEMBERS: Record<ProductKey, readonly [keyof Product, Kind<unknown, true>]> = {
+  id: ['id', int],
+  product_name: ['productName', text],
+  bn_product_name: ['bnProductName', text],
+  price: ['price', int],
+  bn_price: ['bnPrice', text],
+  unit: ['unit', text],
+  attribute: ['attribute', text],
+  bn_attribute: ['bnAttribute', text],
+  quantity: ['quantity', int],
+  point: ['point', int],
+  picture: ['picture', text],
+  discount_price: ['discountPrice', any],
+  status: ['status', text],
+  bn_discount_price: ['bnDiscountPrice', any],
+  description: ['description', text],
 };
 
-/**
- * The base class of a product kind that goes into the basket: the members of `fields`, `qty`
- * starting at 0 (decoding never reads it, encoding never writes it), and `kind`, the kind's
- * letter, which is not a member of the record either, so it is never encoded.
- */
-export function listProduct<const L extends ProductRecord['kind'], const F extends readonly Field[]>(
-  letter: L,
-  fields: F,
-): ListProductClass<L, F> {
-  const Wire = record(fields) as unknown as new () => WireRecord;
-  class ListProduct extends Wire {
-    qty = 0;
-
-    get kind(): L {
-      return letter;
-    }
-  }
-  return ListProduct as unknown as ListProductClass<L, F>;
+/** How one answer sends a product: its keys in its order, each of its kind. */
+export interface ProductShape {
+  readonly fields: readonly Field[];
+  /** A new product from one element of the answer; fails with a DecodeError on a value of another kind. */
+  fromJson(o: JsonObject): Product;
+  /** The product under this answer's keys, in its order; absent members as null, `qty` never. */
+  toJson(p: Product): JsonObject;
 }
+
+/**
+ * The shape of an answer that sends `keys` (space-separated, in the answer's order), with
+ * `narrower` kinds for the keys this answer restricts.
+ */
+export function productShape(
+  keys: string,
+  narrower: Partial<Record<ProductKey, Kind<unknown, true>>> = {},
+): ProductShape {
+  const fields = keys.split(/\s+/).map((key): Field => {
+    const row = MEMBERS[key as ProductKey];
+    if (!row) throw new Error(`"${key}" is not a product key`);
+    return [row[0], key, narrower[key as ProductKey] ?? row[1]];
+  });
+  return {
+    fields,
+    fromJson: (o) => decodeFields(fields, o, { qty: 0 }),
+    toJson: (p) => encodeFields(fields, p),
+  };
+}
+
+/** A list of products inside an answer, read and written in that answer's shape. */
+export const productList = (shape: ProductShape) => recordList(shape.fromJson, shape.toJson);
+
+/**
+ * Every member, each of the widest kind, in the order a category's products answer sends them
+ * (the one answer that sends all of them). The stored basket keeps its lines in this form.
+ */
+export const EVERY_MEMBER =
+  'id product_name bn_product_name price bn_price unit attribute bn_attribute quantity point picture ' +
+  'discount_price status bn_discount_price description';

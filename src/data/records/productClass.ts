@@ -1,41 +1,18 @@
 import { categoryDetailsFields } from './categoryDetails';
 import type { JsonObject } from './decode';
-import { any, decodeRecord, list, object, record } from './fields';
-import { bnDiscountPrice, discountPrice, listProduct, product, type ProductRecord } from './product';
+import { decodeRecord, object, record } from './fields';
+import { EVERY_MEMBER, productList, productShape } from './product';
 
 export { Categories } from './categoryDetails';
 
 /**
- * A product of a category's products page (kind B). Its discount members come as the backend
- * wrote them; "status" sits between "discount_price" and "bn_discount_price".
+ * A product of a category's products page: the one answer that sends every member, its discount
+ * members as the backend wrote them; "status" sits between "discount_price" and "bn_discount_price".
  */
-export class Produucts
-  extends listProduct('B', [
-    product.id,
-    product.productName,
-    product.bnProductName,
-    product.price,
-    product.bnPrice,
-    product.unit,
-    product.attribute,
-    product.bnAttribute,
-    product.quantity,
-    product.point,
-    product.picture,
-    discountPrice(any),
-    product.status,
-    bnDiscountPrice(any),
-    product.description,
-  ])
-  implements ProductRecord
-{
-  static fromJson(o: JsonObject): Produucts {
-    return decodeRecord(Produucts, o);
-  }
-}
+export const Produucts = productShape(EVERY_MEMBER);
 
 /** Category details of the products page. */
-export class Data extends record(categoryDetailsFields(Produucts.fromJson)) {
+export class Data extends record(categoryDetailsFields(Produucts)) {
   static fromJson(o: JsonObject): Data {
     return decodeRecord(Data, o);
   }
@@ -49,7 +26,7 @@ export class ProductClass extends record([['data', 'data', object(Data.fromJson)
 }
 
 /** Answer of POST /api/products: products by id, as a category lists them. */
-export class ProductsById extends record([['data', 'data', list(Produucts.fromJson)]]) {
+export class ProductsById extends record([['data', 'data', productList(Produucts)]]) {
   static fromJson(json: unknown): ProductsById {
     return decodeRecord(ProductsById, json);
   }

@@ -1,36 +1,18 @@
-import type { JsonObject } from './decode';
-import { any, decodeRecord, list, record, text } from './fields';
-import { bnDiscountPrice, discountPrice, listProduct, product, type ProductRecord } from './product';
+import { decodeRecord, record, text } from './fields';
+import { productList, productShape } from './product';
 
 /**
- * A product found by the search (kind S). The search answer carries no "attribute", only its
- * Bengali form; its discount comes as a number or as text.
+ * A product found by the search. The search answer carries no "attribute", only its Bengali form,
+ * and no status; its discount comes as a number or as text, its Bengali discount as text.
  */
-export class Data
-  extends listProduct('S', [
-    product.id,
-    product.productName,
-    product.bnProductName,
-    product.price,
-    product.bnPrice,
-    product.unit,
-    product.bnAttribute,
-    product.quantity,
-    product.point,
-    product.picture,
-    discountPrice(any),
-    bnDiscountPrice(text),
-    product.description,
-  ])
-  implements ProductRecord
-{
-  static fromJson(o: JsonObject): Data {
-    return decodeRecord(Data, o);
-  }
-}
+export const Data = productShape(
+  'id product_name bn_product_name price bn_price unit bn_attribute quantity point picture ' +
+    'discount_price bn_discount_price description',
+  { bn_discount_price: text },
+);
 
 /** Answer of POST /api/product/search. */
-export class SearchProduct extends record([['data', 'data', list(Data.fromJson)]]) {
+export class SearchProduct extends record([['data', 'data', productList(Data)]]) {
   static fromJson(json: unknown): SearchProduct {
     return decodeRecord(SearchProduct, json);
   }

@@ -1,14 +1,15 @@
 import { ChildCategory } from './childCategory';
 import { DecodeError, type JsonObject } from './decode';
 import { GetSubCategory } from './getSubCategory';
-import { OfferClass } from './offerClass';
-import { PopularClass } from './popularClass';
-import type { ProductRecord } from './product';
-import { ProductClass } from './productClass';
-import { SearchProduct } from './productSearch';
+import { OfferClass, Data as OfferProduct } from './offerClass';
+import { PopularClass, Data as PopularProduct } from './popularClass';
+import { KindAProduct } from './categoryDetails';
+import type { Product, ProductShape } from './product';
+import { ProductClass, Produucts } from './productClass';
+import { Data as SearchData, SearchProduct } from './productSearch';
 
 type ValueKind = 'int' | 'double' | 'text' | 'any';
-type Decoded = JsonObject & { toJson(): JsonObject };
+type Decoded = Product & JsonObject;
 
 function failure(decode: () => unknown): DecodeError {
   try {
@@ -33,8 +34,8 @@ interface KindCase {
   /** The JSON members of the record, in the record's declaration order. */
   members: [string, string, ValueKind][];
   encoderKeys: string[];
-  /** Letter of a basket product; null for the sub-category products, which never go into the basket. */
-  letter: ProductRecord['kind'] | null;
+  /** How the answer sends its products. */
+  shape: ProductShape;
   /** Decodes a whole answer holding these product objects and hands back the product records. */
   decode: (items: unknown[]) => Decoded[];
   /** Key path of product `i` inside its answer. */
@@ -80,7 +81,7 @@ const cases: KindCase[] = [
     name: 'A (sub-category answer)',
     members: kindA,
     encoderKeys: keysA,
-    letter: null,
+    shape: KindAProduct,
     decode: (items) => records(GetSubCategory.fromJson({ data: { produucts: items } }).data?.produucts),
     at: (i) => `data.produucts[${i}]`,
   },
@@ -88,7 +89,7 @@ const cases: KindCase[] = [
     name: 'A (child-category answer)',
     members: kindA,
     encoderKeys: keysA,
-    letter: null,
+    shape: KindAProduct,
     decode: (items) => records(ChildCategory.fromJson({ data: { produucts: items } }).data?.produucts),
     at: (i) => `data.produucts[${i}]`,
   },
@@ -128,7 +129,7 @@ const cases: KindCase[] = [
       'bn_discount_price',
       'description',
     ],
-    letter: 'B',
+    shape: Produucts,
     decode: (items) => records(ProductClass.fromJson({ data: { produucts: items } }).data?.produucts),
     at: (i) => `data.produucts[${i}]`,
   },
@@ -158,7 +159,7 @@ const cases: KindCase[] = [
       'discount_price',
       'description',
     ],
-    letter: 'P',
+    shape: PopularProduct,
     decode: (items) => records(PopularClass.fromJson({ data: items }).data),
     at: (i) => `data[${i}]`,
   },
@@ -188,7 +189,7 @@ const cases: KindCase[] = [
       'discount_price',
       'description',
     ],
-    letter: 'O',
+    shape: OfferProduct,
     decode: (items) => records(OfferClass.fromJson({ data: items }).data),
     at: (i) => `data[${i}]`,
   },
@@ -224,7 +225,7 @@ const cases: KindCase[] = [
       'bn_discount_price',
       'description',
     ],
-    letter: 'S',
+    shape: SearchData,
     decode: (items) => records(SearchProduct.fromJson({ data: items }).data),
     at: (i) => `data[${i}]`,
   },
@@ -262,19 +263,19 @@ describe.each(cases)('product of kind $name', (c) => {
     for (const [key, member] of c.members) expect([key, p[member]]).toEqual([key, sample[key]]);
   });
 
-  it('writes its keys in the basket order and round-trips', () => {
-    const json = decodeOne(sample).toJson();
+  const encode = (p: Decoded) => c.shape.toJson(p);
+
+  it("writes its keys in the answer's order and round-trips", () => {
+    const json = encode(decodeOne(sample));
     expect(Object.keys(json)).toEqual(c.encoderKeys);
     expect(json).toEqual(sample);
   });
 
   it('ignores keys it does not know, "qty" and "kind" included', () => {
     const p = decodeOne({ ...sample, qty: 5, kind: 'X', category_id: 3 });
-    expect(p.toJson()).toEqual(sample);
-    if (c.letter !== null) {
-      expect(p.qty).toBe(0);
-      expect(p.kind).toBe(c.letter);
-    }
+    expect(encode(p)).toEqual(sample);
+    expect(p.qty).toBe(0);
+    expect('kind' in p).toBe(false);
   });
 
   it.each([
@@ -283,7 +284,7 @@ describe.each(cases)('product of kind $name', (c) => {
   ])('leaves every member absent when its key is %s, and writes null for it', (_, json) => {
     const p = decodeOne(json);
     for (const [, member] of c.members) expect([member, p[member]]).toEqual([member, undefined]);
-    const out = p.toJson();
+    const out = encode(p);
     expect(Object.keys(out)).toEqual(c.encoderKeys);
     expect(Object.values(out).every((v) => v === null)).toBe(true);
   });
@@ -297,7 +298,7 @@ describe.each(cases)('product of kind $name', (c) => {
   it.each(kinds(accepted))('every %s member takes %p and writes it back', (kind, value) => {
     for (const [key, member] of ofKind(kind)) {
       const p = decodeOne({ [key]: value });
-      expect([key, p[member], p.toJson()[key]]).toEqual([key, value, value]);
+      expect([key, p[member], encode(p)[key]]).toEqual([key, value, value]);
     }
   });
 
@@ -312,22 +313,12 @@ describe.each(cases)('product of kind $name', (c) => {
     expect(failure(() => c.decode([sample, 'rice'])).key).toBe(c.at(1));
   });
 
-  if (c.letter === null) {
-    it('has no basket quantity and no kind', () => {
-      const p = decodeOne(sample);
-      expect('qty' in p).toBe(false);
-      expect('kind' in p).toBe(false);
-    });
-  } else {
-    it('starts with qty 0, keeps qty and kind out of JSON and off its own keys', () => {
-      const p = decodeOne(sample) as unknown as ProductRecord;
-      expect(p.qty).toBe(0);
-      expect(p.kind).toBe(c.letter);
-      expect(Object.keys(p)).not.toContain('kind');
-      p.qty = 3;
-      expect(Object.keys(p.toJson())).toEqual(c.encoderKeys);
-    });
-  }
+  it('starts with qty 0 and keeps qty out of JSON', () => {
+    const p = decodeOne(sample);
+    expect(p.qty).toBe(0);
+    p.qty = 3;
+    expect(Object.keys(encode(p))).toEqual(c.encoderKeys);
+  });
 });
 
 describe('answers the shop sends', () => {
@@ -336,7 +327,7 @@ describe('answers the shop sends', () => {
       data: { produucts: [{ id: 7, price: 120, discount_price: 99.5, status: '1' }] },
     }).data!.produucts!;
     expect(p).toMatchObject({ id: 7, price: 120, qty: 0, discountPrice: 99.5, status: '1' });
-    const keys = Object.keys(p!.toJson());
+    const keys = Object.keys(Produucts.toJson(p!));
     expect(keys.slice(keys.indexOf('discount_price'), keys.indexOf('discount_price') + 3)).toEqual([
       'discount_price',
       'status',
@@ -356,7 +347,7 @@ describe('answers the shop sends', () => {
   it('a search result drops "attribute" and never writes it', () => {
     const [p] = SearchProduct.fromJson({ data: [{ attribute: '1 kg', bn_attribute: '১ কেজি' }] }).data!;
     expect(p!.bnAttribute).toBe('১ কেজি');
-    expect('attribute' in p!.toJson()).toBe(false);
+    expect('attribute' in SearchData.toJson(p!)).toBe(false);
   });
 
   it('one popular product with its price as text fails the whole popular list', () => {

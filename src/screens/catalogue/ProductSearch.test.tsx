@@ -236,7 +236,7 @@ describe('ProductSearch results and the basket', () => {
     fireEvent.press(card(3).getByRole('button', { name: 'কার্টে যোগ করুন' }));
 
     expect(store.cart).toHaveLength(1);
-    expect(store.cart[0]).toMatchObject({ kind: 'S', id: 3, productName: 'Oil', qty: 1 });
+    expect(store.cart[0]).toMatchObject({ id: 3, productName: 'Oil', qty: 1 });
     expect(card(3).getByText('1')).toBeOnTheScreen();
     // The search list's quantity control is the button style: square buttons with their sign.
     expect(within(card(3).getByRole('button', { name: '-' })).getByText('-')).toBeOnTheScreen();

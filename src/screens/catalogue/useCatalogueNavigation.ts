@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { DESCRIPTION, ORDER, type RootStackParamList } from '@/screens/routes';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 /** Where the catalogue's shared views lead: the screens decide, the views only call. */
 export function useCatalogueNavigation() {
@@ -11,7 +11,7 @@ export function useCatalogueNavigation() {
   return useMemo(
     () => ({
       /** The description receives the record itself, so both show the same quantity. */
-      openProduct: (product: ProductRecord) => navigation.navigate(DESCRIPTION, { product }),
+      openProduct: (product: Product) => navigation.navigate(DESCRIPTION, { product }),
       openBasket: () => navigation.push(ORDER),
       back: () => navigation.goBack(),
     }),

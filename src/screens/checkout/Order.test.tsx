@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { LOGIN, ORDER, PAYMENT_INFO } from '@/screens/routes';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 import { openPrefs, type PrefKey, resetPrefsForTests } from '@/platform/prefs';
 import { category, popular, withQty } from '@/test/records';
 import { renderRoutes } from '@/test/renderRoutes';
@@ -42,7 +42,7 @@ const rui = () =>
 const katla = () => withQty(popular({ id: 35, product_name: 'কাতলা মাছ', price: 320 }), 2);
 
 /** The basket opened over the shell, with these lines in it and, when given, a customer signed in. */
-async function openBasket(lines: ProductRecord[], signedIn = false) {
+async function openBasket(lines: Product[], signedIn = false) {
   const p = await openPrefs();
   if (signedIn) {
     await p.setString('uid', 'c0ffee00c0ffee00c0ffee00c0ffee00');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HOME, ORDER, PAYMENT_INFO } from '@/screens/routes';
 import type { GetData } from '@/data/GetData';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 import type { PrefKey } from '@/platform/prefs';
 import { category, popular, withQty } from '@/test/records';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
@@ -81,7 +81,7 @@ const fullBasket = () => [
 
 /** Checkout opened from the basket, with these lines and, unless told, a customer signed in. */
 async function openCheckout(
-  lines: ProductRecord[] = fullBasket(),
+  lines: Product[] = fullBasket(),
   stored: Partial<Record<PrefKey, string>> = CUSTOMER,
   { settle = true } = {},
 ) {

@@ -1,6 +1,6 @@
 import { basketTotal } from '@/data/cart/basket';
 import { doubleText } from '@/data/doubleText';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 import type { CheckedCoupon } from './checkedCoupon';
 import { type Receipt, receiptOf } from './receipt';
@@ -38,7 +38,7 @@ export interface OrderDocument {
 export interface Checkout {
   customer: { uid: string; phone: string | null } | undefined;
   /** The basket; its total, each line at its discount price when it has one, is the subtotal. */
-  cart: readonly ProductRecord[];
+  cart: readonly Product[];
   /** The shop's setting answer, as the store keeps it; undefined until it has arrived. */
   setting: unknown;
   coupon: CheckedCoupon | undefined;
@@ -107,7 +107,7 @@ export function missingForOrder(c: Checkout): string | undefined {
 /** Product ids and prices travel as the record had them; a missing one as the text "null". */
 const text = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
 
-export function orderLine(record: ProductRecord): OrderLine {
+export function orderLine(record: Product): OrderLine {
   return { product_id: text(record.id), price: text(record.price), qty: String(record.qty) };
 }
 

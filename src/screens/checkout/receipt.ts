@@ -1,7 +1,7 @@
 import { pricedBasket } from '@/data/cart/basket';
 import { doubleText } from '@/data/doubleText';
 import { deliveryTerms } from '@/data/setting';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 import { type CouponMoney, priceOrder, reachesMinimum, subTotalOf, toPaisa, toTaka } from '@/domain/pricing';
 
 export { type DeliveryTerms, deliveryTerms } from '@/data/setting';
@@ -35,7 +35,7 @@ const couponMoney = (coupon: CouponTerms | undefined): CouponMoney | undefined =
  * line's price cannot be read.
  */
 export function receiptOf(
-  cart: readonly ProductRecord[],
+  cart: readonly Product[],
   setting: unknown,
   coupon?: CouponTerms,
 ): Receipt | undefined {

@@ -1,12 +1,12 @@
 import type { OrderLine } from '@/data/records/history';
-import type { ProductRecord } from '@/data/records/product';
+import type { Product } from '@/data/records/product';
 
 export const REORDER = 'আবার অর্ডার করুন';
 
 /** What ordering a past order again does with each of its lines. */
 export interface ReorderPlan {
   /** Products on sale now, each record the shop's current one, with the quantity ordered. */
-  add: { record: ProductRecord; qty: number }[];
+  add: { record: Product; qty: number }[];
   /** Names of the products the shop no longer has. */
   gone: string[];
   /** Names of the products the shop has but not in stock. */
@@ -20,7 +20,7 @@ const lineName = (l: OrderLine) => l.bnName ?? l.name ?? `#${l.productId ?? '?'}
  * goes into the basket at today's price in the quantity ordered (one entry for lines of the same
  * product); one that is gone or out of stock is named and left out.
  */
-export function planReorder(lines: readonly OrderLine[], current: readonly ProductRecord[]): ReorderPlan {
+export function planReorder(lines: readonly OrderLine[], current: readonly Product[]): ReorderPlan {
   const byId = new Map(current.filter((p) => p.id !== undefined).map((p) => [p.id!, p]));
   const qtyById = new Map<number, number>();
   const plan: ReorderPlan = { add: [], gone: [], outOfStock: [] };
