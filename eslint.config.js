@@ -81,6 +81,29 @@ module.exports = defineConfig([
 // Layers: each imports only from itself and the layers before it. Tests may reach across.
 // `domain` holds the shop's rules that the server follows too: it imports nothing of the app.
 const LAYERS = ['domain', 'config', 'platform', 'data', 'ui', 'screens', 'app'];
+
+// The screens' areas, each a folder of src/screens.
+const SCREEN_AREAS = require('node:fs')
+  .readdirSync(require('node:path').join(require.resolve('./package.json'), '..', 'src', 'screens'), {
+    withFileTypes: true,
+  })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// The account screens are routes of their own: another area shows a guest the sign-in form, which
+// it takes from src/screens/signIn (the form itself is made of the account screens' parts).
+const ACCOUNT_ZONES = SCREEN_AREAS.filter((area) => area !== 'account' && area !== 'signIn').map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens/account',
+  message: 'Show a guest the sign-in form through src/screens/signIn (SignedIn, or LogInForm at checkout).',
+}));
+// The form on its own is for the sign-in screen and checkout; other screens wrap their body in SignedIn.
+const LOGIN_FORM_ZONES = SCREEN_AREAS.filter((area) => !['account', 'signIn', 'checkout'].includes(area)).map(
+  (area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens/signIn/LogInForm.tsx',
+    message: 'Wrap the signed-in part of the screen in SignedIn (src/screens/signIn/SignedIn.tsx).',
+  }),
+);
 module.exports.push({
   files: ['src/**/*.ts', 'src/**/*.tsx'],
   ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
@@ -101,6 +124,8 @@ module.exports.push({
             message: `src/${layer} may import only from ${LAYERS.slice(0, i + 1).join(', ')}.`,
           })),
           { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
+          ...ACCOUNT_ZONES,
+          ...LOGIN_FORM_ZONES,
         ],
       },
     ],

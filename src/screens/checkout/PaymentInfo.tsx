@@ -27,7 +27,7 @@ import { SuccessDialog } from '@/ui/SuccessDialog';
 import { usePictureAddress } from '@/ui/pictureAddress';
 
 import { checkedCoupon, couponMessage, forgetCoupon } from './checkedCoupon';
-import { LogInForm } from '@/screens/signIn/SignedIn';
+import { LogInForm } from '@/screens/signIn/LogInForm';
 
 import { deliveryClock, deliveryDays, slotOpen } from './deliveryDays';
 import { tilePriceText } from './lines';

@@ -1,9 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 
 import { type Customer, useRequireSignIn } from '@/data/session';
-import { LogInForm } from '@/screens/account/LogIn';
 
-export { LogInForm };
+import { LogInForm } from './LogInForm';
 
 /**
  * The part of a screen that belongs to a signed-in customer, decided here for every such screen:
