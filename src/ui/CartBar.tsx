@@ -4,6 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
+import { digits } from '@/platform/i18n/format';
+import { useLanguage } from '@/platform/i18n/language';
 
 import { MaterialIcons } from './icons';
 import { touchTarget } from './touchArea';
@@ -29,6 +31,7 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
   const { heightMultiplier: h, widthMultiplier: w, textMultiplier: t } = useSizeConfig();
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = insets?.bottom ?? 0;
+  const language = useLanguage();
   const side = 5 * h;
   const signText = { fontSize: 2.5 * t };
   return (
@@ -54,7 +57,7 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
             </Pressable>
             <View style={{ width: w }} />
             <View style={[styles.qtyBox, { width: side, height: side }]} testID="cart-bar-qty">
-              <Text style={[styles.qty, signText]}>{qty}</Text>
+              <Text style={[styles.qty, signText]}>{digits(qty, language)}</Text>
             </View>
             <View style={{ width: w }} />
             <Pressable

@@ -8,6 +8,8 @@ import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import type { Product } from '@/data/records/product';
+import { digits } from '@/platform/i18n/format';
+import { useLanguage } from '@/platform/i18n/language';
 
 import { type CardList, fillCard } from './cardFilling';
 import { CommonText, setCommonText } from './CommonText';
@@ -151,7 +153,9 @@ function QuantityBox({ qty, textUnits }: { qty: number; textUnits: number }) {
   const size = useSizeConfig();
   return (
     <View style={[styles.qtyBox, { height: 4 * size.heightMultiplier, width: 12 * size.widthMultiplier }]}>
-      <Text style={[styles.qtyText, { fontSize: textUnits * size.textMultiplier }]}>{qty}</Text>
+      <Text style={[styles.qtyText, { fontSize: textUnits * size.textMultiplier }]}>
+        {digits(qty, useLanguage())}
+      </Text>
     </View>
   );
 }
@@ -289,6 +293,7 @@ export const ProductCard = memo(function ProductCard({ list, record, position, o
     qty,
     pictureUrl: store.pictureUrl,
     noImageUrl: settings().noImageUrl,
+    language: useLanguage(),
   });
 
   const openDescription = onOpen && (() => onOpen(record));

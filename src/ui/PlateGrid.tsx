@@ -3,6 +3,8 @@ import { type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from '
 
 import type { Categories } from '@/data/records/categoryDetails';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
+import { categoryName } from '@/platform/i18n/format';
+import { useLanguage } from '@/platform/i18n/language';
 
 import { chunk, plateCellGrid } from './gridLayout';
 import { usePictureAddress } from './pictureAddress';
@@ -47,6 +49,7 @@ export function PlateGrid({
   const grid = plateCellGrid({ width, height, pixelRatio: scale }, width - 2 * PAGE_MARGIN, heightMultiplier);
   const { cellWidth, cellHeight } = grid;
   const picture = usePictureAddress();
+  const language = useLanguage();
   const rows = useMemo(() => chunk(categories ?? [], grid.columns), [categories, grid.columns]);
 
   const renderRow = useCallback(
@@ -55,7 +58,7 @@ export function PlateGrid({
         {item.map((c, i) => (
           <View key={c.id ?? `i${i}`} style={{ width: cellWidth, height: cellHeight }} testID="plate-cell">
             <SubCategoryPlate
-              title={c.bnCategoryName ?? ''}
+              title={categoryName(c, language, c.bnCategoryName) ?? ''}
               imageUrl={picture(c.categoryPicture)}
               onPress={onOpen(c)}
             />
@@ -63,7 +66,7 @@ export function PlateGrid({
         ))}
       </View>
     ),
-    [cellWidth, cellHeight, picture, onOpen],
+    [cellWidth, cellHeight, picture, onOpen, language],
   );
 
   return (

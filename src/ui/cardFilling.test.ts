@@ -163,3 +163,65 @@ describe('fillCard: category products that cannot be ordered', () => {
     },
   );
 });
+
+describe('fillCard in Bengali and in English', () => {
+  const inLanguage = (list: CardList, o: JsonObject, language: 'bn' | 'en') =>
+    fillCard(list, LISTS.find(([l]) => l === list)![1]({ id: 1, ...o }), { ...ctx(), language });
+  const DISCOUNTED = { ...FULL, price: 1500, discount_price: 1366 };
+
+  // Popular and offer records carry no Bengali fields, search results no English pack size: each
+  // language shows the other's field where its own is missing.
+  it.each<[CardList, string, string, string, string]>([
+    ['popular', 'Rice', '1 kg', 'Rice', '1 kg'],
+    ['category', 'চাল', '১ কেজি', 'Rice', '1 kg'],
+    ['search', 'চাল', '১ কেজি', 'Rice', '১ কেজি'],
+    ['offer', 'Rice', '1 kg', 'Rice', '1 kg'],
+    ['navOffer', 'Rice', '1 kg', 'Rice', '1 kg'],
+  ])('%s', (list, bnTitle, bnPack, enTitle, enPack) => {
+    expect(inLanguage(list, DISCOUNTED, 'bn')).toMatchObject({
+      title: bnTitle,
+      attributeText: bnPack,
+      price: '১,৩৬৬',
+      oldPrice: '১,৫০০',
+    });
+    expect(inLanguage(list, DISCOUNTED, 'en')).toMatchObject({
+      title: enTitle,
+      attributeText: enPack,
+      price: '1,366',
+      oldPrice: '1,500',
+    });
+  });
+
+  it.each<[string, CardList, JsonObject, 'bn' | 'en', Partial<CardFilling>]>([
+    [
+      'an empty Bengali name falls back to the English one',
+      'category',
+      { ...FULL, bn_product_name: '' },
+      'bn',
+      { title: 'Rice' },
+    ],
+    [
+      'an empty English pack size falls back to the Bengali one',
+      'category',
+      { ...FULL, attribute: '' },
+      'en',
+      { attributeText: '১ কেজি' },
+    ],
+    [
+      'a record without a name still shows "No Data"',
+      'category',
+      { ...FULL, product_name: null },
+      'en',
+      { title: 'No Data' },
+    ],
+    [
+      "a text discount price is shown in the language's digits",
+      'offer',
+      { ...FULL, discount_price: '35' },
+      'bn',
+      { price: '৩৫', oldPrice: '১২০' },
+    ],
+  ])('%s', (_, list, o, language, expected) => {
+    expect(inLanguage(list, o, language)).toMatchObject(expected);
+  });
+});

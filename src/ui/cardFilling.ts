@@ -1,5 +1,7 @@
 import { unitPrice } from '@/data/cart/basket';
 import type { Product } from '@/data/records/product';
+import { digits, formatNumber, localField } from '@/platform/i18n/format';
+import type { Language } from '@/platform/i18n/language';
 
 /** The five product lists that show product cards. */
 export type CardList =
@@ -153,6 +155,29 @@ export interface FillContext {
   pictureUrl: (path: string) => string;
   /** The picture shown for a product without one. */
   noImageUrl: string;
+  /** The language on screen; the shop's own texts keep each list's rules. */
+  language?: Language;
+}
+
+/**
+ * A card in Bengali or English: the name and pack size in that language (the other's when empty),
+ * the prices in its digits.
+ */
+function inLanguage(f: CardFilling, record: Product, language: 'bn' | 'en'): CardFilling {
+  const amount = (v: unknown, shown: string) => {
+    const n = typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : v;
+    return typeof n === 'number' ? formatNumber(n, language) : digits(shown, language);
+  };
+  const discounted = present(record.discountPrice);
+  return {
+    ...f,
+    title: present(record.productName)
+      ? (localField(record.productName, record.bnProductName, language) ?? f.title)
+      : f.title,
+    attributeText: localField(record.attribute, record.bnAttribute, language) ?? f.attributeText,
+    price: discounted ? amount(record.discountPrice, f.price) : amount(record.price, f.price),
+    oldPrice: discounted ? amount(record.price, f.oldPrice) : '',
+  };
 }
 
 /** How a card in `list` shows `record`. */
@@ -163,7 +188,7 @@ export function fillCard(list: CardList, record: Product, ctx: FillContext): Car
   const stockOut = rule.checksStatus && record.status !== 'Available';
   // A product the basket could not identify or price is not offered for ordering.
   const orderable = !stockOut && record.id !== undefined && unitPrice(record) !== undefined;
-  return {
+  const filling: CardFilling = {
     title: present(record.productName) ? firstOf(record, rule.name, NO_DATA) : NO_DATA,
     attributeText: present(record[rule.attributeTest])
       ? firstOf(record, rule.attribute, rule.absentAttribute)
@@ -178,4 +203,6 @@ export function fillCard(list: CardList, record: Product, ctx: FillContext): Car
     qty: ctx.qty,
     stockOut,
   };
+  const language = ctx.language ?? 'shop';
+  return language === 'shop' ? filling : inLanguage(filling, record, language);
 }

@@ -52,9 +52,10 @@ async function show(lang: Language): Promise<void> {
     const catalogue = await LOADERS[lang]();
     i18next.addResourceBundle(lang, 'translation', catalogue);
   }
-  await i18next.changeLanguage(lang);
+  // Set before i18next tells its views, so that whatever they draw reads the new language.
   current = lang;
   setApiLanguage(lang === 'shop' ? undefined : lang);
+  await i18next.changeLanguage(lang);
   for (const l of [...listeners]) l();
 }
 

@@ -11,6 +11,8 @@ import type { RootStackParamList } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
+import { categoryName } from '@/platform/i18n/format';
+import { useLanguage } from '@/platform/i18n/language';
 import type { Data as Category } from '@/data/records/getCategory';
 import { setCommonText } from '@/ui/CommonText';
 import { OfflineHint } from '@/ui/OfflineHint';
@@ -199,6 +201,7 @@ function CategoryGrid({
   const rows = chunk(categories, columns);
   // The rows below the first screen are drawn a frame later, once the page has been painted.
   const [allRows, setAllRows] = useState(false);
+  const language = useLanguage();
   const later = !allRows && rows.length > FIRST_ROWS;
   useEffect(() => {
     if (!later) return;
@@ -215,7 +218,7 @@ function CategoryGrid({
           {row.map((c, i) => (
             <View key={c.id ?? `r${r}c${i}`} style={cell}>
               <ParentCategory
-                title={c.bnCategoryName ?? ''}
+                title={categoryName(c, language, c.bnCategoryName) ?? ''}
                 imageUrl={c.categoryPicture ? pictureUrl(c.categoryPicture) : noImageUrl}
                 onPress={() => onOpen(c)}
                 testID={c.id === undefined ? undefined : `category-${c.id}`}

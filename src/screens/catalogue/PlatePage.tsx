@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import type { RootStackParamList } from '@/screens/routes';
 import type { Categories } from '@/data/records/categoryDetails';
+import { useLanguage } from '@/platform/i18n/language';
 import { CategoryHeading } from '@/ui/CategoryHeading';
 import { CategoryPage } from '@/ui/CategoryPage';
 import { PlateGrid } from '@/ui/PlateGrid';
@@ -44,7 +45,7 @@ export function PlatePage({ level, categoryId, routeOf }: PlatePageProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const go = useCatalogueNavigation();
   const { answer, reads } = useCategoryDetails(read, field, categoryId);
-  const view = detailsView(answer, 'categories');
+  const view = detailsView(answer, 'categories', useLanguage());
   const shown = readViews(reads);
   const onOpen = useCallback(
     (record: Categories) => {

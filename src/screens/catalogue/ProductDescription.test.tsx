@@ -39,7 +39,8 @@ beforeEach(() => server.requests.splice(0));
 const card = (id: number) => within(screen.getByTestId(`product-${id}`));
 const badge = () => screen.getByRole('button', { name: /^কার্ট, \d+$/ }).props.accessibilityLabel;
 const bar = () => within(screen.getByTestId('cart-bar'));
-const barQty = () => within(screen.getByTestId('cart-bar-qty')).getByText(/^\d+$/).props.children;
+const barQty = () =>
+  Number(within(screen.getByTestId('cart-bar-qty')).getByText(/^\d+$/).props.children as unknown);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** The products page with the description of Rui opened from its card's picture. */

@@ -7,6 +7,8 @@ import type { ScreenProps } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { FONT_FAMILY } from '@/platform/fonts';
+import { productName } from '@/platform/i18n/format';
+import { useLanguage } from '@/platform/i18n/language';
 import { CartBar } from '@/ui/CartBar';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { centredColumn, READING_MAX_WIDTH } from '@/ui/FormColumn';
@@ -36,8 +38,9 @@ export function ProductDescription({ route }: ScreenProps<'description'>) {
   const qtyOf = useCallback(() => store.qtyOf(record), [store, record]);
   const qty = useSyncExternalStore(store.subscribe, qtyOf, qtyOf);
 
-  const name = record.productName ?? NO_NAME;
-  const price = priceLine(record.price);
+  const language = useLanguage();
+  const name = productName(record, language) ?? NO_NAME;
+  const price = priceLine(record.price, language);
 
   return (
     <View style={styles.screen} testID="description">

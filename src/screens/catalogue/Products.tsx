@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/screens/routes';
+import { useLanguage } from '@/platform/i18n/language';
 import { CategoryHeading } from '@/ui/CategoryHeading';
 import { CategoryPage } from '@/ui/CategoryPage';
 import { ProductList } from '@/ui/ProductList';
@@ -15,7 +16,7 @@ import { useMoreProducts } from './useMoreProducts';
 export function Products({ route }: ScreenProps<'products'>) {
   const go = useCatalogueNavigation();
   const { answer, reads } = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
-  const view = detailsView(answer, 'produucts');
+  const view = detailsView(answer, 'produucts', useLanguage());
   const shown = readViews(reads);
   const more = useMoreProducts();
   return (

@@ -1,5 +1,7 @@
 import type { CHILDCATEGORY, PRODUCTS } from '@/screens/routes';
 import type { Categories } from '@/data/records/categoryDetails';
+import { formatTaka, localField } from '@/platform/i18n/format';
+import type { Language } from '@/platform/i18n/language';
 
 /** What a category page shows once its answer is there: the Bengali name and the list. */
 export interface DetailsView<T> {
@@ -10,7 +12,7 @@ export interface DetailsView<T> {
 type ListKey = 'categories' | 'produucts';
 
 /** The part of a category-details answer's "data" the pages read. */
-type DetailsData<K extends ListKey> = { bnName?: string } & { [P in K]?: readonly unknown[] };
+type DetailsData<K extends ListKey> = { name?: string; bnName?: string } & { [P in K]?: readonly unknown[] };
 
 type ItemOf<D, K extends ListKey> = D extends { [P in K]?: readonly (infer T)[] } ? T : never;
 
@@ -22,10 +24,12 @@ type ItemOf<D, K extends ListKey> = D extends { [P in K]?: readonly (infer T)[] 
 export function detailsView<K extends ListKey, D extends DetailsData<K>>(
   answer: { data?: D } | undefined,
   list: K,
+  language: Language = 'shop',
 ): DetailsView<ItemOf<D, K>> | undefined {
   if (answer === undefined) return undefined;
   const items = (answer.data?.[list] ?? []) as readonly ItemOf<D, K>[];
-  return { name: answer.data?.bnName ?? '', items };
+  const name = localField(answer.data?.name, answer.data?.bnName, language, answer.data?.bnName);
+  return { name: name ?? '', items };
 }
 
 export type CategoryTarget = { route: typeof CHILDCATEGORY | typeof PRODUCTS; categoryId: number };
@@ -39,6 +43,6 @@ export function plateTarget(
 }
 
 /** The description's price line: the regular price right after the taka sign, discount or not. */
-export function priceLine(price: number | undefined): string | undefined {
-  return price === undefined ? undefined : `৳${price}`;
+export function priceLine(price: number | undefined, language: Language = 'shop'): string | undefined {
+  return price === undefined ? undefined : formatTaka(price, language, `৳${price}`);
 }

@@ -57,7 +57,7 @@ async function openBasket(lines: Product[], signedIn = false) {
 }
 
 const line = (id: number) => within(screen.getByTestId(`order-line-${id}`));
-const total = () => screen.getByTestId('basket-total').props.children.join('');
+const total = () => [screen.getByTestId('basket-total').props.children].flat().join('');
 const badge = () => screen.getByLabelText(/^কার্ট, \d+$/).props.accessibilityLabel;
 
 describe('Order', () => {

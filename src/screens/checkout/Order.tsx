@@ -10,6 +10,8 @@ import { basketTotal } from '@/data/cart/basket';
 import { doubleText } from '@/data/doubleText';
 import type { GetData } from '@/data/GetData';
 import { useWatchGetData } from '@/data/GetDataContext';
+import { digits, formatTaka, productName } from '@/platform/i18n/format';
+import { useLanguage } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
 import { openPrefs } from '@/platform/prefs';
 import { BasketBadge, badgeLabel } from '@/ui/BasketBadge';
@@ -56,6 +58,7 @@ export function Order({ navigation }: ScreenProps<'order'>) {
   const bottom = insets?.bottom ?? 0;
   const total = basketSum(store);
   const leaving = useRef(false);
+  const language = useLanguage();
 
   // Adding to the basket does not touch the total; the basket works it out afresh when it opens.
   useLayoutEffect(() => recountTotal(store), [store]);
@@ -92,12 +95,12 @@ export function Order({ navigation }: ScreenProps<'order'>) {
             <OrderCard
               key={line.id ?? `line-${i}`}
               testID={`order-line-${line.id ?? i}`}
-              title={line.productName ?? ''}
-              price={unitText(line)}
-              pack={packText(line)}
-              totalText={lineTotalText(line)}
+              title={productName(line, language) ?? ''}
+              price={unitText(line, language)}
+              pack={packText(line, language)}
+              totalText={lineTotalText(line, language)}
               image={picture(line.picture)}
-              qtyText={String(line.qty)}
+              qtyText={digits(line.qty, language)}
               plusButton={<StepButton sign="+" onPress={() => void store.Change_Qty(line, i, 1)} />}
               minusButton={<StepButton sign="-" onPress={() => void store.Change_Qty(line, i, -1)} />}
               deleteButton={<DeleteButton onPress={() => void store.Remove_item(i)} />}
@@ -110,7 +113,7 @@ export function Order({ navigation }: ScreenProps<'order'>) {
         <View style={[styles.bar, { height: 10 * h + bottom, paddingBottom: bottom }]} testID="Bottom_Bar">
           <View style={styles.half}>
             <Text style={[styles.total, { fontSize: 2 * t }]} testID="basket-total">
-              ৳{doubleText(total)}
+              {formatTaka(total, language, `৳${doubleText(total)}`)}
             </Text>
             <Text style={[styles.totalLabel, { fontSize: 2 * t }]}>মোট</Text>
           </View>

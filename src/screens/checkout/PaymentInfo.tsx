@@ -17,6 +17,8 @@ import { ChoiceBox } from '@/ui/ChoiceBox';
 import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { Customdialog } from '@/ui/Customdialog';
 import { DateStrip } from '@/ui/DateStrip';
+import { digits, productName } from '@/platform/i18n/format';
+import { useLanguage } from '@/platform/i18n/language';
 import { MyField } from '@/ui/MyField';
 import { Panel } from '@/ui/Panel';
 import { ProductTile } from '@/ui/ProductTile';
@@ -78,7 +80,9 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const times = useReadOnOpen('get_time');
   const payment = useReadOnOpen('get_payment');
 
-  const [days] = useState(() => deliveryDays(new Date(store.now())));
+  const language = useLanguage();
+  const [now] = useState(() => new Date(store.now()));
+  const days = useMemo(() => deliveryDays(now, language), [now, language]);
   const customerNow = session.kind === 'signed-in' ? session.customer : undefined;
   const uid = customerNow?.uid;
   // What this customer typed earlier in the visit (a reload, a return to checkout), then the
@@ -180,9 +184,9 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                   testID={`tile-${line.id ?? i}`}
                   width={width / 1.5}
                   image={picture(line.picture)}
-                  name={line.productName ?? ''}
-                  qtyText={`Quantity: ${line.qty}`}
-                  priceText={tilePriceText(line)}
+                  name={productName(line, language) ?? ''}
+                  qtyText={`Quantity: ${digits(line.qty, language)}`}
+                  priceText={tilePriceText(line, language)}
                 />
               ))}
             </ScrollView>
@@ -264,7 +268,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
           <Panel heading="কার্টের আইটেম" size={18}>
             {receipt ? (
               <>
-                <ReceiptRows {...receiptTexts(receipt)} />
+                <ReceiptRows {...receiptTexts(receipt, language)} />
                 {receipt.belowMinimum && coupon && (
                   <Text style={styles.problem} testID="coupon-minimum">
                     {belowMinimumText(coupon.minOrder)}

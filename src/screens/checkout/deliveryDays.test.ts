@@ -22,7 +22,7 @@ describe('delivery days', () => {
   it('names the days in the customer language', () => {
     const [friday] = deliveryDays(new Date(2024, 0, 5));
     expect(friday).toEqual({ date: '2024-01-05', weekday: 'শুক্র', day: '৫', month: 'জানু' });
-    expect(deliveryDays(new Date(2024, 0, 5), 'en-GB')[1]).toEqual({
+    expect(deliveryDays(new Date(2024, 0, 5), 'en')[1]).toEqual({
       date: '2024-01-06',
       weekday: 'Sat',
       day: '6',

@@ -6,6 +6,8 @@ import {
   shopTime,
   slotState,
 } from '@/domain/deliverySlots';
+import { dayNames } from '@/platform/i18n/format';
+import type { Language } from '@/platform/i18n/language';
 
 /** How many days ahead, today included, a delivery can be booked from the checkout. */
 export const DELIVERY_DAYS = 7;
@@ -31,18 +33,10 @@ export interface DeliveryDay {
  * The days a delivery can be booked for: `count` calendar days starting with the day of `now`.
  * Days are stepped on the calendar, not by 24 hours, so a clock change never skips or repeats one.
  */
-export function deliveryDays(now: Date, locale = 'bn-BD', count = DELIVERY_DAYS): DeliveryDay[] {
-  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short' });
-  const dayOfMonth = new Intl.DateTimeFormat(locale, { day: 'numeric' });
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' });
+export function deliveryDays(now: Date, language: Language = 'shop', count = DELIVERY_DAYS): DeliveryDay[] {
   return Array.from({ length: count }, (_, i) => {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i, 12);
-    return {
-      date: dateText(day),
-      weekday: weekday.format(day),
-      day: dayOfMonth.format(day),
-      month: month.format(day),
-    };
+    return { date: dateText(day), ...dayNames(day, language) };
   });
 }
 

@@ -3,6 +3,8 @@ import { doubleText } from '@/data/doubleText';
 import { deliveryTerms } from '@/data/setting';
 import type { Product } from '@/data/records/product';
 import { type CouponMoney, priceOrder, reachesMinimum, subTotalOf, toPaisa, toTaka } from '@/domain/pricing';
+import { formatTaka } from '@/platform/i18n/format';
+import type { Language } from '@/platform/i18n/language';
 
 export { type DeliveryTerms, deliveryTerms } from '@/data/setting';
 
@@ -55,16 +57,19 @@ export function receiptOf(
 }
 
 /** The receipt's rows as the screen writes them. */
-export function receiptTexts(r: Receipt): {
+export function receiptTexts(
+  r: Receipt,
+  language: Language = 'shop',
+): {
   subTotal: string;
   shipping: string;
   discount: string;
   total: string;
 } {
   return {
-    subTotal: `${doubleText(r.subTotal)}BDT`,
-    shipping: `${r.shippingText}BDT`,
-    discount: String(r.discount),
-    total: `${doubleText(r.total)}BDT`,
+    subTotal: formatTaka(r.subTotal, language, `${doubleText(r.subTotal)}BDT`),
+    shipping: formatTaka(r.shipping, language, `${r.shippingText}BDT`),
+    discount: formatTaka(r.discount, language, String(r.discount)),
+    total: formatTaka(r.total, language, `${doubleText(r.total)}BDT`),
   };
 }

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import type { Data as Order, OrderLine } from '@/data/records/history';
+import { attributeText, digits, formatDate, formatTaka, localField } from '@/platform/i18n/format';
+import { type Language, useLanguage } from '@/platform/i18n/language';
 import { labelLineHeight } from '@/ui/textMetrics';
 
 import { REORDER } from './reorder';
@@ -24,14 +26,21 @@ export const addressLine = (o: Pick<Order, 'area' | 'address'>) => `${shown(o.ar
 const PAYMENT_KINDS: Record<string, string> = { cash_on_delivery: 'ক্যাশ অন ডেলিভারী' };
 
 /** The delivery slot line: the date and, when one was chosen, the time range. */
-export const slotLine = (o: Pick<Order, 'deliveryDate' | 'deliveryTime'>) =>
-  [o.deliveryDate, o.deliveryTime].filter((v) => v !== undefined && v !== '').join(', ');
+export const slotLine = (o: Pick<Order, 'deliveryDate' | 'deliveryTime'>, language: Language = 'shop') =>
+  [o.deliveryDate && formatDate(o.deliveryDate, language), o.deliveryTime]
+    .filter((v) => v !== undefined && v !== '')
+    .join(', ');
 
 /** A line of the order as the panel lists it: the name, then its pack size. */
-export const lineTitle = (l: OrderLine) => {
-  const pack = l.bnAttribute ?? l.attribute;
-  return `${l.bnName ?? l.name ?? ''}${pack ? ` · ${pack}` : ''}`;
+export const lineTitle = (l: OrderLine, language: Language = 'shop') => {
+  const pack = attributeText(l, language, l.bnAttribute ?? l.attribute);
+  const name = localField(l.name, l.bnName, language, l.bnName ?? l.name) ?? '';
+  return `${name}${pack ? ` · ${pack}` : ''}`;
 };
+
+/** An amount of the history with the taka sign after it, as the shop has always shown it. */
+const taka = (v: number | undefined, language: Language) =>
+  v === undefined ? `${shown(v)}৳` : formatTaka(v, language, `${shown(v)}৳`);
 
 export interface OrderPanelProps {
   order: Order;
@@ -45,6 +54,7 @@ export function OrderPanel({ order, onReorder }: OrderPanelProps) {
   const size = useSizeConfig();
   const t = size.textMultiplier;
   const heading = `Order ID: #${shown(order.id)}`;
+  const language = useLanguage();
 
   const labelRow = (label: string, value: string, valueColor: string = Colors.black) => (
     <View style={[styles.halves, { marginTop: size.heightMultiplier }]}>
@@ -77,12 +87,14 @@ export function OrderPanel({ order, onReorder }: OrderPanelProps) {
           <View style={{ height: 2 * size.heightMultiplier }} />
           <View style={styles.halves}>
             <View style={styles.cell} />
-            <Text style={[styles.cell, { fontSize: 2 * t, color: LIGHT_RED }]}>{shown(order.saleDate)}</Text>
+            <Text style={[styles.cell, { fontSize: 2 * t, color: LIGHT_RED }]}>
+              {formatDate(shown(order.saleDate), language)}
+            </Text>
           </View>
           {labelRow('Status', shown(order.state ?? order.orderStatus), Colors.red)}
           {labelRow('Address', addressLine(order))}
-          {labelRow('Shipping Charge', `${shown(order.shippingCharge)}৳`)}
-          {labelRow('Total Charge', `${shown(order.total)}৳`)}
+          {labelRow('Shipping Charge', taka(order.shippingCharge, language))}
+          {labelRow('Total Charge', taka(order.total, language))}
           {order.lines !== undefined && <OrderLines order={order} onReorder={onReorder} />}
           <View style={[styles.divider, { marginTop: size.heightMultiplier }]} />
         </View>
@@ -94,7 +106,8 @@ export function OrderPanel({ order, onReorder }: OrderPanelProps) {
 /** What a newer shop tells about the order: its lines, the delivery slot, the payment kind. */
 function OrderLines({ order, onReorder }: OrderPanelProps) {
   const lines = order.lines ?? [];
-  const slot = slotLine(order);
+  const language = useLanguage();
+  const slot = slotLine(order, language);
   const payment =
     order.paymentKind === undefined ? undefined : (PAYMENT_KINDS[order.paymentKind] ?? order.paymentKind);
   return (
@@ -105,10 +118,12 @@ function OrderLines({ order, onReorder }: OrderPanelProps) {
       {lines.map((l, i) => (
         <View key={`${l.productId ?? 'line'}-${i}`} style={styles.line} testID="order_line">
           <View style={styles.lineMain}>
-            <Text style={styles.lineName}>{lineTitle(l)}</Text>
-            <Text style={styles.lineQty}>{`${shown(l.qty)} × ${shown(l.price)}৳`}</Text>
+            <Text style={styles.lineName}>{lineTitle(l, language)}</Text>
+            <Text
+              style={styles.lineQty}
+            >{`${digits(shown(l.qty), language)} × ${taka(l.price, language)}`}</Text>
           </View>
-          <Text style={styles.lineTotal}>{`${shown(l.total)}৳`}</Text>
+          <Text style={styles.lineTotal}>{taka(l.total, language)}</Text>
         </View>
       ))}
       {onReorder && lines.length > 0 && (

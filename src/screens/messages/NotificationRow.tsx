@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
 import type { Data as Message } from '@/data/records/notification';
+import { formatDate } from '@/platform/i18n/format';
+import { useLanguage } from '@/platform/i18n/language';
 import { setCommonText } from '@/ui/CommonText';
 import { labelLineHeight } from '@/ui/textMetrics';
 
@@ -32,7 +34,9 @@ export function NotificationRow({ message }: { message: Message }) {
         />
       </View>
       <View style={styles.texts}>
-        {setCommonText(`${message.date ?? null}`, Color_me.main, 18, '500', { testID: 'notification_date' })}
+        {setCommonText(formatDate(`${message.date ?? null}`, useLanguage()), Color_me.main, 18, '500', {
+          testID: 'notification_date',
+        })}
         <View style={styles.gap} />
         {setCommonText(text, Colors.black, 18, '300', {
           testID: 'notification_message',

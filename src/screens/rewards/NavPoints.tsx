@@ -12,6 +12,8 @@ import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
 
+import { useLanguage } from '@/platform/i18n/language';
+
 import { balanceText } from './balanceText';
 
 /**
@@ -22,7 +24,7 @@ import { balanceText } from './balanceText';
 export function NavPoints({ navigation }: ScreenProps<'navbarpoint'>) {
   const store = useWatchGetData();
   const insets = useContext(SafeAreaInsetsContext);
-  const points = balanceText(store.point, 'point');
+  const points = balanceText(store.point, 'point', useLanguage());
   const title = (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
       Points

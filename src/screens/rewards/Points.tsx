@@ -8,6 +8,8 @@ import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
 
+import { useLanguage } from '@/platform/i18n/language';
+
 import { balanceText } from './balanceText';
 
 /**
@@ -25,7 +27,7 @@ export function Points() {
 function Wallet() {
   const { result, retry } = useReadOnOpen('get_point');
   const store = useWatchGetData();
-  const wallet = balanceText(store.point, 'wallet');
+  const wallet = balanceText(store.point, 'wallet', useLanguage());
   if (wallet === undefined) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
   return <CustomGiftCardPage balance={`${wallet} টাকা`} />;
 }
