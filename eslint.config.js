@@ -175,3 +175,13 @@ module.exports.push({
     ],
   },
 });
+
+// Every text a customer sees or hears, labels included, comes from the language catalogue.
+// The folders listed hold only catalogue texts; a folder joins the list once its texts have moved.
+const CATALOGUE_FOLDERS = ['src/screens/messages'];
+module.exports.push({
+  files: CATALOGUE_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/*TestKit.ts', '**/*TestKit.tsx'],
+  plugins: { shop: { rules: { 'catalogue-texts': require('./eslint-rules/catalogueTexts') } } },
+  rules: { 'shop/catalogue-texts': 'error' },
+});
