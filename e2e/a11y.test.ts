@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { dayAhead, journey, ORIGIN, screenshot, type Shop, watchPolicyViolations } from './harness';
+import { dayAhead, journey, openPage, ORIGIN, screenshot, type Shop } from './harness';
 import { allowProbes, touchAreas } from './layoutProbe';
 import { ordersOf, signUp } from './shopCustomer';
 
@@ -147,24 +147,11 @@ describe('the web app by keyboard and screen reader', () => {
 
   it('walks home → category → add → basket → checkout by roles and labels, overlays shutting out the rest', async () => {
     const uid = await signUp(shop, PHONE, PASSWORD);
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'bn-BD',
+    const { context, page, errors } = await openPage(browser, {
+      stored: { uid, phone: PHONE },
+      prepare: allowProbes,
+      open: false,
     });
-    await allowProbes(context);
-    await context.addInitScript(
-      (values: Record<string, string>) => {
-        for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
-      },
-      { uid, phone: PHONE },
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    watchPolicyViolations(page, errors);
     const cdp = await context.newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('Accessibility.enable');

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { dayAhead, journey, openPhone, ORIGIN, screenshot, type Shop } from './harness';
-import { ordersOf, signUp, withShopDb } from './shopCustomer';
+import { dayAhead, journey, openPhone, screenshot, type Shop } from './harness';
+import { ordersOf, postForm, signUp, withShopDb } from './shopCustomer';
 
 const PASSWORD = 'bazar-123';
 const NAME = 'রহিমা বেগম';
@@ -19,20 +17,6 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 const MANGO = { id: 1, price: 160, paid: 144 };
 const ONION = { id: 18, price: 90 };
 const BRINJAL = { id: 24, price: 70 };
-
-async function api(pathname: string, init: RequestInit = {}): Promise<any> {
-  const res = await fetch(`${ORIGIN}${pathname}`, init);
-  const body = await res.json();
-  assert.ok(res.ok, `${pathname}: ${res.status} ${JSON.stringify(body)}`);
-  return body;
-}
-
-const postForm = (pathname: string, fields: Record<string, string>) =>
-  api(pathname, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
 
 interface StoredOrder {
   id: number;
@@ -55,8 +39,7 @@ interface StoredOrder {
 
 /** What the shop's database holds: the customer's orders with their lines, oldest first. */
 function storedOrders(shop: Shop, phone: string) {
-  const db = new Database(path.join(shop.dir, 'shop.db'), { readonly: true, fileMustExist: true });
-  try {
+  return withShopDb(shop, (db) => {
     const orders = db
       .prepare(
         `SELECT o.id, o.area_name, o.name, o.phone, o.address, o.sale_date, o.order_time, o.sub_total,
@@ -70,9 +53,7 @@ function storedOrders(shop: Shop, phone: string) {
       'SELECT product_id, unit_price, qty, client_price FROM order_lines WHERE order_id = ? ORDER BY id',
     );
     return orders.map((o) => ({ ...o, lines: lines.all(o.id) }));
-  } finally {
-    db.close();
-  }
+  });
 }
 
 /** Something on the screen on top (screens below stay in the page, hidden). */
@@ -131,6 +112,19 @@ function watchOrders(page: Page): Request[] {
     if (new URL(r.url()).pathname === '/api/order') seen.push(r);
   });
   return seen;
+}
+
+/** A new customer signed in on a phone, one onion in the basket, at checkout with the delivery filled in. */
+async function onionAtCheckout(shop: Shop, browser: Browser, phone: string) {
+  const uid = await signUp(shop, phone, PASSWORD);
+  const { page, errors } = await openPhone(browser, { uid, phone });
+  const sent = watchOrders(page);
+  await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
+  await addFromHome(page, ONION.id);
+  await openBasket(page, 1);
+  await button(page, 'চেকআউট').click();
+  await fillDelivery(page);
+  return { page, errors, sent };
 }
 
 describe('checkout, as a customer', () => {
@@ -266,14 +260,7 @@ describe('checkout, as a customer', () => {
 
   it('confirms again after the answer was lost: one order, and the success dialog', async () => {
     const phone = '01755500022';
-    const uid = await signUp(shop, phone, PASSWORD);
-    const { page, errors } = await openPhone(browser, { uid, phone });
-    const sent = watchOrders(page);
-    await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
-    await addFromHome(page, ONION.id);
-    await openBasket(page, 1);
-    await button(page, 'চেকআউট').click();
-    await fillDelivery(page);
+    const { page, errors, sent } = await onionAtCheckout(shop, browser, phone);
     await receiptSays(page, 'মোট', '150.0BDT');
 
     // The shop stores the order, then the connection breaks before its answer reaches the phone.
@@ -315,7 +302,6 @@ describe('checkout, as a customer', () => {
 
   it('a small basket and a minimum-order coupon: refused by the checkout, then by the shop, ordered without it', async () => {
     const phone = '01755500023';
-    const uid = await signUp(shop, phone, PASSWORD);
     // A coupon for goods of ৳50 or more, which the shop will raise to ৳500 while the customer checks out.
     withShopDb(
       shop,
@@ -323,13 +309,7 @@ describe('checkout, as a customer', () => {
         db.prepare('INSERT INTO coupons (code, amount, min_order) VALUES (?, ?, ?)').run('SMALL20', 20, 50),
       { write: true },
     );
-    const { page, errors } = await openPhone(browser, { uid, phone });
-    const sent = watchOrders(page);
-    await onTop(page, 'home').waitFor({ state: 'visible', timeout: 20000 });
-    await addFromHome(page, ONION.id);
-    await openBasket(page, 1);
-    await button(page, 'চেকআউট').click();
-    await fillDelivery(page);
+    const { page, errors, sent } = await onionAtCheckout(shop, browser, phone);
 
     // WELCOME50 needs goods of ৳500: the checkout takes nothing off and says why.
     await box(page, 'কুপন এড করুন').fill('WELCOME50');

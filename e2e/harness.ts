@@ -94,18 +94,43 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page (360 × 640, touch) with an empty device store. */
-export async function openPhone(
+/** A window a customer opens the shop in. */
+export interface Window {
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+  touch: boolean;
+}
+
+export const PHONE: Window = { width: 360, height: 640, deviceScaleFactor: 2, touch: true };
+
+export interface PageOptions {
+  /** A phone's (360 × 640, touch) when not given. */
+  window?: Window;
+  /** Keys in the device store when the app starts. */
+  stored?: Record<string, string>;
+  /** Set-up of the browser context before its page opens. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** False: the caller opens the app itself (after its own set-up of the page). */
+  open?: boolean;
+}
+
+/**
+ * A page in a fresh context of `browser`, in a Bengali locale, collecting the page's errors and
+ * policy violations in `errors`; with the app opened unless `open` is false.
+ */
+export async function openPage(
   browser: Browser,
-  stored: Record<string, string> = {},
+  { window: win = PHONE, stored = {}, prepare, open = true }: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: { width: win.width, height: win.height },
+    deviceScaleFactor: win.deviceScaleFactor,
+    isMobile: win.touch,
+    hasTouch: win.touch,
     locale: 'bn-BD',
   });
+  await prepare?.(context);
   if (Object.keys(stored).length > 0) {
     await context.addInitScript((values: Record<string, string>) => {
       for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
@@ -115,8 +140,16 @@ export async function openPhone(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   watchPolicyViolations(page, errors);
-  await page.goto(ORIGIN);
+  if (open) await page.goto(ORIGIN);
   return { context, page, errors };
+}
+
+/** A phone-sized page (360 × 640, touch) with the app open, and `stored` in its device store. */
+export function openPhone(
+  browser: Browser,
+  stored: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  return openPage(browser, { stored });
 }
 
 /**

@@ -4,26 +4,12 @@ import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { journey, openPhone, ORIGIN, screenshot, type Shop } from './harness';
-import { signUp } from './shopCustomer';
+import { journey, openPhone, screenshot, type Shop } from './harness';
+import { api, postForm, signUp } from './shopCustomer';
 
 const PHONE = '01755500011';
 const AREA = 'Mirpur';
 const ADDRESS = 'House 7, Road 2';
-
-async function api(path: string, init: RequestInit = {}): Promise<any> {
-  const res = await fetch(`${ORIGIN}${path}`, init);
-  const body = await res.json();
-  assert.ok(res.ok, `${path}: ${res.status} ${JSON.stringify(body)}`);
-  return body;
-}
-
-const postForm = (path: string, fields: Record<string, string>) =>
-  api(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
 
 interface Placed {
   id: number;

@@ -7,16 +7,21 @@ import Database from 'better-sqlite3';
 
 import { ORIGIN, type Shop } from './harness';
 
-async function postForm(pathname: string, fields: Record<string, string>): Promise<any> {
-  const res = await fetch(`${ORIGIN}${pathname}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
+/** The shop's JSON answer to a request of the journey's own; any status but a success fails the journey. */
+export async function api(pathname: string, init: RequestInit = {}): Promise<any> {
+  const res = await fetch(`${ORIGIN}${pathname}`, init);
   const body = await res.json();
   assert.ok(res.ok, `${pathname}: ${res.status} ${JSON.stringify(body)}`);
   return body;
 }
+
+/** A form posted to the shop as the app posts one. */
+export const postForm = (pathname: string, fields: Record<string, string>): Promise<any> =>
+  api(pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
 
 /** Signs `phone` up with the code from the shop's SMS outbox; resolves with the customer id. */
 export async function signUp(shop: Shop, phone: string, password: string): Promise<string> {

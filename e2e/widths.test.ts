@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
-import { journey, ORIGIN, screenshot, watchPolicyViolations } from './harness';
+import { journey, openPage, screenshot, type Window } from './harness';
 import { allowProbes, blockFaults, columnsOf, touchAreas, type TouchArea } from './layoutProbe';
 
 /** The windows customers open the shop in. */
@@ -13,26 +13,8 @@ const WINDOWS = [
   { name: 'desktop', width: 1280, height: 800, deviceScaleFactor: 1, touch: false },
 ] as const;
 
-type Window = { width: number; height: number; deviceScaleFactor: number; touch: boolean };
-
-async function open(
-  browser: Browser,
-  win: Window,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: win.width, height: win.height },
-    deviceScaleFactor: win.deviceScaleFactor,
-    isMobile: win.touch,
-    hasTouch: win.touch,
-    locale: 'bn-BD',
-  });
-  await allowProbes(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  watchPolicyViolations(page, errors);
-  await page.goto(ORIGIN);
-  return { context, page, errors };
+function open(browser: Browser, win: Window) {
+  return openPage(browser, { window: win, prepare: allowProbes });
 }
 
 /** The button of this name on the screen on top (screens below stay in the page, hidden). */
