@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { dayAhead, journey, openPage, ORIGIN, screenshot, type Shop } from './harness';
+import { box, button, dayAhead, journey, onTop, openPage, ORIGIN, screenshot, type Shop } from './harness';
 import { allowProbes, touchAreas } from './layoutProbe';
 import { ordersOf, signUp } from './shopCustomer';
 
@@ -129,12 +129,6 @@ async function assertTouchAreas(page: Page, where: string): Promise<void> {
   const small = (await touchAreas(page)).filter((a) => a.pressable && (a.width < 43.5 || a.height < 43.5));
   assert.deepEqual(small, [], `${where}: controls smaller than 44 × 44`);
 }
-
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const box = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label }).filter({ visible: true }).first();
 
 /** Lets a panel or screen finish moving in. */
 const settle = (page: Page) => page.waitForTimeout(450);

@@ -4,7 +4,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { journey, openPhone, screenshot, type Shop } from './harness';
+import { box, journey, onTop, openPhone, screenshot, type Shop } from './harness';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 const toBengali = (s: string) => s.replace(/\d/g, (d) => BENGALI_DIGITS[Number(d)]!);
@@ -36,13 +36,6 @@ async function codeFromOutbox(outbox: string, purpose: 'signup' | 'reset'): Prom
     assert.ok(Date.now() < deadline, `a ${purpose} code was sent to ${PHONE}`);
     await new Promise((r) => setTimeout(r, 100));
   }
-}
-
-/** Of the screens in the page (those below stay, hidden), the one on top. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-
-function box(page: Page, label: string) {
-  return page.getByRole('textbox', { name: label }).filter({ visible: true }).first();
 }
 
 async function press(page: Page, name: string, role: 'button' | 'link' = 'button') {

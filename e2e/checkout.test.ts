@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { dayAhead, journey, openPhone, screenshot, type Shop } from './harness';
+import { box, button, dayAhead, journey, onTop, openPhone, screenshot, type Shop } from './harness';
 import { ordersOf, postForm, signUp, withShopDb } from './shopCustomer';
 
 const PASSWORD = 'bazar-123';
@@ -55,13 +55,6 @@ function storedOrders(shop: Shop, phone: string) {
     return orders.map((o) => ({ ...o, lines: lines.all(o.id) }));
   });
 }
-
-/** Something on the screen on top (screens below stay in the page, hidden). */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const box = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label }).filter({ visible: true }).first();
 
 async function addFromHome(page: Page, id: number): Promise<void> {
   await onTop(page, `product-${id}`).getByRole('button', { name: 'কার্টে যোগ করুন' }).click();

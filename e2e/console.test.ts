@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { toBengaliDigits } from '../server/src/format';
 import { createPasswordHasher } from '../server/src/passwords';
-import { journey, openPhone, ORIGIN, screenshot, type Shop } from './harness';
+import { box, button, journey, onTop, openPhone, ORIGIN, screenshot, type Shop } from './harness';
 import { signUp, withShopDb } from './shopCustomer';
 
 const CUSTOMER = { phone: '01755500051', password: 'bazar-123' };
@@ -33,12 +33,6 @@ async function addStaff(shop: Shop, who: typeof STAFF, role: 'owner' | 'staff'):
     { write: true },
   );
 }
-
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const box = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label }).filter({ visible: true }).first();
 
 /** A desktop browser on the console, signed in. */
 async function consoleAt(

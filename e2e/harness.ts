@@ -94,6 +94,16 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Something on the screen on top (screens below stay in the page, hidden). */
+export const onTop = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+/** The button of exactly this name on the screen on top. */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+/** The text box of this label on the screen on top. */
+export const box = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label }).filter({ visible: true }).first();
+
 /** A window a customer opens the shop in. */
 export interface Window {
   width: number;

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { journey, openPhone, screenshot } from './harness';
+import { button, journey, openPhone, screenshot } from './harness';
 
 /**
  * Bengali texts in the visible part of `selector` whose glyphs reach outside the nearest box that
@@ -85,9 +85,6 @@ async function checkFindsCut(page: Page): Promise<void> {
   await page.evaluate(() => document.getElementById('cut-sample')?.remove());
   assert.equal(found.length, 1, 'the check finds the cut of a 16 px line box');
 }
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function labelsWhole(page: Page, name: string): Promise<void> {
   await button(page, 'দুধ ও ডিম').waitFor({ timeout: 20000 });

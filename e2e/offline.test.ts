@@ -8,17 +8,10 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { dayAhead, journey, openPhone, screenshot, type Shop } from './harness';
+import { box, button, dayAhead, journey, onTop, openPhone, screenshot, type Shop } from './harness';
 import { ordersOf, signUp, withShopDb } from './shopCustomer';
 
 const TRY_AGAIN = 'আবার চেষ্টা করুন';
-
-/** Something on the screen on top (screens below stay in the page, hidden). */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const box = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label }).filter({ visible: true }).first();
 
 /** Waits until `ready` holds in the page, asking again every 100 ms. */
 async function until(

@@ -10,7 +10,7 @@ import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { dhakaDate } from '../server/src/format';
-import { dayAhead, journey, ORIGIN, openPhone, screenshot, type Shop } from './harness';
+import { box, button, dayAhead, journey, onTop, openPhone, ORIGIN, screenshot, type Shop } from './harness';
 import { signUp, withShopDb } from './shopCustomer';
 
 const PHONE = '01755500077';
@@ -21,12 +21,6 @@ const TIME = '3:00 PM - 5:00 PM';
 /** From the demo catalogue: deshi onion (90) among the popular products, and brinjal (70). */
 const ONION = { id: 18, price: 90 };
 const BRINJAL = { id: 24, price: 70 };
-
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const box = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label }).filter({ visible: true }).first();
 
 /** The screen at a phone's width, a tablet's and a desktop's, then back at the phone's. */
 async function threeWidths(page: Page, name: string): Promise<void> {
