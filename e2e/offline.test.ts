@@ -45,9 +45,14 @@ const appKept = (page: Page, ...screens: string[]) =>
     );
   });
 
-/** The catalogue answers the app keeps on the device, by their keys. */
+/** The catalogue answers the app keeps on the device, by their reads and arguments ("get_subcategory/4"). */
 const keptAnswers = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kept:') && k !== 'kept:(index)'));
+  page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem('kept:queries') ?? '{"queries":[]}') as {
+      queries: { queryKey: string[] }[];
+    };
+    return kept.queries.map((q) => q.queryKey.slice(1).join('/'));
+  });
 
 async function failWithScreenshot<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
   try {
@@ -77,8 +82,8 @@ describe('the app on a network that comes and goes', () => {
       await until(page, 'the kept answers', async () => {
         const kept = await keptAnswers(page);
         return (
-          ['kept:get_category', 'kept:get_popular', 'kept:get_slider'].every((k) => kept.includes(k)) &&
-          kept.some((k) => k.startsWith('kept:get_subcategory/'))
+          ['get_category', 'get_popular', 'get_slider'].every((k) => kept.includes(k)) &&
+          kept.some((k) => k.startsWith('get_subcategory/'))
         );
       });
       // Products was never shown: its code is kept all the same.

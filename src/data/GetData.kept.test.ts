@@ -3,9 +3,10 @@ import { MemoryPrefs } from '@/test/memoryPrefs';
 import { category, withQty } from '@/test/records';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
-import { GetData, keptKey } from './GetData';
+import { GetData } from './GetData';
 import { Backend } from './http';
-import { KeptAnswers } from './keptAnswers';
+import { KEPT_QUERIES, KeptCache } from './keptCache';
+import { newQueryCache, readKey } from './queryCache';
 import { OPERATIONS, readEntry } from './reads';
 
 let server: ScriptedServer;
@@ -22,9 +23,19 @@ const FRESH_CATEGORIES = { data: [{ id: 1, bn_category_name: 'তাজা ম�
 const rice = { id: 7, product_name: 'Rice', price: 120, picture: '/p/7.svg' };
 const details = (name: string) => ({ data: { name, bn_name: name, categories: [], produucts: [rice] } });
 
-/** One run of the app: its own store and device store, over the same kept answers. */
-function run(device: MemoryKeptStore, now = () => Date.now()) {
-  const kept = new KeptAnswers({ store: device, now });
+/** What the device keeps, by the reads' operation and arguments. */
+function keptOn(device: MemoryKeptStore): Map<string, unknown> {
+  const text = device.values.get(KEPT_QUERIES);
+  const queries =
+    text === undefined
+      ? []
+      : (JSON.parse(text) as { queries: { queryKey: string[]; state: { data: unknown } }[] }).queries;
+  return new Map(queries.map((q) => [q.queryKey.slice(1).join('/'), q.state.data]));
+}
+
+/** One run of the app: its own store and cache, over the same device. */
+function run(device: MemoryKeptStore) {
+  const kept = new KeptCache({ store: device });
   const store = new GetData({
     backend: new Backend(server.origin),
     openPrefs: async () => new MemoryPrefs({ uid: '42', phone: '01712345678' }),
@@ -32,18 +43,17 @@ function run(device: MemoryKeptStore, now = () => Date.now()) {
   });
   const notified = jest.fn();
   store.subscribe(notified);
-  /** What the device holds under `key` once the writes this run asked for have been made. */
+  /** What the device holds for the read `key` once the writes this run asked for have been made. */
   const keptJson = async (key: string): Promise<unknown> => {
     await kept.settled();
-    const text = device.values.get(key);
-    return text === undefined ? undefined : (JSON.parse(text) as { json: unknown }).json;
+    return keptOn(device).get(key);
   };
   return { store, notified, keptJson };
 }
 
 /** A first run that read `read` with a good answer and kept it. */
-async function firstRun(device: MemoryKeptStore, read: (s: GetData) => Promise<unknown>, now?: () => number) {
-  const first = run(device, now);
+async function firstRun(device: MemoryKeptStore, read: (s: GetData) => Promise<unknown>) {
+  const first = run(device);
   await read(first.store);
   return first;
 }
@@ -59,18 +69,15 @@ describe('kept catalogue answers', () => {
   it('keeps a good answer, and shows it in the next run when there is no connection', async () => {
     const device = new MemoryKeptStore();
     server.setScript(() => ({ body: CATEGORIES }));
-    const first = await firstRun(
-      device,
-      (s) => s.get_category(),
-      () => 1_700_000_000_000,
-    );
+    const first = await firstRun(device, (s) => s.get_category());
     expect(await first.keptJson('get_category')).toEqual(CATEGORIES);
+    const cameAt = first.store.answerTime('getCategory')!.at;
 
     server.setScript(() => ({ status: 502, body: '<html>Bad Gateway</html>', raw: true }));
     const { store, notified } = run(device);
     expect(await store.get_category()).toMatchObject({ kind: 'bad-data' });
     expect(store.getCategory?.data?.[0]?.bnCategoryName).toBe('মাছ');
-    expect(store.answerTime('getCategory')).toEqual({ at: 1_700_000_000_000, kept: true });
+    expect(store.answerTime('getCategory')).toEqual({ at: cameAt, kept: true });
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -98,7 +105,7 @@ describe('kept catalogue answers', () => {
   it('keeps each category apart, so an unopened one has nothing kept', async () => {
     const device = new MemoryKeptStore();
     server.setScript((req) => ({ body: details(`cat ${req.form[0]![1]}`) }));
-    await (await firstRun(device, (s) => s.get_products('5'))).keptJson(keptKey('get_products', ['5']));
+    await (await firstRun(device, (s) => s.get_products('5'))).keptJson('get_products/5');
 
     server.setScript(() => ({ status: 500, body: '', raw: true }));
     const { store } = run(device);
@@ -111,7 +118,7 @@ describe('kept catalogue answers', () => {
   it('a kept product list carries the basket’s quantities', async () => {
     const device = new MemoryKeptStore();
     server.setScript(() => ({ body: details('Rice') }));
-    await (await firstRun(device, (s) => s.get_products('5'))).keptJson(keptKey('get_products', ['5']));
+    await (await firstRun(device, (s) => s.get_products('5'))).keptJson('get_products/5');
 
     server.setScript(() => ({ status: 500, body: 'x', raw: true }));
     const { store } = run(device);
@@ -124,7 +131,16 @@ describe('kept catalogue answers', () => {
 
   it('drops a kept copy this build can no longer read, and reports the failed read', async () => {
     const device = new MemoryKeptStore();
-    await new KeptAnswers({ store: device }).keep('get_popular', { data: [{ id: 1, price: 'one hundred' }] });
+    // What an older build kept: an answer this one reads differently.
+    const older = new KeptCache({ store: device });
+    const olderCache = newQueryCache();
+    void older.attach(olderCache, () => true);
+    olderCache.setQueryData(readKey('get_popular', []), {
+      value: {},
+      json: { data: [{ id: 1, price: 'one hundred' }] },
+    });
+    await older.settled();
+    expect(keptOn(device).has('get_popular')).toBe(true);
     server.setScript(() => ({ status: 500, body: '', raw: true }));
     const { store, notified, keptJson } = run(device);
     expect(await store.get_popular()).toMatchObject({ kind: 'bad-data' });
@@ -159,6 +175,7 @@ describe('kept catalogue answers', () => {
       store.get_category(),
     ]);
     await keptJson('get_category');
-    expect([...device.values.keys()].sort()).toEqual(['(index)', 'get_category']);
+    expect([...device.values.keys()]).toEqual([KEPT_QUERIES]);
+    expect([...keptOn(device).keys()]).toEqual(['get_category']);
   });
 });

@@ -8,7 +8,7 @@ import { type Reply, type ScriptedServer, startScriptedServer } from '@/test/scr
 
 import { GetData } from './GetData';
 import { Backend } from './http';
-import { KeptAnswers } from './keptAnswers';
+import { KeptCache } from './keptCache';
 import { type Operation, OPERATIONS, readEntry } from './reads';
 import { Area, Data as AreaData } from './records/area';
 import { Categories, KindAProduct } from './records/categoryDetails';
@@ -101,7 +101,7 @@ describe.each(OPERATIONS)('%s against arbitrary answers', (op) => {
         const store = new GetData({
           backend: new Backend(server.origin),
           openPrefs: async () => new MemoryPrefs({ uid: '42' }),
-          kept: new KeptAnswers({ store: new MemoryKeptStore() }),
+          kept: new KeptCache({ store: new MemoryKeptStore() }),
         });
         await store.Add_To_Cart(withQty(category({ id: 7, price: 120 }), 2));
         await store.Add_To_Cart(withQty(category({ id: 11, price: 35 }), 3));
@@ -116,17 +116,22 @@ describe.each(OPERATIONS)('%s against arbitrary answers', (op) => {
         const after = snapshot(store, op);
 
         expect(['ok', 'bad-data']).toContain(result.kind);
+        // A category page empties its field when it asks again, and shows the answer it had
+        // while the new one is on its way or when it fails.
+        const { clearsFirst, kept } = readEntry(op);
+        const recalls = clearsFirst && kept ? 1 : 0;
         expect(after.cart_id).toEqual(before.cart_id);
         expect(after.qty).toEqual(before.qty);
         expect(after.Total_Price).toBe(before.Total_Price);
         if (result.kind === 'ok') {
-          expect(notified).toHaveBeenCalledTimes(1);
+          expect(notified.mock.calls.length).toBeGreaterThanOrEqual(1);
+          expect(notified.mock.calls.length).toBeLessThanOrEqual(1 + recalls);
           expect(after.field).not.toBeUndefined();
           return;
         }
-        expect(notified).not.toHaveBeenCalled();
-        // A category page empties its field when it asks again; the others keep theirs.
-        expect(after.field).toBe(readEntry(op).clearsFirst ? undefined : before.field);
+        // The others keep theirs and tell nobody.
+        expect(notified).toHaveBeenCalledTimes(recalls);
+        expect(after.field).toBe(before.field);
         expect(after.cart.every((r, i) => r === before.cart[i])).toBe(true);
         expect([after.delivery_charge, after.myCupon]).toEqual([before.delivery_charge, before.myCupon]);
       }),

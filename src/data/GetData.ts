@@ -7,13 +7,13 @@ import { BasketStore, type CartOutcome, type RestoreBasketOutcome } from './cart
 import { Session } from './customerSession';
 import { type ApiRequest, call, type Endpoint, productsById, profileUpdate, send } from './api';
 import { type ApiProblem, type ApiResult, Backend, ok } from './http';
-import type { KeptAnswers } from './keptAnswers';
+import type { CachedAnswer, KeptCache } from './keptCache';
 import { pagedTotal, pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
-import { type Operation, type ReadEntry, type ReadField, type ReadFields, readEntry } from './reads';
+import { type Operation, type ReadEntry, type ReadField, type ReadFields, READS, readEntry } from './reads';
 import { DecodeError, isObject } from './records/decode';
 import type { Product } from './records/product';
-import { CUSTOMER, newQueryCache, ReadFailure, readKey } from './queryCache';
-import { CancelledError, type QueryClient } from './queryCore';
+import { CATALOGUE, CUSTOMER, newQueryCache, ReadFailure, readKey } from './queryCache';
+import { CancelledError, type QueryClient, type QueryKey } from './queryCore';
 
 export type { CartOutcome, RestoreBasketOutcome } from './cart/basketStore';
 export type { Operation } from './reads';
@@ -44,18 +44,14 @@ export interface GetDataOptions {
   backend: Backend;
   openPrefs?: () => Promise<Prefs>;
   /** Where the catalogue's last good answers are kept; without it nothing is kept. */
-  kept?: KeptAnswers;
+  kept?: KeptCache;
   /** The time now, in ms since the epoch; tests give a clock of their own. */
   now?: () => number;
   /** The query cache the reads go through (a fresh one unless given). */
   queries?: QueryClient;
 }
 
-/** A read's answer as the cache holds it: the record, and the JSON it was decoded from. */
-interface Answer {
-  value: unknown;
-  json: unknown;
-}
+type Answer = CachedAnswer;
 
 /** When the answer a field holds came, and whether it came from the device's kept answers. */
 export interface AnswerTime {
@@ -66,6 +62,14 @@ export interface AnswerTime {
 
 /** Under which key a read's answer is kept: the read and what it was asked for. */
 export const keptKey = (op: Operation, args: readonly string[]): string => [op, ...args].join('/');
+
+/** Whether a query's answer is one the device keeps: a catalogue read the table marks as kept. */
+function isKeptQuery(key: QueryKey): boolean {
+  const op = key[1];
+  return (
+    key[0] === CATALOGUE && typeof op === 'string' && op in READS && readEntry(op as Operation).kept === true
+  );
+}
 
 /** The backend's word that the customer id it was given belongs to nobody (any more). */
 function isUnknownCustomer(json: unknown): boolean {
@@ -104,7 +108,9 @@ export class GetData implements Partial<ReadFields> {
   readonly session: Session;
   /** The time now, in ms since the epoch: what the checkout's delivery days and slots are counted from. */
   readonly now: () => number;
-  private readonly kept: KeptAnswers | undefined;
+  private readonly kept: KeptCache | undefined;
+  /** Settles once the device's kept answers are in the cache. */
+  private readonly restored: Promise<void>;
   private readonly answerTimes = new Map<ReadField, AnswerTime>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -120,6 +126,7 @@ export class GetData implements Partial<ReadFields> {
     this.kept = options.kept;
     this.now = options.now ?? Date.now;
     this.queries = options.queries ?? newQueryCache();
+    this.restored = this.kept?.attach(this.queries, isKeptQuery) ?? Promise.resolve();
     const openPrefs = options.openPrefs ?? openDevicePrefs;
     this.basket = new BasketStore({
       openPrefs,
@@ -436,7 +443,7 @@ export class GetData implements Partial<ReadFields> {
     if (entry.clearsFirst) this[entry.field] = undefined;
     if (op === 'get_products') this.productPages = undefined;
     const keep = entry.kept && !entry.customer ? this.kept : undefined;
-    const recalled = keep ? this.recallKept(keep, op, entry, key, call, args) : undefined;
+    const recalled = keep ? this.recallKept(keep, op, entry, call, args) : undefined;
     const uid = entry.customer ? ((await this.session.uid()) ?? 'null') : '';
     // Nothing is asked for a customer who signed out while their id was being read.
     if (entry.customer && this.customerEpoch !== epoch) {
@@ -468,13 +475,12 @@ export class GetData implements Partial<ReadFields> {
       this.basket.adoptBasket(entry.adopts?.(value as never));
       this[entry.field] = value as never;
       this.notePages(op, args, json);
-      this.answerTimes.set(entry.field, { at: Date.now(), kept: false });
+      this.answerTimes.set(entry.field, { at: answer.value.at, kept: false });
     } catch (e) {
       logFault(`${op}: fault while keeping the answer`, e);
       throw e;
     }
     log(op, shown(value));
-    if (keep) void keep.keep(key, json);
     this.notifyListeners();
     return ok(undefined);
   }
@@ -490,16 +496,18 @@ export class GetData implements Partial<ReadFields> {
     uid: string,
     ahead: boolean,
   ): Promise<
-    | ApiResult<Answer>
+    | ApiResult<Answer & { at: number }>
     | { kind: 'bad-data'; message: string; decoding: true }
     | { kind: 'signed-out'; message: string }
     | { kind: 'superseded'; message: string }
   > {
     const queryKey = readKey(op, args, entry.customer ? uid : undefined);
+    // A prefetch's answer is taken as it is, but not a copy from the device that it failed to refresh.
+    const fresh = this.queries.getQueryData<Answer>(queryKey)?.value !== undefined;
     try {
       const value = await this.queries.fetchQuery<Answer>({
         queryKey,
-        staleTime: ahead ? Infinity : 0,
+        staleTime: ahead && fresh ? Infinity : 0,
         ...(entry.held ? { gcTime: Infinity } : {}),
         queryFn: async ({ signal }) => {
           const answer = await this.send(entry.request(args, uid), signal);
@@ -524,7 +532,7 @@ export class GetData implements Partial<ReadFields> {
           }
         },
       });
-      return ok(value);
+      return ok({ ...value, at: this.queries.getQueryState(queryKey)?.dataUpdatedAt ?? Date.now() });
     } catch (e) {
       if (e instanceof ReadFailure) return e.result as never;
       if (e instanceof CancelledError) return { kind: 'superseded', message: `${op}: cancelled` };
@@ -539,28 +547,30 @@ export class GetData implements Partial<ReadFields> {
   }
 
   /**
-   * Shows the kept answer of a read while its field is empty and the read of `call` has neither
-   * answered nor been replaced. A kept copy that no longer decodes is dropped.
+   * Shows the cache's last answer of a kept read while its field is empty and the read of `call`
+   * has neither answered nor been replaced: the device's copy from an earlier run, or this run's
+   * answer that the read could not refresh. A copy that no longer decodes is dropped.
    */
   private async recallKept(
-    kept: KeptAnswers,
+    kept: KeptCache,
     op: Operation,
     entry: ReadEntry<ReadField>,
-    key: string,
     call: number,
     args: readonly string[],
   ): Promise<void> {
-    const copy = await kept.recall(key);
-    if (!copy || this.latestCall.get(op) !== call || this[entry.field] !== undefined) return;
-    let value: ReadFields[typeof entry.field];
+    await this.restored;
+    const query = this.queries.getQueryCache().find<Answer>({ queryKey: readKey(op, args), exact: true });
+    const copy = query?.state.data;
+    if (!query || !copy || this.latestCall.get(op) !== call || this[entry.field] !== undefined) return;
+    let value = copy.value as ReadFields[typeof entry.field] | undefined;
     try {
-      value = entry.decode(copy.json);
+      value ??= entry.decode(copy.json);
     } catch (e) {
       // A copy from an older build that this one reads differently, or a fault: either way the
       // fresh read goes on without it.
       if (e instanceof DecodeError) log(`${op}: kept answer no longer readable:`, e.message);
       else logFault(`${op}: fault while reading the kept answer`, e);
-      void kept.forget(key);
+      void kept.forget(query.queryHash);
       return;
     }
     try {
@@ -571,8 +581,9 @@ export class GetData implements Partial<ReadFields> {
     }
     this[entry.field] = value as never;
     this.notePages(op, args, copy.json);
-    this.answerTimes.set(entry.field, { at: copy.savedAt, kept: true });
-    log(op, 'shows its answer kept at', new Date(copy.savedAt).toISOString());
+    const at = query.state.dataUpdatedAt;
+    this.answerTimes.set(entry.field, { at, kept: true });
+    log(op, 'shows its answer kept at', new Date(at).toISOString());
     this.notifyListeners();
   }
 }

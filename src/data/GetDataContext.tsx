@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState, useSync
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
-import { KeptAnswers } from '@/data/keptAnswers';
+import { KeptCache } from '@/data/keptCache';
 
 const GetDataContext = createContext<GetData | undefined>(undefined);
 
@@ -14,7 +14,7 @@ const GetDataContext = createContext<GetData | undefined>(undefined);
  */
 export function GetDataProvider({ children, store }: { children: ReactNode; store?: GetData }) {
   const [value] = useState(
-    () => store ?? new GetData({ backend: new Backend(settings().main_url), kept: new KeptAnswers() }),
+    () => store ?? new GetData({ backend: new Backend(settings().main_url), kept: new KeptCache() }),
   );
   const owned = store === undefined;
   useEffect(() => {

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HOME, PRODUCTS, SUBCATEGORY } from '@/screens/routes';
-import { GetData, keptKey } from '@/data/GetData';
+import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
-import { KeptAnswers } from '@/data/keptAnswers';
+import { KEPT_QUERIES, KeptCache } from '@/data/keptCache';
+import { readKey } from '@/data/queryCache';
 import { type FaultServer, startFaultServer } from '@/test/faultServer';
 import { MemoryKeptStore } from '@/test/memoryKeptStore';
 import { MemoryPrefs } from '@/test/memoryPrefs';
@@ -52,15 +53,21 @@ beforeEach(() => {
 /** A device that has kept the answers of an earlier visit, at KEPT_AT. */
 async function deviceAfterAVisit(reads: (s: GetData) => Promise<unknown>[]): Promise<MemoryKeptStore> {
   const device = new MemoryKeptStore();
-  const kept = new KeptAnswers({ store: device, now: () => KEPT_AT });
+  const kept = new KeptCache({ store: device });
   fresh = 'পুরোনো';
   const visit = new GetData({
     backend: new Backend(server.origin),
     openPrefs: async () => new MemoryPrefs(),
     kept,
   });
-  await Promise.all(reads(visit));
-  await kept.settled();
+  // The answers of that visit came at KEPT_AT.
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(KEPT_AT);
+  try {
+    await Promise.all(reads(visit));
+    await kept.settled();
+  } finally {
+    clock.mockRestore();
+  }
   fresh = 'তাজা';
   return device;
 }
@@ -69,7 +76,7 @@ function appOn(device: MemoryKeptStore) {
   const store = new GetData({
     backend: new Backend(server.origin, { timeoutMs: 1000 }),
     openPrefs: async () => new MemoryPrefs(),
-    kept: new KeptAnswers({ store: device }),
+    kept: new KeptCache({ store: device }),
   });
   return { store, ...trackReads(store) };
 }
@@ -142,9 +149,8 @@ describe('a category page without a connection', () => {
     [PRODUCTS, (s: GetData) => [s.get_products('4')], 'পুরোনো Rui'],
   ] as const)('%s opened before shows what was kept, with the offline hint', async (route, reads, shown) => {
     const device = await deviceAfterAVisit(reads);
-    expect(device.values.has(keptKey(route === PRODUCTS ? 'get_products' : 'get_subcategory', ['4']))).toBe(
-      true,
-    );
+    const op = route === PRODUCTS ? 'get_products' : 'get_subcategory';
+    expect(device.values.get(KEPT_QUERIES)).toContain(JSON.stringify(readKey(op, ['4'])));
     server.failAll('html-500');
     const { store, settled } = appOn(device);
     renderRoutes([{ name: route, params: { categoryId: 4 } }], store);
