@@ -22,13 +22,15 @@ import { encodeForm } from '../src/data/http';
 import { PRODUCTS_PAGE, productsPageForm } from '../src/data/productPages';
 
 import { LARGE_COUNT, prepareCatalogue } from './catalogue';
-import { atLeast, atMost, type Figure, line, ms, times } from './figures';
+import { atLeast, atMost, type Figure, line, median, ms, times } from './figures';
 import { measure as measureOrders } from './ordersServer';
 import { serverInWorker } from './serverLoad';
 
 const CONNECTIONS = 50;
 /** The normal clients of the side-by-side lines, as many as in the issue's first measurement. */
 const NEIGHBOURS = 10;
+/** Pairs of alone and beside runs; an odd number, so the median is one round's figure. */
+const BESIDE_ROUNDS = 3;
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'gzip, br' };
 const GET = { 'accept-encoding': 'gzip, br' };
@@ -224,36 +226,52 @@ async function main() {
       out.push(figure('category page', p!.perSecond, shown(p!, `its first ${PRODUCTS_PAGE} products, ${c}`)));
     }
     if (only.has('beside')) {
-      progress(
-        `home reads of ${NEIGHBOURS} clients alone, then beside a whole-category and a searching client`,
-      );
-      const [alone] = await loadOn(dbPath, [[HOME_READS, NEIGHBOURS]], seconds);
-      const [beside, wholeBeside, searchBeside] = await loadOn(
-        dbPath,
-        [
-          [HOME_READS, NEIGHBOURS],
-          [[whole], 1],
-          [[search('mango'), search('আম')], 1],
-        ],
-        seconds,
-      );
-      const kept = beside!.perSecond / alone!.perSecond;
-      const slower = beside!.p99Ms / Math.max(alone!.p99Ms, 1);
-      out.push(
-        figure(
-          'home beside',
-          kept,
+      // Rounds of alone then beside, each on a fresh server: what the machine's other work does to
+      // one pair of runs shows as the spread, not as the figure.
+      const kept: number[] = [];
+      const slower: number[] = [];
+      const shownRounds: string[] = [];
+      for (let round = 1; round <= BESIDE_ROUNDS; round++) {
+        progress(
+          `round ${round} of ${BESIDE_ROUNDS}: home reads of ${NEIGHBOURS} clients alone, ` +
+            'then beside a whole-category and a searching client',
+        );
+        const [alone] = await loadOn(dbPath, [[HOME_READS, NEIGHBOURS]], seconds);
+        const [beside, wholeBeside, searchBeside] = await loadOn(
+          dbPath,
+          [
+            [HOME_READS, NEIGHBOURS],
+            [[whole], 1],
+            [[search('mango'), search('আম')], 1],
+          ],
+          seconds,
+        );
+        kept.push(beside!.perSecond / alone!.perSecond);
+        slower.push(beside!.p99Ms / Math.max(alone!.p99Ms, 1));
+        shownRounds.push(
           `${shown(beside!, `${NEIGHBOURS} clients`)} beside one whole-category client ` +
             `(${wholeBeside!.perSecond.toFixed(1)} req/s) and one searching client ` +
-            `(${searchBeside!.perSecond.toFixed(1)} req/s) / ${shown(alone!, 'alone')} = ${times(kept)}`,
-          atLeast(0.8, '0.80× alone'),
-        ),
-        figure(
-          'home beside p99',
-          slower,
-          `p99 ${ms(beside!.p99Ms)} beside / ${ms(alone!.p99Ms)} alone = ${times(slower)}`,
-          atMost(2, '2.00× alone'),
-        ),
+            `(${searchBeside!.perSecond.toFixed(1)} req/s) / ${shown(alone!, 'alone')}`,
+        );
+      }
+      const m = kept.indexOf(median(kept));
+      out.push(
+        {
+          name: 'home beside',
+          value: median(kept),
+          runs: kept,
+          format: times,
+          budget: atLeast(0.8, '0.80× alone'),
+          shown: `median of ${BESIDE_ROUNDS} rounds, ${shownRounds[m]} = ${times(median(kept))}`,
+        },
+        {
+          name: 'home beside p99',
+          value: median(slower),
+          runs: slower,
+          format: times,
+          budget: atMost(2, '2.00× alone'),
+          shown: `p99 beside / alone, median of ${BESIDE_ROUNDS} rounds = ${times(median(slower))}`,
+        },
       );
     }
     if (only.has('orders')) {

@@ -2,7 +2,6 @@
 import type { IncomingMessage } from 'node:http';
 
 import { type Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
@@ -17,7 +16,7 @@ import { customerHandlers } from './handlers/customer';
 import { orderHandlers } from './handlers/orders';
 import { pageHandlers } from './handlers/pages';
 import { webHandler } from './handlers/web';
-import { MAX_BODY_BYTES, Refusal } from './http';
+import { limitBodies, Refusal } from './http';
 import { answerInAskedLanguage } from './messages';
 import { HashingBusy } from './passwords';
 import { forLog } from './rules/text';
@@ -102,14 +101,11 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
     }
   });
   app.use(
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      // The rest of a refused body may still be on its way: the connection cannot carry another
-      // request after it, so it is closed once the answer is out.
-      onError: (c) => {
-        c.header('Connection', 'close');
-        return c.json({ message: 'The request is too large: 64 KB at most.' }, 413);
-      },
+    // The rest of a refused body may still be on its way: the connection cannot carry another
+    // request after it, so it is closed once the answer is out.
+    limitBodies((c) => {
+      c.header('Connection', 'close');
+      return c.json({ message: 'The request is too large: 64 KB at most.' }, 413);
     }),
   );
   // The app in development (expo start) runs on another origin; nothing here rides on cookies.

@@ -64,11 +64,13 @@ export function compressAnswers(): MiddlewareHandler {
     await next();
     const res = c.res;
     // The headers first: asking for the body of an answer kept ready would copy it.
-    if (res.headers.has('Content-Encoding') || !isCompressible(res.headers.get('Content-Type')) || !res.body)
-      return;
+    if (res.headers.has('Content-Encoding') || !isCompressible(res.headers.get('Content-Type'))) return;
     addVary(res.headers);
     const encoding = pickEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);
     if (!encoding) return;
+    // An answer that says it is small goes as it is, without its body being read here.
+    const length = res.headers.get('Content-Length');
+    if ((length !== null && Number(length) < MIN_COMPRESSED_BYTES) || !res.body) return;
     const body = Buffer.from(await res.arrayBuffer());
     if (body.length < MIN_COMPRESSED_BYTES) {
       c.res = new Response(new Uint8Array(body), res);

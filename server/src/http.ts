@@ -3,8 +3,11 @@
  * never looks at status codes, only at the keys of the JSON object, so every refusal is an object
  * with a human "message" (and "error" where the sign-in screen looks for it).
  */
+import type { IncomingMessage } from 'node:http';
+
 import { getConnInfo } from '@hono/node-server/conninfo';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { limitKey, requestAddress } from './rules/clientAddress';
@@ -63,6 +66,51 @@ export function parseUrlEncoded(body: string): Form | undefined {
   return fields;
 }
 
+/** Node's request under the framework's, when the server runs on Node (not in app.request()). */
+const incomingOf = (c: Context) => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+
+/**
+ * Refuses bodies over MAX_BODY_BYTES with `refuse`'s answer. A request that states its length is
+ * judged by it before anything reads the body; one sent in chunks is counted as it arrives. GET
+ * and HEAD carry none. Asking the framework for the body (as its own limit does for every
+ * request) makes a web Request of it, which cost as much as the rest of a home read.
+ */
+export function limitBodies(refuse: (c: Context) => Response | Promise<Response>): MiddlewareHandler {
+  const counted = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: refuse });
+  return async (c, next) => {
+    const method = c.req.method;
+    if (method === 'GET' || method === 'HEAD') return next();
+    const length = c.req.header('content-length');
+    if (length === undefined || c.req.header('transfer-encoding') !== undefined) return counted(c, next);
+    return Number(length) > MAX_BODY_BYTES ? refuse(c) : next();
+  };
+}
+
+/**
+ * The body as UTF-8 text (a byte-order mark dropped, bad bytes as U+FFFD, as the web Request's
+ * text() gives it), read straight from Node's request while nothing else has begun to read it.
+ * A client that breaks off its upload fails the read with Node's ECONNRESET.
+ */
+export async function bodyText(c: Context): Promise<string> {
+  const incoming = incomingOf(c);
+  if (!incoming || incoming.readableFlowing !== null || incoming.readableEnded) return c.req.text();
+  const chunks: Buffer[] = [];
+  await new Promise<void>((resolve, reject) => {
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.once('end', resolve);
+    incoming.once('error', reject);
+    incoming.once('close', () => {
+      if (!incoming.complete) {
+        const broken: NodeJS.ErrnoException = new Error('The client broke off its upload.');
+        broken.code = 'ECONNRESET';
+        reject(broken);
+      }
+    });
+  });
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 export async function readForm(c: Context): Promise<Form> {
   const type = (c.req.header('content-type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
@@ -79,7 +127,7 @@ export async function readForm(c: Context): Promise<Form> {
   if (type !== '' && !type.startsWith('application/x-www-form-urlencoded')) {
     throw new Refusal(415, 'Send the fields as a form (application/x-www-form-urlencoded).');
   }
-  const fields = parseUrlEncoded(await c.req.text());
+  const fields = parseUrlEncoded(await bodyText(c));
   if (!fields) throw new Refusal(400, 'The form could not be read: it has a broken %-escape.');
   return fields;
 }
@@ -113,7 +161,7 @@ export function jsonDepth(text: string): number {
 }
 
 export async function readJson(c: Context, what: string): Promise<unknown> {
-  const text = await c.req.text();
+  const text = await bodyText(c);
   if (text.trim() === '') throw new Refusal(400, `The ${what} is empty.`);
   if (jsonDepth(text) > MAX_JSON_DEPTH)
     throw new Refusal(400, `The ${what} nests too deeply: ${MAX_JSON_DEPTH} levels at most.`);

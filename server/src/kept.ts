@@ -121,7 +121,10 @@ export async function sendKept(c: Context, kept: KeptBody, { cacheable = false }
       ? pickEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip'])
       : undefined;
   // Sent as it is, the compression step adds Vary as for any answer.
-  if (!encoding) return new Response(bytes(kept.body), { headers });
+  if (!encoding) {
+    headers.set('Content-Length', String(kept.body.length));
+    return new Response(bytes(kept.body), { headers });
+  }
   const packed = await kept.packedAs(encoding);
   headers.set('Content-Encoding', encoding);
   headers.set('Content-Length', String(packed.length));

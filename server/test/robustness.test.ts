@@ -85,6 +85,35 @@ describe('requests the shop refuses', () => {
     assert.deepEqual(fits.body.data, []);
   });
 
+  it('reads a body as one text whatever pieces it arrives in', async () => {
+    const search = async (body: Buffer, pieces: number[]) => {
+      const socket = net.connect(shop.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        'POST /api/product/search HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      let from = 0;
+      for (const to of [...pieces, body.length]) {
+        socket.write(body.subarray(from, to));
+        from = to;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      let reply = '';
+      for await (const chunk of socket) reply += chunk;
+      return JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4));
+    };
+    const rice = await shop.post('/api/product/search', { val: 'চাল' });
+    assert.ok(rice.body.data.length > 0, 'the shop has rice');
+    // Raw UTF-8, as a form may carry it: "চ" is three bytes, cut after its first.
+    const raw = Buffer.from('val=চাল');
+    assert.deepEqual(await search(raw, [5, 9]), rice.body);
+    // A byte-order mark in front is not part of the first field's name.
+    assert.deepEqual(await search(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), raw]), [2]), rice.body);
+    // Bytes that are not UTF-8 read as the replacement character, which no product has.
+    assert.deepEqual((await search(Buffer.from([...Buffer.from('val='), 0xff, 0xfe]), [])).data, []);
+  });
+
   it('answers malformed forms with a clear message', async () => {
     const cases: [string, Record<string, string>, RegExp][] = [
       ['val=%E0%A6', { 'content-type': 'application/x-www-form-urlencoded' }, /could not be read/],
