@@ -450,6 +450,63 @@ describe('new products and categories', () => {
   });
 });
 
+describe('new products and categories added at once', () => {
+  let shop: TestShop;
+  before(async () => {
+    shop = await staffShop();
+  });
+  after(() => shop.close());
+
+  // Each owner's save runs in a transaction of its own; on PostgreSQL they run side by side.
+  it('gives each of several saved at the same moment an id of its own', async () => {
+    const owner = await signedIn(shop, OWNER);
+    const AT_ONCE = 6;
+    const names = Array.from({ length: AT_ONCE }, (_, i) => `Batch ${i}`);
+    const categories = await Promise.all(
+      names.map((name, i) =>
+        owner.submit('/console/products/new', '/console/categories', {
+          parent_id: '',
+          cat_name: name,
+          cat_bn_name: `ব্যাচ ${i + 1}`,
+        }),
+      ),
+    );
+    assert.deepEqual(
+      categories.map((r) => r.status),
+      names.map(() => 303),
+    );
+    const made = await shop.withDatabase((db) =>
+      db.selectFrom('categories').select('id').where('name', 'in', names).execute(),
+    );
+    assert.equal(new Set(made.map((k) => k.id)).size, AT_ONCE);
+    const products = await Promise.all(
+      names.map((name) =>
+        owner.submit('/console/products/new', '/console/products/new', {
+          category_id: String(made[0]!.id),
+          name: `${name} sweets`,
+          bn_name: 'মিষ্টি',
+          price: '120',
+          discount_price: '',
+          attribute: '1 kg',
+          bn_attribute: '১ কেজি',
+          point: '0',
+          available: '1',
+        }),
+      ),
+    );
+    assert.deepEqual(
+      products.map((r) => r.status),
+      names.map(() => 303),
+    );
+    // Each answer leads to its own product, and the category lists all of them.
+    const ids = products.map((r) => Number(/\/console\/products\/(\d+)/.exec(r.location ?? '')?.[1]));
+    assert.equal(new Set(ids).size, AT_ONCE);
+    const listed = (await shop.post('/api/category/details', { category_id: String(made[0]!.id) })).body.data
+      .produucts as { id: number }[];
+    assert.deepEqual(listed.map((p) => p.id).sort(), [...ids].sort());
+  });
+});
+
 describe("owners' coupons, settings and staff", () => {
   let shop: TestShop;
   before(async () => {

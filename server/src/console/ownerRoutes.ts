@@ -294,7 +294,7 @@ export function ownerRoutes(app: Hono<Env>, { q, clock, passwords }: ShopDeps, h
     const id = await q.write(async (t) => {
       const category = (await t.console.categories()).find((k) => k.id === categoryId);
       if (!category || category.children > 0) return undefined;
-      const next = await t.console.nextId('products');
+      const next = await t.console.newId('products');
       await t.console.addProduct({
         id: next,
         categoryId: category.id,
@@ -346,7 +346,7 @@ export function ownerRoutes(app: Hono<Env>, { q, clock, passwords }: ShopDeps, h
         // A category opens either categories or products, never both.
         if (!parent || parent.products > 0) return undefined;
       }
-      const next = await t.console.nextId('categories');
+      const next = await t.console.newId('categories');
       await t.console.addCategory({
         id: next,
         parentId: parentId ?? null,

@@ -1,6 +1,8 @@
 /** What the shop's console reads and changes: the order queue, state changes, the audit log. */
 import type { OrderState } from '../rules/orderStates';
 import { catalogueWrites, type NewCategory, type NewProduct } from './catalogueWrites';
+import { forUpdate } from './locks';
+import type { EngineName } from './migrations';
 import type { Executor } from './schema';
 
 export interface QueueRow {
@@ -85,7 +87,7 @@ const QUEUE_COLUMNS = [
   'o.created_at',
 ] as const;
 
-export function consoleQueries(db: Executor) {
+export function consoleQueries(db: Executor, engine: EngineName) {
   return {
     queue(filter: QueueFilter): Promise<QueueRow[]> {
       let query = db.selectFrom('orders as o').select(QUEUE_COLUMNS);
@@ -239,16 +241,23 @@ export function consoleQueries(db: Executor) {
         products: Number(r.products ?? 0),
       }));
     },
-    /** The next free id of the table (products and categories take theirs from the catalogue). */
-    nextId: async (table: 'products' | 'categories'): Promise<number> =>
-      Number(
-        (
-          await db
-            .selectFrom(table)
-            .select((eb) => eb.fn.max('id').as('n'))
-            .executeTakeFirst()
-        )?.n ?? 0,
-      ) + 1,
+    /**
+     * The id a new product or category takes, inside the transaction that adds it: one above the
+     * largest. The catalogue's version row is locked first, as every catalogue write locks it until
+     * its transaction ends (migration 0005), so of two owners saving at once, on any server, the
+     * second takes its id after the first's product is in. SQLite's one writer does that already.
+     */
+    newId: async (table: 'products' | 'categories'): Promise<number> => {
+      await forUpdate(
+        db.selectFrom('catalogue_version').select('version').where('id', '=', 1),
+        engine,
+      ).execute();
+      const largest = await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.max('id').as('n'))
+        .executeTakeFirst();
+      return Number(largest?.n ?? 0) + 1;
+    },
     addProduct: (p: NewProduct) => catalogueWrites(db).products([p]),
     addCategory: (c: NewCategory) => catalogueWrites(db).categories([c]),
     deviceToken: async (customerId: number): Promise<string | null> =>

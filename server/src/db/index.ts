@@ -18,7 +18,7 @@ export function queriesOn(db: Executor, engine: EngineName) {
     orders: orderQueries(db),
     limits: limitQueries(db, engine),
     staff: staffQueries(db),
-    console: consoleQueries(db),
+    console: consoleQueries(db, engine),
     shopSettings: shopSettingsQueries(db),
   };
 }
