@@ -58,6 +58,18 @@ export interface CouponRow {
   total_limit: number | null;
 }
 
+/** A coupon's row as the shop and the console read it. */
+export const COUPON_COLUMNS = [
+  'id',
+  'code',
+  'amount',
+  'min_order',
+  'valid_until',
+  'active',
+  'per_customer_limit',
+  'total_limit',
+] as const;
+
 export type Coupon = CouponTerms & { id: number; code: string };
 
 export function couponOf(row: CouponRow): Coupon {
@@ -307,16 +319,7 @@ export function catalogueQueries(db: Executor, engine: EngineName) {
     async coupon(code: string, { lock = false } = {}): Promise<Coupon | undefined> {
       const query = db
         .selectFrom('coupons')
-        .select([
-          'id',
-          'code',
-          'amount',
-          'min_order',
-          'valid_until',
-          'active',
-          'per_customer_limit',
-          'total_limit',
-        ])
+        .select(COUPON_COLUMNS)
         .where((eb) => eb(eb.fn('upper', ['code']), '=', eb.fn('upper', [eb.cast(eb.val(code), 'text')])));
       const row = await (lock ? forUpdate(query, engine) : query).executeTakeFirst();
       return row && couponOf(row);

@@ -1,19 +1,12 @@
 /** What owners change in the console besides products: delivery settings, areas, time ranges, coupons, staff. */
+import { COUPON_COLUMNS, type CouponRow } from './catalogue';
 import type { Executor } from './schema';
 
 export const DELIVERY_SETTING_KEYS = ['delivery_charge', 'free_delivery_charge'] as const;
 export type DeliverySettingKey = (typeof DELIVERY_SETTING_KEYS)[number];
 
-export interface CouponListRow {
-  id: number;
-  code: string;
-  amount: number;
-  min_order: number;
-  valid_until: number | null;
-  active: number;
-  per_customer_limit: number;
-  total_limit: number | null;
-}
+/** A coupon as the console lists it: its row as stored. */
+export type CouponListRow = CouponRow;
 
 export interface NewCoupon {
   code: string;
@@ -54,19 +47,7 @@ export function shopSettingsQueries(db: Executor) {
       .set({ active: active ? 1 : 0 })
       .where('id', '=', id)
       .executeTakeFirst();
-  const couponRows = () =>
-    db
-      .selectFrom('coupons')
-      .select([
-        'id',
-        'code',
-        'amount',
-        'min_order',
-        'valid_until',
-        'active',
-        'per_customer_limit',
-        'total_limit',
-      ]);
+  const couponRows = () => db.selectFrom('coupons').select(COUPON_COLUMNS);
 
   return {
     deliverySettings: async (): Promise<Record<DeliverySettingKey, string>> => {
