@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@/ui/icons';
 import { type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Color_me, Colors } from '@/config/colors';
 
 import { BasketButton } from './BasketButton';
+import { IconButton } from './IconButton';
 
 export interface CatalogueAppBarProps {
   /** What the title row shows on the left, taking the free room; nothing when absent. */
@@ -25,14 +25,13 @@ export function CatalogueAppBar({ title, onBasket, onBack }: CatalogueAppBarProp
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="catalogue_app_bar">
       <View style={styles.toolbar}>
-        <Pressable
+        <IconButton
+          icon="arrow-back"
+          label="ফিরে যান"
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="ফিরে যান"
+          color={Colors.white}
           style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-        </Pressable>
+        />
         <View style={[styles.titleRow, onBasket && styles.besideBasket]}>
           <View style={styles.title}>{title}</View>
           {onBasket && <BasketButton onPress={onBasket} />}
@@ -45,7 +44,7 @@ export function CatalogueAppBar({ title, onBasket, onBack }: CatalogueAppBarProp
 const styles = StyleSheet.create({
   bar: { backgroundColor: Color_me.main, zIndex: 1 },
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 56, height: 56 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginRight: 16 },
   // The basket's touch area reaches 7 past its icon: the icon keeps its 16 from the edge.
   besideBasket: { marginRight: 9 },

@@ -8,6 +8,7 @@ import { Color_me, Colors } from '@/config/colors';
 import { setCommonText } from './CommonText';
 import { DialogCard } from './DialogCard';
 import { ScrollView } from './Scrollables';
+import { TextButton } from './TextButton';
 
 export interface ConfirmSheetProps {
   visible: boolean;
@@ -45,14 +46,12 @@ export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: Co
           </Text>
         )}
         <View style={styles.buttons}>
-          <Pressable
+          <TextButton
+            label="Cancel"
             onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
             style={[styles.button, styles.cancel]}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+            textStyle={styles.cancelText}
+          />
           <View style={styles.gap} />
           <Pressable
             onPress={onConfirm}

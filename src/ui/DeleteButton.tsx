@@ -1,22 +1,16 @@
-import { MaterialIcons } from '@/ui/icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/config/colors';
+
+import { IconButton } from './IconButton';
 
 /** The basket line's delete control: a 24-point icon in a 48-point button. */
 export function DeleteButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="মুছে ফেলুন"
-      style={styles.button}
-    >
-      <MaterialIcons name="delete" size={24} color={Colors.grey} />
-    </Pressable>
+    <IconButton icon="delete" label="মুছে ফেলুন" onPress={onPress} color={Colors.grey} style={styles.button} />
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48 },
 });

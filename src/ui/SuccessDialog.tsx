@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me } from '@/config/colors';
 import { DialogCard } from './DialogCard';
+import { TextButton } from './TextButton';
 
 const SUCCESS = require('../../assets/success.gif');
 
@@ -30,9 +31,12 @@ export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose:
       />
       <Text style={[styles.message, { fontSize: 2.2 * t }]}>Order Success</Text>
       <View style={styles.actions}>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Ok" style={styles.ok}>
-          <Text style={[styles.okText, { fontSize: 2.2 * t }]}>Ok</Text>
-        </Pressable>
+        <TextButton
+          label="Ok"
+          onPress={onClose}
+          style={styles.ok}
+          textStyle={[styles.okText, { fontSize: 2.2 * t }]}
+        />
       </View>
     </DialogCard>
   );

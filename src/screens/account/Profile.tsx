@@ -12,6 +12,7 @@ import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog } from '@/ui/Customdialog';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+import { TextButton } from '@/ui/TextButton';
 
 import { useHistoryLayer } from '@/screens/historyLayers';
 import { SignedIn } from '@/screens/signIn/SignedIn';
@@ -95,14 +96,13 @@ function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
           <MaterialIcons name="history" size={24} color={Colors.black} />
           <Text style={[styles.rowText, { fontSize: text }]}>Order History</Text>
         </View>
-        <Pressable
+        <TextButton
+          label="Browse"
           onPress={onBrowse}
-          accessibilityRole="link"
-          accessibilityLabel="Browse"
+          role="link"
           style={styles.browse}
-        >
-          <Text style={[styles.accent, { fontSize: text }]}>Browse</Text>
-        </Pressable>
+          textStyle={[styles.accent, { fontSize: text }]}
+        />
       </View>
       {gap}
     </ScrollView>

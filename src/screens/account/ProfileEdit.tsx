@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
 import { useGetData } from '@/data/GetDataContext';
@@ -7,6 +7,7 @@ import { showToast } from '@/platform/toast';
 import { WaitingDialog } from '@/ui/Customdialog';
 import { formColumn } from '@/ui/FormColumn';
 import { MyField } from '@/ui/MyField';
+import { TextButton } from '@/ui/TextButton';
 import { labelLineHeight } from '@/ui/textMetrics';
 
 import { NO_ADDRESS, NO_EMAIL, type ProfileRows } from './profileRows';
@@ -88,17 +89,8 @@ export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () =>
         </Text>
       )}
       <View style={styles.buttons}>
-        <Pressable
-          onPress={onDone}
-          accessibilityRole="button"
-          accessibilityLabel={CANCEL}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>{CANCEL}</Text>
-        </Pressable>
-        <Pressable onPress={save} accessibilityRole="button" accessibilityLabel={SAVE} style={styles.save}>
-          <Text style={styles.saveText}>{SAVE}</Text>
-        </Pressable>
+        <TextButton label={CANCEL} onPress={onDone} style={styles.cancel} textStyle={styles.cancelText} />
+        <TextButton label={SAVE} onPress={save} style={styles.save} textStyle={styles.saveText} />
       </View>
       <WaitingDialog visible={sending} onDismiss={() => undefined} />
     </View>

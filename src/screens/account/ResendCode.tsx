@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Color_me } from '@/config/colors';
 import { bengaliNumber } from '@/ui/OfflineHint';
+import { TextButton } from '@/ui/TextButton';
 
 import { RESEND_AFTER_MS } from './useCodeSteps';
 
@@ -38,14 +39,7 @@ export function ResendCode({ sentAt, onResend }: { sentAt: number; onResend: () 
           {resendWaitText(left)}
         </Text>
       ) : (
-        <Pressable
-          onPress={onResend}
-          accessibilityRole="button"
-          accessibilityLabel={RESEND}
-          style={styles.link}
-        >
-          <Text style={styles.linkText}>{RESEND}</Text>
-        </Pressable>
+        <TextButton label={RESEND} onPress={onResend} style={styles.link} textStyle={styles.linkText} />
       )}
     </View>
   );

@@ -27,6 +27,7 @@ import { RetryLine } from '@/ui/RetryLine';
 import { ScrollView } from '@/ui/Scrollables';
 import { SuccessDialog } from '@/ui/SuccessDialog';
 import { usePictureAddress } from '@/ui/pictureAddress';
+import { TextButton } from '@/ui/TextButton';
 
 import { checkedCoupon, couponMessage, forgetCoupon } from './checkedCoupon';
 import { LogInForm } from '@/screens/signIn/LogInForm';
@@ -294,14 +295,12 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                 noCopyPaste
               />
             </View>
-            <Pressable
+            <TextButton
+              label="এড"
               onPress={() => void checkCoupon()}
-              accessibilityRole="button"
-              accessibilityLabel="এড"
               style={styles.couponButton}
-            >
-              <Text style={styles.couponButtonText}>এড</Text>
-            </Pressable>
+              textStyle={styles.couponButtonText}
+            />
           </View>
 
           <View style={styles.payments}>

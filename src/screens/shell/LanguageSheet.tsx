@@ -1,10 +1,9 @@
-import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
 import { LANGUAGE_NAMES, LANGUAGES, type Language, useLanguage, useTexts } from '@/platform/i18n/language';
-import { useFocusOnOpen, useHideOthers } from '@/platform/overlay';
-import { MaterialIcons } from '@/ui/icons';
+import { DialogCard } from '@/ui/DialogCard';
+import { IconButton } from '@/ui/IconButton';
 
 export interface LanguageSheetProps {
   visible: boolean;
@@ -19,76 +18,58 @@ export interface LanguageSheetProps {
 export function LanguageSheet({ visible, onClose, onChoose }: LanguageSheetProps) {
   const t = useTexts();
   const current = useLanguage();
-  const sheet = useRef<View>(null);
-  useFocusOnOpen(visible, sheet);
-  useHideOthers(visible, sheet);
   const name = (lang: Language) => (lang === 'shop' ? t('language.shop') : LANGUAGE_NAMES[lang]);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+    <DialogCard
+      visible={visible}
+      onClose={onClose}
+      outside={{ label: t('language.close'), testID: 'language_outside' }}
+      look="sheet"
+      style={styles.sheet}
+      testID="language_sheet"
+    >
+      <View style={styles.head}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('language.title')}
+        </Text>
+        <IconButton
+          icon="close"
+          label={t('language.close')}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('language.close')}
-          aria-hidden
-          focusable={false}
-          testID="language_outside"
+          size={22}
+          color={Colors.grey}
         />
-        <View ref={sheet} style={styles.sheet} accessibilityViewIsModal testID="language_sheet">
-          <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('language.title')}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={t('language.close')}
-              style={styles.close}
-            >
-              <MaterialIcons name="close" size={22} color={Colors.grey} />
-            </Pressable>
-          </View>
-          <View accessibilityRole="radiogroup">
-            {LANGUAGES.map((lang) => {
-              const chosen = lang === current;
-              return (
-                <Pressable
-                  key={lang}
-                  onPress={() => onChoose(lang)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={name(lang)}
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  style={styles.row}
-                  testID={`language_${lang}`}
-                >
-                  <View style={[styles.ring, chosen && styles.ringChosen]}>
-                    {chosen && <View style={styles.dot} />}
-                  </View>
-                  <Text style={styles.label}>{name(lang)}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
       </View>
-    </Modal>
+      <View accessibilityRole="radiogroup">
+        {LANGUAGES.map((lang) => {
+          const chosen = lang === current;
+          return (
+            <Pressable
+              key={lang}
+              onPress={() => onChoose(lang)}
+              accessibilityRole="radio"
+              accessibilityLabel={name(lang)}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              style={styles.row}
+              testID={`language_${lang}`}
+            >
+              <View style={[styles.ring, chosen && styles.ringChosen]}>
+                {chosen && <View style={styles.dot} />}
+              </View>
+              <Text style={styles.label}>{name(lang)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-  },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 0, paddingBottom: 16 },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.black },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   ring: {
     width: 20,

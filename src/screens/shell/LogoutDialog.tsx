@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
 import { DialogCard } from '@/ui/DialogCard';
+import { IconButton } from '@/ui/IconButton';
+import { TextButton } from '@/ui/TextButton';
 
 const WARNING = '#FFA000';
 
@@ -29,40 +31,38 @@ export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps
       <View style={styles.icon}>
         <MaterialIcons name="warning" size={36} color={Colors.white} />
       </View>
-      <Pressable
+      <IconButton
+        icon="close"
+        label="বন্ধ করুন"
         onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel="বন্ধ করুন"
+        size={22}
+        color={Colors.grey}
         style={styles.close}
-      >
-        <MaterialIcons name="close" size={22} color={Colors.grey} />
-      </Pressable>
+      />
       <Text style={styles.title}>সতর্কতা!</Text>
       <Text style={styles.message}>আপনি কি লগআউট করতে চাচ্ছেন?</Text>
       <View style={styles.buttons}>
-        <Pressable
+        <TextButton
+          label="বাতিল"
           onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="বাতিল"
           style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.buttonText}>বাতিল</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
         <View style={styles.gap} />
-        <Pressable
+        <TextButton
+          label="ঠিক আছে"
           onPress={onConfirm}
-          accessibilityRole="button"
-          accessibilityLabel="ঠিক আছে"
           style={styles.button}
-        >
-          <LinearGradient
-            colors={[Color_me.main, '#8BC34A']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={[StyleSheet.absoluteFill, styles.gradient]}
-          />
-          <Text style={styles.buttonText}>ঠিক আছে</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+          background={
+            <LinearGradient
+              colors={[Color_me.main, '#8BC34A']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={[StyleSheet.absoluteFill, styles.gradient]}
+            />
+          }
+        />
       </View>
     </DialogCard>
   );
@@ -88,16 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // A finger-sized box around the small mark: a browser does not widen it the way a phone's hit slop does.
-  close: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { position: 'absolute', top: 0, right: 0 },
   title: { fontSize: 20, fontWeight: '700', color: Colors.black, marginBottom: 8 },
   message: { fontSize: 15, color: '#424242', textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
@@ -18,6 +18,7 @@ import { WaitingDialog } from '@/ui/Customdialog';
 import { formColumn } from '@/ui/FormColumn';
 import { formIsValid, MyField } from '@/ui/MyField';
 import { ScrollView } from '@/ui/Scrollables';
+import { TextButton } from '@/ui/TextButton';
 
 const ORANGE = '#FF9800';
 
@@ -103,22 +104,20 @@ export function LogInForm() {
       />
       <View style={{ height: sizes.heightMultiplier }} />
       <View style={styles.links}>
-        <Pressable
+        <TextButton
+          label="Forgot Password"
           onPress={() => navigation.push(FORGET)}
-          accessibilityRole="link"
-          accessibilityLabel="Forgot Password"
+          role="link"
           style={[styles.link, styles.linkLeft]}
-        >
-          <Text style={[styles.linkText, { fontSize: linkSize, color: ORANGE }]}>Forgot Password</Text>
-        </Pressable>
-        <Pressable
+          textStyle={[styles.linkText, { fontSize: linkSize, color: ORANGE }]}
+        />
+        <TextButton
+          label="Create Account"
           onPress={() => navigation.push(SIGNUP)}
-          accessibilityRole="link"
-          accessibilityLabel="Create Account"
+          role="link"
           style={[styles.link, styles.linkRight]}
-        >
-          <Text style={[styles.linkText, { fontSize: linkSize }]}>Create Account</Text>
-        </Pressable>
+          textStyle={[styles.linkText, { fontSize: linkSize }]}
+        />
       </View>
       <View style={{ height: sizes.heightMultiplier }} />
       <AccountButton label="Login" onPress={Login_Button} />
