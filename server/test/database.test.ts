@@ -3,13 +3,14 @@
  * ids, and a database from a newer server.
  */
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 
-import { MIGRATIONS } from '../src/db/migrations';
+import { MIGRATIONS, statementsOf } from '../src/db/migrations';
 import { dhakaDate } from '../src/format';
 import { createPasswordHasher } from '../src/passwords';
 import { categoryProducts, ENGINE, newPhone, onlyOn, openShop, orderDocument, TestShop } from './helpers';
@@ -178,6 +179,31 @@ describe('a database from a newer server', () => {
       assert.deepEqual(names.sort(), MIGRATIONS.map((m) => m.name).sort());
     } finally {
       await shop.close();
+    }
+  });
+});
+
+/**
+ * The statements each shipped migration runs, per engine, as they shipped: a database that has
+ * had a migration never runs it again, so a change to one would leave old and new databases
+ * different. A new migration goes after these.
+ */
+const SHIPPED: Record<string, [sqlite: string, postgres: string]> = {
+  '0001_shop': ['cb48db7848282d77', 'b0e5c8431bde3480'],
+  '0002_customer_keys_coupon_limits_shared_counters_order_keys': ['3e59bf9f327443cd', '9ecce3f763161cae'],
+  '0003_staff_console_order_events_audit': ['37059f639b436eb5', '782240515d9424b8'],
+  '0004_product_search_index': ['dc1ab18a99d4983b', '675c0827f7f8aaef'],
+  '0005_catalogue_version': ['86a13f2722936221', '000544a7747d5c95'],
+};
+
+describe('the migrations that have shipped', () => {
+  it('run the statements they shipped with, on both engines', () => {
+    const digest = (sql: string) =>
+      createHash('sha256').update(statementsOf(sql).join(';\n')).digest('hex').slice(0, 16);
+    for (const [name, [sqlite, postgres]] of Object.entries(SHIPPED)) {
+      const m = MIGRATIONS.find((k) => k.name === name);
+      assert.ok(m, `${name} is still a migration`);
+      assert.deepEqual([digest(m.sqlite), digest(m.postgres)], [sqlite, postgres], name);
     }
   });
 });
