@@ -1,17 +1,9 @@
+import { decodeFailure as failure } from '@/test/records';
+
 import * as child from './childCategory';
-import { DecodeError, type JsonObject } from './decode';
+import type { JsonObject } from './decode';
 import * as sub from './getSubCategory';
 import * as products from './productClass';
-
-function failure(decode: () => unknown): DecodeError {
-  try {
-    decode();
-  } catch (err) {
-    if (err instanceof DecodeError) return err;
-    throw err;
-  }
-  throw new Error('the decode did not fail');
-}
 
 interface Answer {
   data?: { toJson(): JsonObject };

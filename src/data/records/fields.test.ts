@@ -71,7 +71,7 @@ describe.each<[string, Table]>([...classes, ...shapes])('%s', (_, table) => {
 });
 
 describe.each(classes)('%s', (_, Record) => {
-  // The stored basket tells the kinds apart by the keys a new record writes.
+  // A record made with new and one decoded from nothing are the same record.
   it('writes from a new record what it writes from a decoded empty object, or names the key it requires', () => {
     const needed = Record.fields.filter(([, , kind]) => !kind.optional).map(([, key]) => key);
     if (needed.length === 0) {

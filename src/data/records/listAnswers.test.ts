@@ -1,5 +1,7 @@
+import { decodeFailure as failure } from '@/test/records';
+
 import { Area } from './area';
-import { DecodeError, type JsonObject } from './decode';
+import type { JsonObject } from './decode';
 import { GetCategory } from './getCategory';
 import { OrderList } from './history';
 import { NotificatonModel } from './notification';
@@ -7,16 +9,6 @@ import { OfferClass } from './offerClass';
 import { PopularClass } from './popularClass';
 import { SearchProduct } from './productSearch';
 import { SliderClass } from './sliderClass';
-
-function failure(decode: () => unknown): DecodeError {
-  try {
-    decode();
-  } catch (err) {
-    if (err instanceof DecodeError) return err;
-    throw err;
-  }
-  throw new Error('the decode did not fail');
-}
 
 type Element = JsonObject & { toJson(): JsonObject };
 interface ListAnswer {

@@ -1,5 +1,7 @@
+import { decodeFailure as failure } from '@/test/records';
+
 import { ChildCategory } from './childCategory';
-import { DecodeError, type JsonObject } from './decode';
+import type { JsonObject } from './decode';
 import { GetSubCategory } from './getSubCategory';
 import { OfferClass, Data as OfferProduct } from './offerClass';
 import { PopularClass, Data as PopularProduct } from './popularClass';
@@ -10,16 +12,6 @@ import { Data as SearchData, SearchProduct } from './productSearch';
 
 type ValueKind = 'int' | 'double' | 'text' | 'any';
 type Decoded = Product & JsonObject;
-
-function failure(decode: () => unknown): DecodeError {
-  try {
-    decode();
-  } catch (err) {
-    if (err instanceof DecodeError) return err;
-    throw err;
-  }
-  throw new Error('the decode did not fail');
-}
 
 /** "bn_discount_price:text" → [key, member, kind]. */
 function members(...specs: string[]): [string, string, ValueKind][] {

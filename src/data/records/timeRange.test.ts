@@ -1,15 +1,6 @@
-import { DecodeError } from './decode';
-import { TimeRange } from './timeRange';
+import { decodeFailure as failure } from '@/test/records';
 
-function failure(run: () => unknown): DecodeError {
-  try {
-    run();
-  } catch (err) {
-    if (err instanceof DecodeError) return err;
-    throw err;
-  }
-  throw new Error('nothing failed');
-}
+import { TimeRange } from './timeRange';
 
 describe('TimeRange', () => {
   it('keeps the delivery ranges in order and writes them back', () => {
