@@ -1,14 +1,13 @@
-import { MaterialIcons } from '@/ui/icons';
 import { Image } from 'expo-image';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { useTexts } from '@/platform/i18n/language';
 import { BasketButton } from '@/ui/BasketButton';
-import { touchTarget } from '@/ui/touchArea';
+import { IconButton } from '@/ui/IconButton';
 
 export interface HomeAppBarProps {
   onMenu: () => void;
@@ -35,14 +34,13 @@ export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="home_app_bar">
       <View style={styles.toolbar}>
-        <Pressable
+        <IconButton
+          icon="menu"
+          label={t('shell.menu')}
           onPress={onMenu}
-          accessibilityRole="button"
-          accessibilityLabel={t('shell.menu')}
+          color={Colors.white}
           style={styles.menu}
-        >
-          <MaterialIcons name="menu" size={24} color={Colors.white} />
-        </Pressable>
+        />
         <View style={styles.title}>
           <View style={styles.logoCell}>
             <Image
@@ -55,14 +53,13 @@ export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
             />
           </View>
           <View style={styles.actions}>
-            <Pressable
+            <IconButton
+              icon="search"
+              label={t('shell.search')}
               onPress={onSearch}
-              accessibilityRole="button"
-              accessibilityLabel={t('shell.search')}
-              style={touchTarget}
-            >
-              <MaterialIcons name="search" size={30} color={Colors.white} />
-            </Pressable>
+              size={30}
+              color={Colors.white}
+            />
             <View style={{ width: 2 * sizes.widthMultiplier }} />
             <BasketButton onPress={onBasket} />
           </View>
@@ -75,7 +72,7 @@ export function HomeAppBar({ onMenu, onSearch, onBasket }: HomeAppBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: Color_me.main, zIndex: 1 },
   toolbar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  menu: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  menu: { width: BAR_HEIGHT, height: BAR_HEIGHT },
   // The buttons' touch areas reach 7 past their icons: the icons keep their 16 from the edge.
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginRight: 9 },
   logoCell: { flex: 1, minWidth: 0, alignItems: 'flex-start', justifyContent: 'center', marginRight: 8 },
