@@ -35,7 +35,7 @@ const box = (label: string) => screen.queryByLabelText(label);
 async function secondStep(phone = '01711000001') {
   typeInto('ফোন নাম্বার', phone);
   pressMain('ওটিপি পাঠান');
-  await screen.findByRole('button', { name: 'পাসওয়ার্ড পরিবর্তন' });
+  await screen.findByRole('button', { name: 'পাসওয়ার্ড পরিবর্তন' });
 }
 
 describe('ForgetPass', () => {
@@ -49,12 +49,12 @@ describe('ForgetPass', () => {
     await toastShown(CODE_SENT);
     expect(sent(CODE_PATH).map((r) => r.form)).toEqual([[['phone', '০১৭১১০০০০০১']]]);
     expect(box('ওটিপি')).toBeOnTheScreen();
-    expect(box('নতুন পাসওয়ার্ড')).toBeOnTheScreen();
+    expect(box('নতুন পাসওয়ার্ড')).toBeOnTheScreen();
 
     typeInto('ফোন নাম্বার', '01711000001');
     typeInto('ওটিপি', '১২৩৪৫৬');
-    typeInto('নতুন পাসওয়ার্ড', 'new secret');
-    pressMain('পাসওয়ার্ড পরিবর্তন');
+    typeInto('নতুন পাসওয়ার্ড', 'new secret');
+    pressMain('পাসওয়ার্ড পরিবর্তন');
     await toastShown('success');
     await waitFor(() => expect(stack()).toEqual([LOGIN]));
     // No push token: the reset signs nobody in.
@@ -77,15 +77,15 @@ describe('ForgetPass', () => {
 
   it.each([
     { step: 'first', boxes: { 'ফোন নাম্বার': '' } },
-    { step: 'second', boxes: { ওটিপি: '', 'নতুন পাসওয়ার্ড': 'x' } },
-    { step: 'second', boxes: { ওটিপি: '1', 'নতুন পাসওয়ার্ড': '' } },
+    { step: 'second', boxes: { ওটিপি: '', 'নতুন পাসওয়ার্ড': 'x' } },
+    { step: 'second', boxes: { ওটিপি: '1', 'নতুন পাসওয়ার্ড': '' } },
   ])('an empty box in the $step step asks for it and sends nothing', async ({ step, boxes }) => {
     answer({ body: { data: CODE_SENT } });
     const { reads } = await openReset();
     if (step === 'second') await secondStep();
     const before = sent(CODE_PATH).length;
     for (const [label, text] of Object.entries(boxes)) typeInto(label, text);
-    pressMain(step === 'first' ? 'ওটিপি পাঠান' : 'পাসওয়ার্ড পরিবর্তন');
+    pressMain(step === 'first' ? 'ওটিপি পাঠান' : 'পাসওয়ার্ড পরিবর্তন');
     await toastShown('Please fill all box');
     expect([sent(CODE_PATH).length, sent(RESET_PATH).length]).toEqual([before, 0]);
     await reads.settled();
@@ -114,17 +114,17 @@ describe('ForgetPass', () => {
     const { stack } = await openReset();
     await secondStep();
     typeInto('ওটিপি', '000000');
-    typeInto('নতুন পাসওয়ার্ড', 'new secret');
-    pressMain('পাসওয়ার্ড পরিবর্তন');
+    typeInto('নতুন পাসওয়ার্ড', 'new secret');
+    pressMain('পাসওয়ার্ড পরিবর্তন');
     await toastShown('Invalid Information');
     expect(waiting()).toBe(false);
-    expect(['ফোন নাম্বার', 'ওটিপি', 'নতুন পাসওয়ার্ড'].map((l) => box(l)!.props.value)).toEqual([
+    expect(['ফোন নাম্বার', 'ওটিপি', 'নতুন পাসওয়ার্ড'].map((l) => box(l)!.props.value)).toEqual([
       '01711000001',
       '000000',
       'new secret',
     ]);
     expect(stack()).toEqual([HOME, LOGIN, FORGET]);
-    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড পরিবর্তন' }));
+    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড পরিবর্তন' }));
     await waitFor(() => expect(sent(RESET_PATH)).toHaveLength(2));
   });
 });

@@ -1,23 +1,19 @@
 import { LOGIN, type ScreenProps } from '@/screens/routes';
+import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
+import { useSay } from '@/screens/said';
 
 import { resetCodeOutcome, resetOutcome, SUCCESS } from './accountAnswers';
 import { CodeForm } from './CodeForm';
 import { useCodeSteps } from './useCodeSteps';
-
-const TEXTS = {
-  phone: 'ফোন নাম্বার',
-  otp: 'ওটিপি',
-  password: 'নতুন পাসওয়ার্ড',
-  sendCode: 'ওটিপি পাঠান',
-  finish: 'পাসওয়ার্ড পরিবর্তন',
-};
 
 /**
  * A new password in two steps on one screen: the phone number asks for a code; the code and the
  * new password change it, and a fresh sign-in screen is all that is left. Nothing is stored here.
  */
 export function ForgetPass({ navigation }: ScreenProps<'forget'>) {
+  const t = useTexts();
+  const say = useSay();
   const steps = useCodeSteps('/api/forget/password', resetCodeOutcome, (boxes, request) =>
     request.post(
       '/api/password/reset',
@@ -28,14 +24,21 @@ export function ForgetPass({ navigation }: ScreenProps<'forget'>) {
       ],
       (result) => {
         const outcome = resetOutcome(result);
-        if (outcome.kind === 'message') showToast(outcome.text);
+        if (outcome.kind === 'message') showToast(say(outcome.text));
         if (outcome.kind !== 'changed') return;
-        showToast(SUCCESS);
+        showToast(say(SUCCESS));
         // The customer signs in afresh with the new password; there is nothing to go back to.
         navigation.reset({ index: 0, routes: [{ name: LOGIN }] });
       },
     ),
   );
 
-  return <CodeForm testID="forget" texts={TEXTS} steps={steps} />;
+  const texts = {
+    phone: t('account.resetPhone'),
+    otp: t('account.resetOtp'),
+    password: t('account.newPassword'),
+    sendCode: t('account.resetSendOtp'),
+    finish: t('account.changePassword'),
+  };
+  return <CodeForm testID="forget" texts={texts} steps={steps} />;
 }

@@ -99,12 +99,12 @@ describe('LogIn', () => {
     fill('01711000001', 'pass word');
     const password = () => screen.getByLabelText('Password');
     expect(password().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখুন' }));
+    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখুন' }));
     expect(password().props.secureTextEntry).toBe(false);
     expect(password().props.value).toBe('pass word');
     pressMain('Login');
     await toastShown('Wrong phone number or password.');
-    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' }));
+    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' }));
     expect(password().props.secureTextEntry).toBe(true);
     pressMain('Login');
     await waitFor(() => expect(logins()).toHaveLength(2));

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 import { MaterialIcons } from '@/ui/icons';
 
 /**
@@ -10,12 +11,13 @@ import { MaterialIcons } from '@/ui/icons';
  */
 export function usePasswordEye() {
   const [_obscureText, setObscureText] = useState(true);
+  const t = useTexts();
   const _toggle = () => setObscureText((o) => !o);
   const suffix = (
     <Pressable
       onPress={_toggle}
       accessibilityRole="button"
-      accessibilityLabel={_obscureText ? 'পাসওয়ার্ড দেখুন' : 'পাসওয়ার্ড লুকান'}
+      accessibilityLabel={_obscureText ? t('account.showPassword') : t('account.hidePassword')}
       style={styles.eye}
     >
       <MaterialIcons name={_obscureText ? 'visibility-off' : 'visibility'} size={24} color={Colors.grey} />

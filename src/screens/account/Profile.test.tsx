@@ -168,7 +168,7 @@ describe('Profile editing', () => {
     fireEvent.changeText(box('ই-মেইল'), 'rahim@example.com');
     fireEvent.changeText(box('ঠিকানা'), '');
     fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
-    await toastShown('প্রোফাইল সংরক্ষণ করা হয়েছে');
+    await toastShown('প্রোফাইল সংরক্ষণ করা হয়েছে');
     expect(updates().map((r) => r.form)).toEqual([
       [
         ['user_id', 'a1b2'],
@@ -211,7 +211,7 @@ describe('Profile editing', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
     fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ করুন' }));
-    expect(await screen.findByText('সংরক্ষণ করা যায়নি, আবার চেষ্টা করুন')).toBeOnTheScreen();
+    expect(await screen.findByText('সংরক্ষণ করা যায়নি, আবার চেষ্টা করুন')).toBeOnTheScreen();
     expect(updates()).toHaveLength(1);
   });
 });

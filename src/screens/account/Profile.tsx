@@ -9,6 +9,7 @@ import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useTexts } from '@/platform/i18n/language';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog } from '@/ui/Customdialog';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
@@ -27,9 +28,13 @@ const RED_ACCENT = '#FF5252';
  * to their orders. A guest (the address opened in a browser after signing out) gets the sign-in form.
  */
 export function Profile({ navigation }: ScreenProps<'profile'>) {
+  const t = useTexts();
   return (
     <View style={styles.screen} testID="profile">
-      <CatalogueAppBar title={<Text style={styles.title}>প্রোফাইল</Text>} onBack={() => navigation.goBack()} />
+      <CatalogueAppBar
+        title={<Text style={styles.title}>{t('account.profile')}</Text>}
+        onBack={() => navigation.goBack()}
+      />
       <SignedIn>{() => <ProfileBody onBrowse={() => navigation.push(ORDERHISTORY)} />}</SignedIn>
     </View>
   );
@@ -37,6 +42,7 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
 
 function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
   const sizes = useSizeConfig();
+  const t = useTexts();
   const { result, retry } = useReadOnOpen('get_point');
   const store = useWatchGetData();
   // An answer already held (an earlier visit, the points page) shows until the new one lands.
@@ -61,19 +67,24 @@ function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
             <Pressable
               onPress={openEdit}
               accessibilityRole="button"
-              accessibilityLabel="Change"
+              accessibilityLabel={t('account.change')}
               style={styles.change}
             >
-              <Text style={[styles.accent, { fontSize: text }]}>Change</Text>
+              <Text style={[styles.accent, { fontSize: text }]}>{t('account.change')}</Text>
             </Pressable>
           }
         />
         {gap}
         <Row icon="phone" size={text} text={rows.phone} end={null} />
         {gap}
-        <Row icon="email" size={text} text={rows.email} />
+        <Row icon="email" size={text} text={rows.email ?? t('account.noEmail')} />
         {gap}
-        <Row icon="location-on" iconSize={8 * sizes.imageSizeMultiplier} size={text} text={rows.address} />
+        <Row
+          icon="location-on"
+          iconSize={8 * sizes.imageSizeMultiplier}
+          size={text}
+          text={rows.address ?? t('account.noAddress')}
+        />
         {gap}
       </View>
     );
@@ -88,16 +99,18 @@ function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
     <ScrollView style={styles.body}>
       {section}
       <View style={styles.band}>
-        <Text style={[styles.bandText, { fontSize: 2.5 * sizes.textMultiplier }]}>History</Text>
+        <Text style={[styles.bandText, { fontSize: 2.5 * sizes.textMultiplier }]}>
+          {t('account.history')}
+        </Text>
       </View>
       {gap}
       <View style={styles.historyRow}>
         <View style={styles.historyLabel}>
           <MaterialIcons name="history" size={24} color={Colors.black} />
-          <Text style={[styles.rowText, { fontSize: text }]}>Order History</Text>
+          <Text style={[styles.rowText, { fontSize: text }]}>{t('account.orderHistory')}</Text>
         </View>
         <TextButton
-          label="Browse"
+          label={t('account.browse')}
           onPress={onBrowse}
           role="link"
           style={styles.browse}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
 import { useGetData } from '@/data/GetDataContext';
+import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
 import { WaitingDialog } from '@/ui/Customdialog';
 import { formColumn } from '@/ui/FormColumn';
@@ -10,20 +11,11 @@ import { MyField } from '@/ui/MyField';
 import { TextButton } from '@/ui/TextButton';
 import { labelLineHeight } from '@/ui/textMetrics';
 
-import { NO_ADDRESS, NO_EMAIL, type ProfileRows } from './profileRows';
-
-export const SAVE = 'সংরক্ষণ করুন';
-export const CANCEL = 'বাতিল';
-export const SAVED = 'প্রোফাইল সংরক্ষণ করা হয়েছে';
-const NOT_SENT = 'সংরক্ষণ করা যায়নি, আবার চেষ্টা করুন';
+import type { ProfileRows } from './profileRows';
 
 /** The boxes start from the profile as shown, the "no e-mail" and "no address" lines as empty boxes. */
 export function editStart(rows: ProfileRows) {
-  return {
-    name: rows.name,
-    email: rows.email === NO_EMAIL ? '' : rows.email,
-    address: rows.address === NO_ADDRESS ? '' : rows.address,
-  };
+  return { name: rows.name, email: rows.email ?? '', address: rows.address ?? '' };
 }
 
 /**
@@ -33,6 +25,7 @@ export function editStart(rows: ProfileRows) {
  */
 export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () => void }) {
   const store = useGetData();
+  const t = useTexts();
   const [boxes, setBoxes] = useState(() => editStart(rows));
   const [sending, setSending] = useState(false);
   const [problem, setProblem] = useState<string>();
@@ -45,12 +38,12 @@ export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () =>
     void store.update_profile(boxes).then((result) => {
       setSending(false);
       if (result.kind === 'saved') {
-        showToast(SAVED);
+        showToast(t('account.saved'));
         onDone();
       } else if (result.kind === 'refused') {
         setProblem(result.message);
       } else if (result.kind !== 'superseded' && result.kind !== 'signed-out') {
-        setProblem(NOT_SENT);
+        setProblem(t('account.notSaved'));
       }
     });
   };
@@ -60,7 +53,7 @@ export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () =>
       <MyField
         value={boxes.name}
         onChangeText={set('name')}
-        label="নাম"
+        label={t('account.name')}
         icon="person"
         autoComplete="name"
         onSubmit={save}
@@ -69,7 +62,7 @@ export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () =>
       <MyField
         value={boxes.email}
         onChangeText={set('email')}
-        label="ই-মেইল"
+        label={t('account.email')}
         icon="email"
         autoComplete="email"
         onSubmit={save}
@@ -78,7 +71,7 @@ export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () =>
       <MyField
         value={boxes.address}
         onChangeText={set('address')}
-        label="ঠিকানা"
+        label={t('account.address')}
         icon="location-on"
         autoComplete="street-address"
         onSubmit={save}
@@ -89,8 +82,18 @@ export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () =>
         </Text>
       )}
       <View style={styles.buttons}>
-        <TextButton label={CANCEL} onPress={onDone} style={styles.cancel} textStyle={styles.cancelText} />
-        <TextButton label={SAVE} onPress={save} style={styles.save} textStyle={styles.saveText} />
+        <TextButton
+          label={t('account.cancel')}
+          onPress={onDone}
+          style={styles.cancel}
+          textStyle={styles.cancelText}
+        />
+        <TextButton
+          label={t('account.save')}
+          onPress={save}
+          style={styles.save}
+          textStyle={styles.saveText}
+        />
       </View>
       <WaitingDialog visible={sending} onDismiss={() => undefined} />
     </View>

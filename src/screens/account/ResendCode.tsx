@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color_me } from '@/config/colors';
+import { digits } from '@/platform/i18n/format';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { bengaliNumber } from '@/ui/OfflineHint';
 import { TextButton } from '@/ui/TextButton';
 
@@ -12,12 +14,6 @@ export function secondsLeft(sentAt: number, now: number): number {
   return Math.max(0, Math.ceil((sentAt + RESEND_AFTER_MS - now) / 1000));
 }
 
-export const RESEND = 'আবার কোড পাঠান';
-
-/** The countdown's line while the shop would still refuse another code for this number. */
-export const resendWaitText = (seconds: number) =>
-  `${bengaliNumber(seconds)} সেকেন্ড পরে আবার কোড চাইতে পারবেন`;
-
 /**
  * Under the form once a code has been sent: a countdown for the minute the shop wants between two
  * codes, then the link that asks for another. The shop's own limits still hold (a few codes an
@@ -26,6 +22,8 @@ export const resendWaitText = (seconds: number) =>
 export function ResendCode({ sentAt, onResend }: { sentAt: number; onResend: () => void }) {
   // Drawn afresh (by its key) for each code sent, so the clock starts with the code.
   const [now, setNow] = useState(() => Date.now());
+  const t = useTexts();
+  const language = useLanguage();
   const left = secondsLeft(sentAt, now);
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);
@@ -36,10 +34,15 @@ export function ResendCode({ sentAt, onResend }: { sentAt: number; onResend: () 
     <View style={styles.row}>
       {left > 0 ? (
         <Text style={styles.wait} accessibilityLiveRegion="none">
-          {resendWaitText(left)}
+          {t('account.resendWait', { seconds: digits(bengaliNumber(left), language) })}
         </Text>
       ) : (
-        <TextButton label={RESEND} onPress={onResend} style={styles.link} textStyle={styles.linkText} />
+        <TextButton
+          label={t('account.resend')}
+          onPress={onResend}
+          style={styles.link}
+          textStyle={styles.linkText}
+        />
       )}
     </View>
   );

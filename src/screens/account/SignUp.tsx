@@ -1,19 +1,13 @@
 import { HOME, type ScreenProps } from '@/screens/routes';
 import { useSession } from '@/data/session';
+import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
+import { useSay } from '@/screens/said';
 
 import { type NewCustomer, signupCodeOutcome, signupOutcome } from './accountAnswers';
 import { CodeForm } from './CodeForm';
 import { useCodeSteps } from './useCodeSteps';
 import { usePushToken } from './usePushToken';
-
-const TEXTS = {
-  phone: 'Phone Number',
-  otp: 'Otp',
-  password: 'Password',
-  sendCode: 'Send Otp',
-  finish: 'Sign Up',
-};
 
 /**
  * Sign-up in two steps on one screen: the phone number asks for a code; the code and a password
@@ -22,6 +16,8 @@ const TEXTS = {
 export function SignUp({ navigation }: ScreenProps<'signup'>) {
   const { signIn } = useSession();
   const deviceToken = usePushToken();
+  const t = useTexts();
+  const say = useSay();
 
   const Store = async (customer: NewCustomer) => {
     await signIn(customer.uid, customer.phone);
@@ -40,13 +36,20 @@ export function SignUp({ navigation }: ScreenProps<'signup'>) {
       ],
       async (result) => {
         const outcome = signupOutcome(result);
-        if (outcome.kind === 'message') showToast(outcome.text);
+        if (outcome.kind === 'message') showToast(say(outcome.text));
         if (outcome.kind !== 'signed-in') return;
-        showToast(outcome.text ?? '');
+        if (outcome.text) showToast(say(outcome.text));
         await Store(outcome.customer);
       },
     ),
   );
 
-  return <CodeForm testID="signup" texts={TEXTS} steps={steps} />;
+  const texts = {
+    phone: t('account.phone'),
+    otp: t('account.otp'),
+    password: t('account.password'),
+    sendCode: t('account.sendOtp'),
+    finish: t('account.signUp'),
+  };
+  return <CodeForm testID="signup" texts={texts} steps={steps} />;
 }

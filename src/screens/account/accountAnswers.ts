@@ -3,12 +3,13 @@
  * has, whatever its status code; anything that is not a JSON object means the request failed.
  */
 import type { ApiResult } from '@/data/http';
+import { type Said, said, verbatim } from '@/screens/said';
 
-export const FILL_ALL = 'Please fill all box';
-export const BAD_PHONE = 'Invalid Phone number';
-export const BAD_INFO = 'Invalid Information';
-export const WENT_WRONG = 'Something went wrong';
-export const SUCCESS = 'success';
+export const FILL_ALL = said('account.fillAll');
+export const BAD_PHONE = said('account.badPhone');
+export const BAD_INFO = said('account.badInfo');
+export const WENT_WRONG = said('account.wentWrong');
+export const SUCCESS = said('account.success');
 
 type Json = Record<string, unknown>;
 
@@ -42,21 +43,22 @@ export function customerIn(answer: Json): NewCustomer | undefined {
 
 /** What the screen does next: show a message, or go on (with the signed-in customer). */
 export type Outcome =
-  | { kind: 'message'; text: string }
-  | { kind: 'signed-in'; customer: NewCustomer; text?: string }
+  | { kind: 'message'; text: Said }
+  | { kind: 'signed-in'; customer: NewCustomer; text?: Said }
   /** The code is on its way: the screen shows the code and password boxes. */
-  | { kind: 'code-sent'; text: string }
+  | { kind: 'code-sent'; text: Said }
   /** The code request was accepted but its message is unreadable: the boxes show all the same. */
   | { kind: 'code-sent-unreadable' }
   | { kind: 'changed' };
 
-const message = (text: string): Outcome => ({ kind: 'message', text });
+const message = (text: Said): Outcome => ({ kind: 'message', text });
 
 /** Sign-in: "error" is the backend's refusal, in its own words. */
 export function loginOutcome(result: ApiResult<unknown>): Outcome {
   const answer = objectOf(result);
   if (!answer) return message(WENT_WRONG);
-  if ('error' in answer) return message(typeof answer.error === 'string' ? answer.error : WENT_WRONG);
+  if ('error' in answer)
+    return message(typeof answer.error === 'string' ? verbatim(answer.error) : WENT_WRONG);
   const customer = customerIn(answer);
   return customer ? { kind: 'signed-in', customer } : message(WENT_WRONG);
 }
@@ -68,7 +70,9 @@ export function signupCodeOutcome(result: ApiResult<unknown>): Outcome {
   if (!('success' in answer)) return message(BAD_PHONE);
   const success = answer.success;
   const otp = typeof success === 'object' && success !== null ? (success as Json).otp : undefined;
-  return typeof otp === 'string' ? { kind: 'code-sent', text: otp } : { kind: 'code-sent-unreadable' };
+  return typeof otp === 'string'
+    ? { kind: 'code-sent', text: verbatim(otp) }
+    : { kind: 'code-sent-unreadable' };
 }
 
 /** Sign-up's registration: "data" holds the new customer. */
@@ -86,7 +90,7 @@ export function resetCodeOutcome(result: ApiResult<unknown>): Outcome {
   if (!answer) return message(WENT_WRONG);
   if (!('data' in answer)) return message(BAD_PHONE);
   return typeof answer.data === 'string'
-    ? { kind: 'code-sent', text: answer.data }
+    ? { kind: 'code-sent', text: verbatim(answer.data) }
     : { kind: 'code-sent-unreadable' };
 }
 

@@ -71,9 +71,9 @@ const STEPS: Step[] = [
       pressMain('ওটিপি পাঠান');
       await screen.findByLabelText('ওটিপি');
       typeInto('ওটিপি', '123456');
-      typeInto('নতুন পাসওয়ার্ড', 'secret1');
+      typeInto('নতুন পাসওয়ার্ড', 'secret1');
     },
-    button: 'পাসওয়ার্ড পরিবর্তন',
+    button: 'পাসওয়ার্ড পরিবর্তন',
   },
 ];
 

@@ -106,9 +106,9 @@ const STEPS: Step[] = [
       pressMain('ওটিপি পাঠান');
       await screen.findByLabelText('ওটিপি');
       typeInto('ওটিপি', '123456');
-      typeInto('নতুন পাসওয়ার্ড', 'new secret');
+      typeInto('নতুন পাসওয়ার্ড', 'new secret');
     },
-    button: 'পাসওয়ার্ড পরিবর্তন',
+    button: 'পাসওয়ার্ড পরিবর্তন',
     answer: { body: { data: 'পাসওয়ার্ড পরিবর্তন হয়েছে।' } },
     // Only a fresh sign-in screen is left: back leaves the app.
     then: [LOGIN],

@@ -4,7 +4,9 @@ import { FORGET, HOME, LOGIN, SIGNUP } from '@/screens/routes';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { openRoutes, pressMain, toastShown, typeInto } from './accountTestKit';
-import { RESEND, resendWaitText, secondsLeft } from './ResendCode';
+import { countdownDigits, secondsLeft } from './ResendCode';
+
+const RESEND = 'আবার কোড পাঠান';
 
 const CODE_SENT = 'কোড পাঠানো হয়েছে';
 
@@ -42,7 +44,7 @@ const CODE_SCREENS = [
     codePath: '/api/forget/password',
     phone: 'ফোন নাম্বার',
     otp: 'ওটিপি',
-    password: 'নতুন পাসওয়ার্ড',
+    password: 'নতুন পাসওয়ার্ড',
     send: 'ওটিপি পাঠান',
   },
 ] as const;
@@ -61,10 +63,10 @@ describe.each(CODE_SCREENS)('the $name form', (s) => {
     const box = () => screen.getByLabelText(s.password);
     typeInto(s.password, 'gopan-42');
     expect(box().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখুন' }));
+    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখুন' }));
     expect(box().props.secureTextEntry).toBe(false);
     expect(box().props.value).toBe('gopan-42');
-    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' }));
+    fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' }));
     expect(box().props.secureTextEntry).toBe(true);
   });
 
@@ -95,7 +97,7 @@ describe.each(CODE_SCREENS)('the $name form', (s) => {
       await waitFor(() => expect(sent(s.codePath)).toHaveLength(2));
       expect(sent(s.codePath)[1]!.form).toEqual([['phone', '01711000001']]);
       // A new code starts a new minute.
-      expect(await screen.findByText(resendWaitText(60))).toBeOnTheScreen();
+      expect(await screen.findByText('৬০ সেকেন্ড পরে আবার কোড চাইতে পারবেন')).toBeOnTheScreen();
     } finally {
       clock.mockRestore();
     }
@@ -130,7 +132,11 @@ describe('the resend countdown', () => {
     expect(secondsLeft(1_000_000, 1_000_000 + elapsed)).toBe(left);
   });
 
-  it('says the seconds in Bengali digits', () => {
-    expect(resendWaitText(45)).toBe('৪৫ সেকেন্ড পরে আবার কোড চাইতে পারবেন');
+  it.each([
+    ['shop', '৪৫'],
+    ['bn', '৪৫'],
+    ['en', '45'],
+  ] as const)('says the seconds in the digits of %s', (language, digits) => {
+    expect(countdownDigits(45, language)).toBe(digits);
   });
 });

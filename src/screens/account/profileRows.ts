@@ -3,12 +3,10 @@
 export interface ProfileRows {
   name: string;
   phone: string;
-  email: string;
-  address: string;
+  /** Absent when the profile has none: the screen says so in its own words. */
+  email: string | undefined;
+  address: string | undefined;
 }
-
-export const NO_EMAIL = 'No Email Address';
-export const NO_ADDRESS = 'No Address';
 
 /** Text as it is and numbers in their digits; a value that is missing shows as nothing. */
 function shown(v: unknown): string | undefined {
@@ -26,7 +24,7 @@ export function profileRows(point: unknown): ProfileRows | undefined {
   return {
     name: shown(d.name) ?? '',
     phone: shown(d.phone) ?? '',
-    email: shown(d.email) ?? NO_EMAIL,
-    address: shown(d.address) ?? NO_ADDRESS,
+    email: shown(d.email),
+    address: shown(d.address),
   };
 }

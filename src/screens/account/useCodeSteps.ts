@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { ApiResult } from '@/data/http';
 import { showToast } from '@/platform/toast';
+import { useSay } from '@/screens/said';
 import { formIsValid } from '@/ui/MyField';
 
 import { FILL_ALL, type Outcome, WENT_WRONG } from './accountAnswers';
@@ -43,6 +44,7 @@ export function useCodeSteps(
   finish: (boxes: CodeBoxes, request: AccountRequest) => void,
 ): CodeSteps {
   const request = useAccountRequest();
+  const say = useSay();
   const [phone, setPhone] = useState('');
   const [otp, setOtp] = useState('');
   const [password, setPassword] = useState('');
@@ -59,12 +61,12 @@ export function useCodeSteps(
         // The new boxes are empty because they are new, not because the customer left them so.
         setChecked(false);
       }
-      showToast(outcome.kind === 'code-sent' || outcome.kind === 'message' ? outcome.text : WENT_WRONG);
+      showToast(say(outcome.kind === 'code-sent' || outcome.kind === 'message' ? outcome.text : WENT_WRONG));
     });
 
   const onMain = () => {
     setChecked(true);
-    if (!formIsValid(_otpSent ? [phone, otp, password] : [phone])) showToast(FILL_ALL);
+    if (!formIsValid(_otpSent ? [phone, otp, password] : [phone])) showToast(say(FILL_ALL));
     else if (_otpSent) finish({ phone, otp, password }, request);
     else GO();
   };
@@ -72,7 +74,7 @@ export function useCodeSteps(
   const resend = () => {
     if (!formIsValid([phone])) {
       setChecked(true);
-      showToast(FILL_ALL);
+      showToast(say(FILL_ALL));
     } else GO();
   };
 

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { useSession } from '@/data/session';
+import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
 import { AccountButton } from '@/screens/account/AccountButton';
 import { FILL_ALL, loginOutcome } from '@/screens/account/accountAnswers';
@@ -14,6 +15,7 @@ import { SplashPicture } from '@/screens/account/SplashPicture';
 import { useAccountRequest } from '@/screens/account/useAccountRequest';
 import { usePushToken } from '@/screens/account/usePushToken';
 import { FORGET, HOME, type RootStackParamList, SIGNUP } from '@/screens/routes';
+import { useSay } from '@/screens/said';
 import { WaitingDialog } from '@/ui/Customdialog';
 import { formColumn } from '@/ui/FormColumn';
 import { formIsValid, MyField } from '@/ui/MyField';
@@ -36,6 +38,8 @@ export function LogInForm() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const eye = usePasswordEye();
+  const t = useTexts();
+  const say = useSay();
   const [checked, setChecked] = useState(false);
 
   const GO = () =>
@@ -49,7 +53,7 @@ export function LogInForm() {
       async (result) => {
         const outcome = loginOutcome(result);
         if (outcome.kind !== 'signed-in') {
-          if (outcome.kind === 'message') showToast(outcome.text);
+          if (outcome.kind === 'message') showToast(say(outcome.text));
           return;
         }
         await Store(outcome.customer);
@@ -65,7 +69,7 @@ export function LogInForm() {
   const Login_Button = () => {
     setChecked(true);
     if (formIsValid([phone, password])) GO();
-    else showToast(FILL_ALL);
+    else showToast(say(FILL_ALL));
   };
 
   const linkSize = 2 * sizes.textMultiplier;
@@ -82,7 +86,7 @@ export function LogInForm() {
       <MyField
         value={phone}
         onChangeText={setPhone}
-        label="Phone Number"
+        label={t('account.phone')}
         icon="phone"
         prefix="+88"
         keyboardType="phone-pad"
@@ -94,7 +98,7 @@ export function LogInForm() {
       <MyField
         value={password}
         onChangeText={setPassword}
-        label="Password"
+        label={t('account.password')}
         icon="lock"
         obscure={eye.obscure}
         autoComplete="current-password"
@@ -105,14 +109,14 @@ export function LogInForm() {
       <View style={{ height: sizes.heightMultiplier }} />
       <View style={styles.links}>
         <TextButton
-          label="Forgot Password"
+          label={t('account.forgotPassword')}
           onPress={() => navigation.push(FORGET)}
           role="link"
           style={[styles.link, styles.linkLeft]}
           textStyle={[styles.linkText, { fontSize: linkSize, color: ORANGE }]}
         />
         <TextButton
-          label="Create Account"
+          label={t('account.createAccount')}
           onPress={() => navigation.push(SIGNUP)}
           role="link"
           style={[styles.link, styles.linkRight]}
@@ -120,7 +124,7 @@ export function LogInForm() {
         />
       </View>
       <View style={{ height: sizes.heightMultiplier }} />
-      <AccountButton label="Login" onPress={Login_Button} />
+      <AccountButton label={t('account.login')} onPress={Login_Button} />
       <WaitingDialog visible={request.waiting} onDismiss={request.dismiss} />
     </ScrollView>
   );
