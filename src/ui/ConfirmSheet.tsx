@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 
 import { setCommonText } from './CommonText';
 import { DialogCard } from './DialogCard';
@@ -27,6 +28,7 @@ export interface ConfirmSheetProps {
 export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: ConfirmSheetProps) {
   const { heightMultiplier: h } = useSizeConfig();
   const insets = useContext(SafeAreaInsetsContext);
+  const t = useTexts();
   return (
     <DialogCard
       visible={visible}
@@ -37,9 +39,9 @@ export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: Co
     >
       <ScrollView>
         <Text style={styles.title} accessibilityRole="header">
-          Confirm Order
+          {t('checkout.confirmOrder')}
         </Text>
-        <Text style={styles.text}>Please Confirm the order and we will Deliver Your Food On Time</Text>
+        <Text style={styles.text}>{t('checkout.confirmText')}</Text>
         {problem !== undefined && (
           <Text style={styles.problem} accessibilityLiveRegion="polite" accessibilityRole="alert">
             {problem}
@@ -47,7 +49,7 @@ export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: Co
         )}
         <View style={styles.buttons}>
           <TextButton
-            label="Cancel"
+            label={t('checkout.cancel')}
             onPress={onCancel}
             style={[styles.button, styles.cancel]}
             textStyle={styles.cancelText}
@@ -57,7 +59,7 @@ export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: Co
             onPress={onConfirm}
             disabled={busy}
             accessibilityRole="button"
-            accessibilityLabel="Confirm"
+            accessibilityLabel={t('checkout.confirm')}
             accessibilityState={{ busy, disabled: busy }}
             style={[styles.button, styles.confirm]}
             testID="confirm_button"
@@ -65,7 +67,7 @@ export function ConfirmSheet({ visible, busy, problem, onCancel, onConfirm }: Co
             {busy ? (
               <ActivityIndicator size="large" color={Colors.white} testID="confirm_busy" />
             ) : (
-              setCommonText('Confirm', Colors.white, 18, 'bold', { align: 'center' })
+              setCommonText(t('checkout.confirm'), Colors.white, 18, 'bold', { align: 'center' })
             )}
           </Pressable>
         </View>

@@ -5,6 +5,7 @@ import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { Color_me, Colors } from '@/config/colors';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
+import { useTexts } from '@/platform/i18n/language';
 
 import { setCommonText } from './CommonText';
 import { cardClipPathBack, cardClipPathFront, svgPath } from './giftCardPath';
@@ -48,6 +49,7 @@ function opacityContanier(width: number, opacity: number) {
 export function CustomGiftCardPage({ balance }: { balance: string }) {
   const { width: W, height: H } = useWindowDimensions();
   const size = useSizeConfig();
+  const t = useTexts();
   // Each card on screen needs clip ids of its own: a page below keeps its card in the web page.
   const ids = `giftcard${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const cardW = W / 1.3;
@@ -79,7 +81,7 @@ export function CustomGiftCardPage({ balance }: { balance: string }) {
             />
           </Svg>
           <View style={styles.amountRow}>
-            <Text style={styles.total}>মোট টাকা</Text>
+            <Text style={styles.total}>{t('rewards.total')}</Text>
             <View style={styles.balance}>
               {setCommonText(balance, Colors.grey, 18, '600', { testID: 'gift_card_balance' })}
             </View>
@@ -90,15 +92,13 @@ export function CustomGiftCardPage({ balance }: { balance: string }) {
       {opacityContanier(cardW - 45, 0.3)}
       {opacityContanier(cardW - 65, 0.1)}
       <View style={{ height: 5 * size.heightMultiplier }} />
-      <Text style={styles.heading}>{'Gift cards for each \n and every one'}</Text>
+      <Text style={styles.heading}>{t('rewards.giftHeading')}</Text>
       <View style={{ height: 3 * size.heightMultiplier }} />
       <View style={styles.twoShares}>
-        <Text style={styles.lead}>
-          {"Your customers can effortlessly use any \n major brand's gift card as"}
-        </Text>
+        <Text style={styles.lead}>{t('rewards.giftLead')}</Text>
       </View>
       <View style={styles.tenShares}>
-        <Text style={styles.browse}>Browse Gift Cards</Text>
+        <Text style={styles.browse}>{t('rewards.browseGift')}</Text>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 
 export interface ReceiptRowsProps {
   subTotal: string;
@@ -11,15 +12,16 @@ export interface ReceiptRowsProps {
 
 /** The receipt: subtotal, delivery charge and discount, a double dotted rule, then the total. */
 export function ReceiptRows({ subTotal, shipping, discount, total }: ReceiptRowsProps) {
+  const t = useTexts();
   return (
     <View testID="receipt">
-      <Text style={styles.title}>রশিদ</Text>
-      <Row label="সাবটোটাল" value={subTotal} />
-      <Row label="ডেলিভারী চার্জ" value={shipping} />
-      <Row label="ডিসকাউন্ট" value={discount} />
+      <Text style={styles.title}>{t('checkout.receipt')}</Text>
+      <Row label={t('checkout.subTotal')} value={subTotal} />
+      <Row label={t('checkout.deliveryCharge')} value={shipping} />
+      <Row label={t('checkout.discount')} value={discount} />
       <View style={styles.rule} />
       <View style={[styles.rule, styles.second]} />
-      <Row label="মোট" value={total} strong />
+      <Row label={t('checkout.total')} value={total} strong />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 import { DialogCard } from './DialogCard';
 import { TextButton } from './TextButton';
 
@@ -13,12 +14,13 @@ const SUCCESS = require('../../assets/success.gif');
  * the back key) is the same `onClose`.
  */
 export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const { imageSizeMultiplier: i, textMultiplier: t } = useSizeConfig();
+  const { imageSizeMultiplier: i, textMultiplier: m } = useSizeConfig();
+  const t = useTexts();
   return (
     <DialogCard
       visible={visible}
       onClose={onClose}
-      outside={{ label: 'বন্ধ করুন', testID: 'success_outside' }}
+      outside={{ label: t('checkout.closeDialog'), testID: 'success_outside' }}
       alert
       style={styles.card}
       testID="success_dialog"
@@ -29,13 +31,13 @@ export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose:
         contentFit="contain"
         accessible={false}
       />
-      <Text style={[styles.message, { fontSize: 2.2 * t }]}>Order Success</Text>
+      <Text style={[styles.message, { fontSize: 2.2 * m }]}>{t('checkout.orderSuccess')}</Text>
       <View style={styles.actions}>
         <TextButton
-          label="Ok"
+          label={t('checkout.ok')}
           onPress={onClose}
           style={styles.ok}
-          textStyle={[styles.okText, { fontSize: 2.2 * t }]}
+          textStyle={[styles.okText, { fontSize: 2.2 * m }]}
         />
       </View>
     </DialogCard>

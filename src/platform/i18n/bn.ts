@@ -85,7 +85,7 @@ const bn: Catalogue = {
   checkout: {
     title: 'পেমেন্ট',
     products: 'পণ্যগুলো',
-    quantity: 'পরিমাণ: {{count}}',
+    quantity: 'পরিমাণ: {{qty}}',
     price: 'দাম: {{amount}}',
     priceTaka: 'দাম: {{amount}}৳',
     deliveryDetails: 'ডেলিভারির তথ্য',

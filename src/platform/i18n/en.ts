@@ -85,7 +85,7 @@ const en: Catalogue = {
   checkout: {
     title: 'Payment',
     products: 'Products',
-    quantity: 'Quantity: {{count}}',
+    quantity: 'Quantity: {{qty}}',
     price: 'Price: {{amount}}',
     priceTaka: 'Price: {{amount}}৳',
     deliveryDetails: 'Delivery details',

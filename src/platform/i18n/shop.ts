@@ -91,7 +91,7 @@ export const shop = {
   checkout: {
     title: 'পেমেন্ট',
     products: 'পন্যগুলো',
-    quantity: 'Quantity: {{count}}',
+    quantity: 'Quantity: {{qty}}',
     price: 'Price: {{amount}}',
     priceTaka: 'Price: {{amount}}৳',
     deliveryDetails: 'ডেলিভারী তথ্য',

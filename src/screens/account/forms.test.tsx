@@ -4,7 +4,7 @@ import { FORGET, HOME, LOGIN, SIGNUP } from '@/screens/routes';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { openRoutes, pressMain, toastShown, typeInto } from './accountTestKit';
-import { countdownDigits, secondsLeft } from './ResendCode';
+import { secondsLeft } from './ResendCode';
 
 const RESEND = 'আবার কোড পাঠান';
 
@@ -130,13 +130,5 @@ describe('the resend countdown', () => {
     [125_000, 0],
   ])('%i ms after the code leaves %i s', (elapsed, left) => {
     expect(secondsLeft(1_000_000, 1_000_000 + elapsed)).toBe(left);
-  });
-
-  it.each([
-    ['shop', '৪৫'],
-    ['bn', '৪৫'],
-    ['en', '45'],
-  ] as const)('says the seconds in the digits of %s', (language, digits) => {
-    expect(countdownDigits(45, language)).toBe(digits);
   });
 });

@@ -268,7 +268,7 @@ describe('PaymentInfo', () => {
   });
 
   it.each([
-    ['nothing filled in', async () => undefined, 'অনুগ্রহ করে পূরণ করুন: নাম, এরিয়া, ঠিকানা, ডেলিভারী সময়'],
+    ['nothing filled in', async () => undefined, 'অনুগ্রহ করে পূরণ করুন: নাম, এরিয়া, ঠিকানা, ডেলিভারী সময়'],
     [
       'no time range',
       async () => {
@@ -276,7 +276,7 @@ describe('PaymentInfo', () => {
         type('ঠিকানা', 'ঢাকা');
         await choose('area', '1');
       },
-      'অনুগ্রহ করে পূরণ করুন: ডেলিভারী সময়',
+      'অনুগ্রহ করে পূরণ করুন: ডেলিভারী সময়',
     ],
   ])('with %s names what is missing and sends nothing', async (_, fill, message) => {
     const { reads } = await openCheckout();
@@ -474,7 +474,7 @@ describe('PaymentInfo, the coupon’s rules and the shop’s refusals', () => {
     );
     type('কুপন এড করুন', '');
     press('এড');
-    await toastShown('কুপন বাদ দেওয়া হয়েছে');
+    await toastShown('কুপন বাদ দেওয়া হয়েছে');
     expect(await receiptRows()).toMatchObject({ discount: '0', total: '1200.0BDT' });
     const doc = JSON.parse((await confirmOrder()).body);
     expect(doc).toMatchObject({ discount: '0', final_total: '1200.0' });
@@ -547,7 +547,7 @@ describe('PaymentInfo, the coupon’s rules and the shop’s refusals', () => {
     await choose('area', '4');
     await choose('time', '4:00 PM - 6:00 PM');
     press('ক্যাশ অন ডেলিভারী');
-    await toastShown('অনুগ্রহ করে পূরণ করুন: ডেলিভারী সময়');
+    await toastShown('অনুগ্রহ করে পূরণ করুন: ডেলিভারী সময়');
 
     press(dayAhead(1));
     await choose('time', '4:00 PM - 6:00 PM');

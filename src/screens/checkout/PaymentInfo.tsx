@@ -10,6 +10,7 @@ import { useWatchGetData } from '@/data/GetDataContext';
 import type { Data as AreaRecord } from '@/data/records/area';
 import { useRequireSignIn } from '@/data/session';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
@@ -18,7 +19,6 @@ import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { Customdialog } from '@/ui/Customdialog';
 import { DateStrip } from '@/ui/DateStrip';
 import { digits, productName } from '@/platform/i18n/format';
-import { useLanguage } from '@/platform/i18n/language';
 import { MyField } from '@/ui/MyField';
 import { Panel } from '@/ui/Panel';
 import { ProductTile } from '@/ui/ProductTile';
@@ -37,7 +37,8 @@ import { tilePriceText } from './lines';
 import { SOMETHING_WENT_WRONG } from './orderAnswer';
 import { type Checkout, checkoutReceipt, UNREADABLE_PRICE } from './orderDocument';
 import { deliveryTerms, receiptTexts } from './receipt';
-import { belowMinimumText } from '@/domain/texts';
+import { toBengaliDigits } from '@/domain/texts';
+import { useSay } from '@/screens/said';
 import { usePlaceOrder } from './usePlaceOrder';
 import { type CheckoutDraft, checkoutStart, loadDraft, saveDraft } from './checkoutDraft';
 
@@ -50,11 +51,6 @@ function CustomerDetails() {
   useReadOnOpen('get_history');
   return null;
 }
-
-const COULD_NOT_LOAD = 'লোড করা যায়নি';
-const COUPON_REFUSED = 'কুপনটি গ্রহণযোগ্য নয়';
-const NO_COUPON_CODE = 'কুপন কোড লিখুন';
-const COUPON_REMOVED = 'কুপন বাদ দেওয়া হয়েছে';
 
 /** A read whose answer is not there: still on its way (undefined), or failed. */
 const failed = (result: ReadResult | undefined) =>
@@ -76,12 +72,17 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const picture = usePictureAddress();
   const { width } = useWindowDimensions();
   const { heightMultiplier: h } = useSizeConfig();
+  const t = useTexts();
+  const say = useSay();
+  const language = useLanguage();
+  /** Why a coupon takes nothing off: the goods do not reach its minimum order (in taka). */
+  const belowMinimumText = (minOrder: number) =>
+    t('checkout.belowMinimum', { amount: digits(toBengaliDigits(minOrder), language) });
 
   const areas = useReadOnOpen('get_area');
   const times = useReadOnOpen('get_time');
   const payment = useReadOnOpen('get_payment');
 
-  const language = useLanguage();
   const [now] = useState(() => new Date(store.now()));
   const days = useMemo(() => deliveryDays(now, language), [now, language]);
   const customerNow = session.kind === 'signed-in' ? session.customer : undefined;
@@ -137,18 +138,18 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
     const code = cuponController;
     if (code.trim() === '') {
       // An empty field takes the coupon off the order.
-      if (checkedCoupon(store) === undefined) return showToast(NO_COUPON_CODE);
+      if (checkedCoupon(store) === undefined) return showToast(t('checkout.noCouponCode'));
       forgetCoupon(store);
       redraw();
-      return showToast(COUPON_REMOVED);
+      return showToast(t('checkout.couponRemoved'));
     }
     const result = await store.get_cupon(code);
     if (result.kind === 'superseded' || result.kind === 'signed-out') return;
-    if (result.kind !== 'ok') return showToast(SOMETHING_WENT_WRONG);
+    if (result.kind !== 'ok') return showToast(say(SOMETHING_WENT_WRONG));
     const message = couponMessage(store);
     const granted = checkedCoupon(store);
     const short = granted && checkoutReceipt(checkoutOn(selectedDate))?.belowMinimum;
-    if (granted === undefined) showToast(message ?? COUPON_REFUSED);
+    if (granted === undefined) showToast(message ?? t('checkout.couponRefused'));
     else if (short) showToast(belowMinimumText(granted.minOrder));
     else if (message !== undefined) showToast(message);
   };
@@ -169,7 +170,10 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
 
   return (
     <View style={styles.screen} testID="paymentinfo">
-      <CatalogueAppBar title={<Text style={styles.title}>পেমেন্ট</Text>} onBack={() => navigation.goBack()} />
+      <CatalogueAppBar
+        title={<Text style={styles.title}>{t('checkout.title')}</Text>}
+        onBack={() => navigation.goBack()}
+      />
       {/* Only a signed-in customer checks out; a guest signs in here first. */}
       {session.kind === 'guest' && !order.placed ? (
         <LogInForm />
@@ -177,7 +181,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
         <View style={styles.body} />
       ) : (
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-          <Panel heading="পন্যগুলো">
+          <Panel heading={t('checkout.products')}>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 16 * h }}>
               {store.cart.map((line, i) => (
                 <ProductTile
@@ -186,29 +190,29 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                   width={width / 1.5}
                   image={picture(line.picture)}
                   name={productName(line, language) ?? ''}
-                  qtyText={`Quantity: ${digits(line.qty, language)}`}
-                  priceText={tilePriceText(line, language)}
+                  qtyText={t('checkout.quantity', { qty: digits(line.qty, language) })}
+                  priceText={say(tilePriceText(line, language))}
                 />
               ))}
             </ScrollView>
           </Panel>
 
-          <Panel heading="ডেলিভারী তথ্য">
+          <Panel heading={t('checkout.deliveryDetails')}>
             <CustomerDetails />
             <MyField
               value={nameController}
-              onChangeText={(t) => {
-                setName(t);
-                remember({ name: t });
+              onChangeText={(text) => {
+                setName(text);
+                remember({ name: text });
               }}
-              label="নাম"
+              label={t('checkout.name')}
               icon="person"
               noCopyPaste
             />
             <View style={styles.gap} />
             {areaList ? (
               <ChoiceBox
-                hint="এরিয়া বাচাই করুন"
+                hint={t('checkout.chooseArea')}
                 choices={areaList.map((a) => ({ value: String(a.id), label: a.name ?? '' }))}
                 selected={selectedArea && String(selectedArea.id)}
                 onChoose={(v) => {
@@ -219,23 +223,25 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                 testID="area"
               />
             ) : (
-              failed(areas.result) && <RetryLine message={`এরিয়া ${COULD_NOT_LOAD}`} onRetry={areas.retry} />
+              failed(areas.result) && (
+                <RetryLine message={t('checkout.areaNotLoaded')} onRetry={areas.retry} />
+              )
             )}
             <View style={styles.gap} />
             <MyField
               value={addressController}
-              onChangeText={(t) => {
-                setAddress(t);
-                remember({ address: t });
+              onChangeText={(text) => {
+                setAddress(text);
+                remember({ address: text });
               }}
-              label="ঠিকানা"
+              label={t('checkout.address')}
               icon="home"
               noCopyPaste
             />
-            <Text style={styles.example}>যেমন. লেভেল ৮,বাড়ি ৬৮</Text>
+            <Text style={styles.example}>{t('checkout.addressExample')}</Text>
           </Panel>
 
-          <Panel heading="সম্ভাব্য ডেলিভারী সময়" size={18}>
+          <Panel heading={t('checkout.deliveryTime')} size={18}>
             <DateStrip
               days={days}
               selected={selectedDate}
@@ -251,22 +257,24 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
             <View style={styles.gap} />
             {timeList ? (
               <ChoiceBox
-                hint="সময় বাচাই করুণ"
-                choices={timeList.map((t) => ({ value: t, label: t, disabled: !open(selectedDate, t) }))}
+                hint={t('checkout.chooseTime')}
+                choices={timeList.map((r) => ({ value: r, label: r, disabled: !open(selectedDate, r) }))}
                 selected={selectedTime}
-                onChoose={(t) => {
-                  log('delivery time:', t);
-                  setSelectedTime(t);
-                  remember({ time: t });
+                onChoose={(range) => {
+                  log('delivery time:', range);
+                  setSelectedTime(range);
+                  remember({ time: range });
                 }}
                 testID="time"
               />
             ) : (
-              failed(times.result) && <RetryLine message={`সময় ${COULD_NOT_LOAD}`} onRetry={times.retry} />
+              failed(times.result) && (
+                <RetryLine message={t('checkout.timeNotLoaded')} onRetry={times.retry} />
+              )
             )}
           </Panel>
 
-          <Panel heading="কার্টের আইটেম" size={18}>
+          <Panel heading={t('checkout.cartItems')} size={18}>
             {receipt ? (
               <>
                 <ReceiptRows {...receiptTexts(receipt, language)} />
@@ -277,9 +285,9 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                 )}
               </>
             ) : terms ? (
-              <Text style={styles.problem}>{UNREADABLE_PRICE}</Text>
+              <Text style={styles.problem}>{say(UNREADABLE_PRICE)}</Text>
             ) : failed(payment.result) ? (
-              <RetryLine message={`ডেলিভারী চার্জ ${COULD_NOT_LOAD}`} onRetry={payment.retry} />
+              <RetryLine message={t('checkout.chargeNotLoaded')} onRetry={payment.retry} />
             ) : (
               <Customdialog />
             )}
@@ -290,13 +298,13 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
               <MyField
                 value={cuponController}
                 onChangeText={setCupon}
-                label="কুপন এড করুন"
+                label={t('checkout.couponLabel')}
                 icon="local-offer"
                 noCopyPaste
               />
             </View>
             <TextButton
-              label="এড"
+              label={t('checkout.addCoupon')}
               onPress={() => void checkCoupon()}
               style={styles.couponButton}
               textStyle={styles.couponButtonText}
@@ -307,16 +315,20 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
             <Pressable
               onPress={() => order.Bottom_sheet(selectedDate)}
               accessibilityRole="button"
-              accessibilityLabel="ক্যাশ অন ডেলিভারী"
+              accessibilityLabel={t('checkout.cashOnDelivery')}
               style={[styles.payment, styles.cash]}
             >
               <MaterialIcons name="payments" size={22} color={Colors.white} />
-              <Text style={styles.paymentText}>ক্যাশ অন ডেলিভারী</Text>
+              <Text style={styles.paymentText}>{t('checkout.cashOnDelivery')}</Text>
             </Pressable>
             {/* Card payment is not offered yet; the card is shown so customers know it is coming. */}
-            <View style={[styles.payment, styles.card]} accessible accessibilityLabel="কার্ড পেমেন্ট">
+            <View
+              style={[styles.payment, styles.card]}
+              accessible
+              accessibilityLabel={t('checkout.cardPayment')}
+            >
               <MaterialIcons name="credit-card" size={22} color={Colors.white} />
-              <Text style={styles.paymentText}>কার্ড পেমেন্ট</Text>
+              <Text style={styles.paymentText}>{t('checkout.cardPayment')}</Text>
             </View>
           </View>
         </ScrollView>

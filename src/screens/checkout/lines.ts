@@ -3,6 +3,7 @@ import type { Product } from '@/data/records/product';
 import { lineTotal, toPaisa, toTaka } from '@/domain/pricing';
 import { attributeText, digits, formatNumber, formatTaka } from '@/platform/i18n/format';
 import type { Language } from '@/platform/i18n/language';
+import { type Said, said } from '@/screens/said';
 
 /** The unit price a line is sold at, as the shop wrote it: its discount price when it has one. */
 export function unitText(line: Product, language: Language = 'shop'): string {
@@ -27,8 +28,8 @@ export function lineTotalText(line: Product, language: Language = 'shop'): strin
 }
 
 /** The checkout tile's price line: a discount price alone, a regular price with the taka sign. */
-export function tilePriceText(line: Product, language: Language = 'shop'): string {
+export function tilePriceText(line: Product, language: Language = 'shop'): Said {
   return line.discountPrice !== undefined
-    ? `Price: ${unitText(line, language)}`
-    : `Price: ${unitText(line, language)}৳`;
+    ? said('checkout.price', { amount: unitText(line, language) })
+    : said('checkout.priceTaka', { amount: unitText(line, language) });
 }

@@ -1,4 +1,6 @@
-import { orderAnswer } from './orderAnswer';
+import { verbatim } from '@/screens/said';
+
+import { orderAnswer, SOMETHING_WENT_WRONG } from './orderAnswer';
 
 describe('the answer to an order', () => {
   it.each<[string, Parameters<typeof orderAnswer>[0], ReturnType<typeof orderAnswer>]>([
@@ -10,47 +12,47 @@ describe('the answer to an order', () => {
     [
       'a refusal shows its message',
       { kind: 'ok', value: { message: 'The coupon no longer applies: it has expired.' } },
-      { kind: 'failed', message: 'The coupon no longer applies: it has expired.' },
+      { kind: 'failed', message: verbatim('The coupon no longer applies: it has expired.') },
     ],
     [
       '"data": null is not an order',
       { kind: 'ok', value: { data: null } },
-      { kind: 'failed', message: 'Something went wrong' },
+      { kind: 'failed', message: SOMETHING_WENT_WRONG },
     ],
     [
       'an empty message says so',
       { kind: 'ok', value: { message: ' ' } },
-      { kind: 'failed', message: 'Something went wrong' },
+      { kind: 'failed', message: SOMETHING_WENT_WRONG },
     ],
     [
       'an answer that is not an object',
       { kind: 'ok', value: ['data'] },
-      { kind: 'failed', message: 'Something went wrong' },
+      { kind: 'failed', message: SOMETHING_WENT_WRONG },
     ],
     [
       'no connection',
       { kind: 'cannot-connect', message: 'refused' },
-      { kind: 'failed', message: 'Something went wrong' },
+      { kind: 'failed', message: SOMETHING_WENT_WRONG },
     ],
     [
       'no answer in time',
       { kind: 'timeout', message: 'late' },
-      { kind: 'failed', message: 'Something went wrong' },
+      { kind: 'failed', message: SOMETHING_WENT_WRONG },
     ],
     [
       'an answer that is not JSON',
       { kind: 'bad-data', message: 'html' },
-      { kind: 'failed', message: 'Something went wrong' },
+      { kind: 'failed', message: SOMETHING_WENT_WRONG },
     ],
     [
       'an unknown customer',
       { kind: 'ok', value: { error: 'unknown-customer', message: 'Please sign in again.' } },
-      { kind: 'unknown-customer', message: 'Please sign in again.' },
+      { kind: 'unknown-customer', message: verbatim('Please sign in again.') },
     ],
     [
       'our shop’s refusal shows its Bengali line',
       { kind: 'ok', value: { message: 'এক ঘণ্টায় সর্বোচ্চ ৫টি অর্ডার করা যায়।\nAt most 5 orders an hour.' } },
-      { kind: 'failed', message: 'এক ঘণ্টায় সর্বোচ্চ ৫টি অর্ডার করা যায়।' },
+      { kind: 'failed', message: verbatim('এক ঘণ্টায় সর্বোচ্চ ৫টি অর্ডার করা যায়।') },
     ],
     [
       'a refused coupon, with the receipt without it',
@@ -65,7 +67,7 @@ describe('the answer to an order', () => {
       },
       {
         kind: 'coupon-refused',
-        message: 'কুপনটি আর প্রযোজ্য নয়: আপনি কুপনটি আগেই ব্যবহার করেছেন।',
+        message: verbatim('কুপনটি আর প্রযোজ্য নয়: আপনি কুপনটি আগেই ব্যবহার করেছেন।'),
         receipt: {
           subTotal: 320,
           shippingText: '60',
@@ -88,7 +90,7 @@ describe('the answer to an order', () => {
       },
       {
         kind: 'totals-changed',
-        message: 'মোট এখন ৳৩৮০',
+        message: verbatim('মোট এখন ৳৩৮০'),
         receipt: {
           subTotal: 320,
           shippingText: '60',
@@ -102,7 +104,7 @@ describe('the answer to an order', () => {
     [
       'changed amounts without a readable receipt are a plain refusal',
       { kind: 'ok', value: { error: 'totals', message: 'No.', receipt: { sub_total: '320' } } },
-      { kind: 'failed', message: 'No.' },
+      { kind: 'failed', message: verbatim('No.') },
     ],
   ])('%s', (_, result, expected) => {
     expect(orderAnswer(result)).toEqual(expected);

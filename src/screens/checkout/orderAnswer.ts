@@ -1,23 +1,25 @@
 import type { ApiResult } from '@/data/http';
 import { isObject } from '@/data/records/decode';
 
+import { type Said, said, verbatim } from '@/screens/said';
+
 import type { Receipt } from './receipt';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const SOMETHING_WENT_WRONG = said('checkout.wentWrong');
 
 export type OrderAnswer =
   | { kind: 'placed' }
   /** The backend no longer knows the customer: they must sign in again. */
-  | { kind: 'unknown-customer'; message: string }
+  | { kind: 'unknown-customer'; message: Said }
   /** The shop refused the coupon: the order goes on without it. `receipt` is the shop's, without it. */
-  | { kind: 'coupon-refused'; message: string; receipt: Receipt | undefined }
+  | { kind: 'coupon-refused'; message: Said; receipt: Receipt | undefined }
   /** The shop's amounts differ from the checkout's: the customer sees the shop's and confirms again. */
-  | { kind: 'totals-changed'; message: string; receipt: Receipt }
+  | { kind: 'totals-changed'; message: Said; receipt: Receipt }
   /**
    * Not placed, or not known to be: the customer may confirm again, with the same key, so an
    * order the shop did store is found rather than placed twice.
    */
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: Said };
 
 const amount = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined;
@@ -53,7 +55,7 @@ export function orderAnswer(result: ApiResult<unknown>): OrderAnswer {
   const answer = result.value;
   const message =
     typeof answer['message'] === 'string' && answer['message'].trim() !== ''
-      ? shownMessage(answer['message'])
+      ? verbatim(shownMessage(answer['message']))
       : SOMETHING_WENT_WRONG;
   if (answer['data'] !== undefined && answer['data'] !== null) return { kind: 'placed' };
   if (answer['error'] === 'unknown-customer') return { kind: 'unknown-customer', message };

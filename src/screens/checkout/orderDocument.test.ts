@@ -9,6 +9,7 @@ import {
   prepareOrder,
   UNREADABLE_PRICE,
 } from './orderDocument';
+import type { Said } from '@/screens/said';
 
 const SETTING = [{ delivery_charge: '60', free_delivery_charge: '1000' }];
 
@@ -102,7 +103,7 @@ describe('the order document', () => {
 });
 
 describe('what keeps an order from being sent', () => {
-  it.each<[string, Partial<Checkout>, string]>([
+  it.each<[string, Partial<Checkout>, Said]>([
     ['an empty basket', { cart: [], name: '' }, EMPTY_BASKET],
     [
       'a line whose price cannot be read',
@@ -110,18 +111,18 @@ describe('what keeps an order from being sent', () => {
       UNREADABLE_PRICE,
     ],
     ['the delivery charge not yet arrived', { setting: undefined, name: '' }, NO_SETTINGS],
-    ['an empty name', { name: '' }, fillInMessage(['নাম'])],
-    ['a name of spaces', { name: '   ' }, fillInMessage(['নাম'])],
-    ['no area', { areaId: undefined }, fillInMessage(['এরিয়া'])],
-    ['an empty address', { address: '' }, fillInMessage(['ঠিকানা'])],
-    ['no time range', { orderTime: undefined }, fillInMessage(['ডেলিভারী সময়'])],
+    ['an empty name', { name: '' }, fillInMessage(['checkout.name'])],
+    ['a name of spaces', { name: '   ' }, fillInMessage(['checkout.name'])],
+    ['no area', { areaId: undefined }, fillInMessage(['checkout.fieldArea'])],
+    ['an empty address', { address: '' }, fillInMessage(['checkout.address'])],
+    ['no time range', { orderTime: undefined }, fillInMessage(['checkout.fieldTime'])],
     [
       'everything the customer fills in',
       { name: '', areaId: undefined, address: ' ', orderTime: undefined },
-      'অনুগ্রহ করে পূরণ করুন: নাম, এরিয়া, ঠিকানা, ডেলিভারী সময়',
+      fillInMessage(['checkout.name', 'checkout.fieldArea', 'checkout.address', 'checkout.fieldTime']),
     ],
   ])('%s', (_, over, message) => {
-    expect(missingForOrder(checkout(over))).toBe(message);
+    expect(missingForOrder(checkout(over))).toEqual(message);
     expect(prepareOrder(checkout(over))).toEqual({ kind: 'missing', message });
   });
 

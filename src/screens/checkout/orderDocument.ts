@@ -4,6 +4,8 @@ import type { Product } from '@/data/records/product';
 
 import type { CheckedCoupon } from './checkedCoupon';
 import { type Receipt, receiptOf } from './receipt';
+import type { TextKey } from '@/platform/i18n/language';
+import { type Said, said } from '@/screens/said';
 
 /** One line of the order: every value as text. */
 export interface OrderLine {
@@ -74,15 +76,20 @@ export function checkoutReceipt(
 }
 
 /** The names of the checkout's fields, as its labels say them. */
-export const FIELD_NAMES = { name: 'নাম', area: 'এরিয়া', address: 'ঠিকানা', time: 'ডেলিভারী সময়' } as const;
+export const FIELD_NAMES = {
+  name: 'checkout.name',
+  area: 'checkout.fieldArea',
+  address: 'checkout.address',
+  time: 'checkout.fieldTime',
+} as const satisfies Record<string, TextKey>;
 
-export const EMPTY_BASKET = 'আপনার কার্টে কোনো পন্য নেই';
-export const UNREADABLE_PRICE = 'কার্টের কিছু পন্যের দাম পড়া যায়নি';
-export const NO_SETTINGS = 'ডেলিভারী চার্জ এখনো আসেনি, একটু পরে আবার চেষ্টা করুন';
+export const EMPTY_BASKET = said('checkout.emptyBasket');
+export const UNREADABLE_PRICE = said('checkout.unreadablePrice');
+export const NO_SETTINGS = said('checkout.noSettings');
 
 /** The toast for fields left empty: "please fill in: name, address". */
-export function fillInMessage(names: readonly string[]): string {
-  return `অনুগ্রহ করে পূরণ করুন: ${names.join(', ')}`;
+export function fillInMessage(names: readonly TextKey[]): Said {
+  return { key: 'checkout.fillIn', listed: { as: 'fields', keys: names } };
 }
 
 const blank = (text: string) => text.trim() === '';
@@ -92,11 +99,11 @@ const blank = (text: string) => text.trim() === '';
  * complete. The basket and the delivery charge come first (nothing the customer types mends
  * them), then every empty field at once, so one toast names them all.
  */
-export function missingForOrder(c: Checkout): string | undefined {
+export function missingForOrder(c: Checkout): Said | undefined {
   if (c.cart.length === 0) return EMPTY_BASKET;
   if (basketTotal(c.cart).kind !== 'ok') return UNREADABLE_PRICE;
   if (checkoutReceipt(c) === undefined) return NO_SETTINGS;
-  const missing: string[] = [];
+  const missing: TextKey[] = [];
   if (blank(c.name)) missing.push(FIELD_NAMES.name);
   if (c.areaId === undefined) missing.push(FIELD_NAMES.area);
   if (blank(c.address)) missing.push(FIELD_NAMES.address);
@@ -114,7 +121,7 @@ export function orderLine(record: Product): OrderLine {
 export type PreparedOrder =
   | { kind: 'ready'; document: OrderDocument }
   /** Something the customer must supply first; `message` names it. */
-  | { kind: 'missing'; message: string }
+  | { kind: 'missing'; message: Said }
   /** Nobody is signed in: the customer signs in first. */
   | { kind: 'guest' };
 

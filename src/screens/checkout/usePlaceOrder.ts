@@ -6,6 +6,7 @@ import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 
 import { doubleText } from '@/data/doubleText';
+import { type Said, said, useSay } from '@/screens/said';
 
 import { forgetCoupon } from './checkedCoupon';
 import { orderAnswer } from './orderAnswer';
@@ -26,7 +27,7 @@ export interface OpenSheet {
 }
 
 /** The line that tells the customer what the order now comes to. */
-export const newTotalLine = (total: number) => `নতুন মোট ৳${doubleText(total)}`;
+export const newTotalLine = (total: number): Said => said('checkout.newTotal', { amount: doubleText(total) });
 
 export interface PlaceOrderOptions {
   store: GetData;
@@ -45,7 +46,8 @@ export interface PlaceOrderOptions {
 export function usePlaceOrder({ store, checkoutOn, onCouponDropped }: PlaceOrderOptions) {
   const [sheet, setSheet] = useState<OpenSheet>();
   const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string>();
+  const say = useSay();
+  const [problem, setProblem] = useState<Said | Said[]>();
   const [placed, setPlaced] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -85,7 +87,7 @@ export function usePlaceOrder({ store, checkoutOn, onCouponDropped }: PlaceOrder
   /** Opens the confirmation for an order delivered on `date`, once nothing is missing. */
   const Bottom_sheet = (date: string) => {
     const prepared = prepareOrder(current(date));
-    if (prepared.kind === 'missing') return showToast(prepared.message);
+    if (prepared.kind === 'missing') return showToast(say(prepared.message));
     // Nobody to order for: the checkout shows the sign-in form.
     if (prepared.kind === 'guest') return;
     const body = JSON.stringify(prepared.document);
@@ -96,9 +98,9 @@ export function usePlaceOrder({ store, checkoutOn, onCouponDropped }: PlaceOrder
   const closeSheet = () => showSheet(undefined);
 
   /** Tells the customer why the order did not go through, where they are looking. */
-  const tell = (message: string) => {
+  const tell = (message: Said | Said[]) => {
     if (mounted.current && sheetOpen.current) setProblem(message);
-    else showToast(message);
+    else showToast(say(message));
   };
 
   const Place_Order = async () => {
@@ -131,7 +133,7 @@ export function usePlaceOrder({ store, checkoutOn, onCouponDropped }: PlaceOrder
         showSheet(undefined);
         setPlaced(true);
       } else {
-        showToast('Order Success');
+        showToast(say(said('checkout.orderSuccess')));
       }
       return;
     }
@@ -150,12 +152,12 @@ export function usePlaceOrder({ store, checkoutOn, onCouponDropped }: PlaceOrder
       if (answer.receipt) agreed.current = { basis: pricingBasis(without), receipt: answer.receipt };
       const receipt = checkoutReceipt(withShopReceipt(without));
       Change_State();
-      return tell(receipt ? `${answer.message} ${newTotalLine(receipt.total)}` : answer.message);
+      return tell(receipt ? [answer.message, newTotalLine(receipt.total)] : answer.message);
     }
     if (answer.kind === 'totals-changed') {
       agreed.current = { basis: pricingBasis(checkoutOn(sheet.date)), receipt: answer.receipt };
       Change_State();
-      return tell(`${answer.message} ${newTotalLine(answer.receipt.total)}`);
+      return tell([answer.message, newTotalLine(answer.receipt.total)]);
     }
     tell(answer.message);
   };
@@ -163,7 +165,8 @@ export function usePlaceOrder({ store, checkoutOn, onCouponDropped }: PlaceOrder
   return {
     sheet,
     busy,
-    problem,
+    /** Why the last try did not go through, in the language on screen. */
+    problem: problem === undefined ? undefined : say(problem),
     placed,
     Bottom_sheet,
     Place_Order,

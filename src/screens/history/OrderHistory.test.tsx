@@ -244,7 +244,7 @@ describe('OrderHistory from a shop that names the lines', () => {
     expect(store.cart.map((r) => [r.id, r.price, r.qty])).toEqual([[1, 360, 2]]);
     await waitFor(() =>
       expect(screen.getByTestId('toast')).toHaveTextContent(
-        'অর্ডারের পণ্যগুলো আজকের দামে কার্টে যোগ হয়েছে। স্টকে নেই: দুধ। আর পাওয়া যায় না: Old Tea।',
+        'অর্ডারের পণ্যগুলো আজকের দামে কার্টে যোগ হয়েছে। স্টকে নেই: দুধ। আর পাওয়া যায় না: Old Tea।',
       ),
     );
   });

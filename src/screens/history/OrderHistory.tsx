@@ -7,6 +7,7 @@ import { Colors } from '@/config/colors';
 import { useOrderList } from '@/data/storeHooks';
 import type { Data as Order } from '@/data/records/history';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useTexts } from '@/platform/i18n/language';
 import { SignedIn } from '@/screens/signIn/SignedIn';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog, WaitingDialog } from '@/ui/Customdialog';
@@ -20,9 +21,10 @@ const NONE: Order[] = [];
 
 /** The signed-in customer's orders, newest as the shop sends them, one collapsible panel each. */
 export function OrderHistory({ navigation }: ScreenProps<'order_history'>) {
+  const t = useTexts();
   const title = (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-      Order History
+      {t('history.title')}
     </Text>
   );
   return (

@@ -6,10 +6,8 @@ import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import type { Data as Order, OrderLine } from '@/data/records/history';
 import { attributeText, digits, formatDate, formatTaka, localField } from '@/platform/i18n/format';
-import { type Language, useLanguage } from '@/platform/i18n/language';
+import { type Language, type TextKey, useLanguage, useTexts } from '@/platform/i18n/language';
 import { labelLineHeight } from '@/ui/textMetrics';
-
-import { REORDER } from './reorder';
 
 const ORANGE = '#FF9800';
 const GREEN = '#4CAF50';
@@ -23,7 +21,7 @@ const shown = (v: string | number | undefined) => `${v ?? null}`;
 export const addressLine = (o: Pick<Order, 'area' | 'address'>) => `${shown(o.area)},${shown(o.address)}`;
 
 /** How the history names the payment kinds the shop sends; another kind shows as it comes. */
-const PAYMENT_KINDS: Record<string, string> = { cash_on_delivery: 'ক্যাশ অন ডেলিভারী' };
+const PAYMENT_KINDS: Record<string, TextKey> = { cash_on_delivery: 'history.cashOnDelivery' };
 
 /** The delivery slot line: the date and, when one was chosen, the time range. */
 export const slotLine = (o: Pick<Order, 'deliveryDate' | 'deliveryTime'>, language: Language = 'shop') =>
@@ -53,7 +51,8 @@ export function OrderPanel({ order, onReorder }: OrderPanelProps) {
   const [open, setOpen] = useState(false);
   const size = useSizeConfig();
   const t = size.textMultiplier;
-  const heading = `Order ID: #${shown(order.id)}`;
+  const text = useTexts();
+  const heading = text('history.orderId', { id: shown(order.id) });
   const language = useLanguage();
 
   const labelRow = (label: string, value: string, valueColor: string = Colors.black) => (
@@ -91,10 +90,10 @@ export function OrderPanel({ order, onReorder }: OrderPanelProps) {
               {formatDate(shown(order.saleDate), language)}
             </Text>
           </View>
-          {labelRow('Status', shown(order.state ?? order.orderStatus), Colors.red)}
-          {labelRow('Address', addressLine(order))}
-          {labelRow('Shipping Charge', taka(order.shippingCharge, language))}
-          {labelRow('Total Charge', taka(order.total, language))}
+          {labelRow(text('history.status'), shown(order.state ?? order.orderStatus), Colors.red)}
+          {labelRow(text('history.address'), addressLine(order))}
+          {labelRow(text('history.shippingCharge'), taka(order.shippingCharge, language))}
+          {labelRow(text('history.totalCharge'), taka(order.total, language))}
           {order.lines !== undefined && <OrderLines order={order} onReorder={onReorder} />}
           <View style={[styles.divider, { marginTop: size.heightMultiplier }]} />
         </View>
@@ -105,16 +104,17 @@ export function OrderPanel({ order, onReorder }: OrderPanelProps) {
 
 /** What a newer shop tells about the order: its lines, the delivery slot, the payment kind. */
 function OrderLines({ order, onReorder }: OrderPanelProps) {
+  const t = useTexts();
   const lines = order.lines ?? [];
   const language = useLanguage();
   const slot = slotLine(order, language);
-  const payment =
-    order.paymentKind === undefined ? undefined : (PAYMENT_KINDS[order.paymentKind] ?? order.paymentKind);
+  const kind = order.paymentKind === undefined ? undefined : PAYMENT_KINDS[order.paymentKind];
+  const payment = kind !== undefined ? t(kind) : order.paymentKind;
   return (
     <View style={styles.more} testID="order_lines">
-      {slot !== '' && <Text style={styles.fact}>{`ডেলিভারি: ${slot}`}</Text>}
-      {payment !== undefined && <Text style={styles.fact}>{`পেমেন্ট: ${payment}`}</Text>}
-      <Text style={styles.linesHeading}>পণ্যগুলো</Text>
+      {slot !== '' && <Text style={styles.fact}>{t('history.delivery', { slot })}</Text>}
+      {payment !== undefined && <Text style={styles.fact}>{t('history.payment', { kind: payment })}</Text>}
+      <Text style={styles.linesHeading}>{t('history.products')}</Text>
       {lines.map((l, i) => (
         <View key={`${l.productId ?? 'line'}-${i}`} style={styles.line} testID="order_line">
           <View style={styles.lineMain}>
@@ -130,10 +130,10 @@ function OrderLines({ order, onReorder }: OrderPanelProps) {
         <Pressable
           onPress={() => onReorder(order)}
           accessibilityRole="button"
-          accessibilityLabel={REORDER}
+          accessibilityLabel={t('history.reorder')}
           style={styles.reorder}
         >
-          <Text style={styles.reorderText}>{REORDER}</Text>
+          <Text style={styles.reorderText}>{t('history.reorder')}</Text>
         </Pressable>
       )}
     </View>

@@ -2,6 +2,7 @@ import { OrderLine } from '@/data/records/history';
 import { Produucts } from '@/data/records/productClass';
 
 import { planReorder, reorderMessage } from './reorder';
+import { said } from '@/screens/said';
 
 const line = (o: Record<string, unknown>) => OrderLine.fromJson({ qty: 1, price: 80, total: 80, ...o });
 const product = (o: Record<string, unknown>) =>
@@ -22,15 +23,20 @@ describe('ordering a past order again', () => {
     expect(plan.add[0]!.record).toBe(now[0]);
     expect(plan.outOfStock).toEqual(['দুধ']);
     expect(plan.gone).toEqual(['Old Tea']);
-    expect(reorderMessage(plan)).toBe(
-      'অর্ডারের পণ্যগুলো আজকের দামে কার্টে যোগ হয়েছে। স্টকে নেই: দুধ। আর পাওয়া যায় না: Old Tea।',
-    );
+    expect(reorderMessage(plan)).toEqual([
+      said('history.reorderAdded'),
+      said('history.outOfStock', { names: 'দুধ' }),
+      said('history.gone', { names: 'Old Tea' }),
+    ]);
   });
 
   it('says so when nothing could go into the basket', () => {
     const plan = planReorder([lines[1]!], now);
     expect(plan.add).toEqual([]);
-    expect(reorderMessage(plan)).toBe('এই অর্ডারের কোনো পণ্য এখন কার্টে যোগ করা গেল না। স্টকে নেই: দুধ।');
+    expect(reorderMessage(plan)).toEqual([
+      said('history.reorderNothing'),
+      said('history.outOfStock', { names: 'দুধ' }),
+    ]);
   });
 
   it('takes a status that is not exactly "Available" for out of stock, as the cards do', () => {

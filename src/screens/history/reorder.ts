@@ -1,7 +1,6 @@
 import type { OrderLine } from '@/data/records/history';
 import type { Product } from '@/data/records/product';
-
-export const REORDER = 'আবার অর্ডার করুন';
+import { type Said, said } from '@/screens/said';
 
 /** What ordering a past order again does with each of its lines. */
 export interface ReorderPlan {
@@ -38,13 +37,10 @@ export function planReorder(lines: readonly OrderLine[], current: readonly Produ
 }
 
 /** What the customer is told: what went into the basket, and which products were left out. */
-export function reorderMessage(plan: ReorderPlan): string {
-  const parts = [
-    plan.add.length > 0
-      ? 'অর্ডারের পণ্যগুলো আজকের দামে কার্টে যোগ হয়েছে।'
-      : 'এই অর্ডারের কোনো পণ্য এখন কার্টে যোগ করা গেল না।',
-  ];
-  if (plan.outOfStock.length > 0) parts.push(`স্টকে নেই: ${plan.outOfStock.join(', ')}।`);
-  if (plan.gone.length > 0) parts.push(`আর পাওয়া যায় না: ${plan.gone.join(', ')}।`);
-  return parts.join(' ');
+export function reorderMessage(plan: ReorderPlan): Said[] {
+  const parts = [said(plan.add.length > 0 ? 'history.reorderAdded' : 'history.reorderNothing')];
+  if (plan.outOfStock.length > 0)
+    parts.push(said('history.outOfStock', { names: plan.outOfStock.join(', ') }));
+  if (plan.gone.length > 0) parts.push(said('history.gone', { names: plan.gone.join(', ') }));
+  return parts;
 }

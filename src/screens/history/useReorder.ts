@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 
 import { useGetData } from '@/data/GetDataContext';
 import type { Data as Order } from '@/data/records/history';
+import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
+import { useSay } from '@/screens/said';
 import { ORDER, type RootStackParamList } from '@/screens/routes';
 
 import { planReorder, reorderMessage } from './reorder';
-
-export const REORDER_FAILED = 'পণ্যগুলোর আজকের দাম আনা গেল না, আবার চেষ্টা করুন';
 
 /**
  * "আবার অর্ডার করুন": asks the shop for the order's products as they are today, puts those on
@@ -17,6 +17,8 @@ export const REORDER_FAILED = 'পণ্যগুলোর আজকের দ�
  */
 export function useReorder() {
   const store = useGetData();
+  const t = useTexts();
+  const say = useSay();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const busy = useRef(false);
   const [waiting, setWaiting] = useState(false);
@@ -30,7 +32,7 @@ export function useReorder() {
       const ids = [...new Set(lines.flatMap((l) => (l.productId === undefined ? [] : [l.productId])))];
       const answer = await store.products_by_id(ids);
       if (answer.kind !== 'ok') {
-        showToast(REORDER_FAILED);
+        showToast(t('history.reorderFailed'));
         return;
       }
       const plan = planReorder(lines, answer.value);
@@ -38,7 +40,7 @@ export function useReorder() {
         record.qty = qty;
         await store.Add_To_Cart(record);
       }
-      showToast(reorderMessage(plan));
+      showToast(say(reorderMessage(plan)));
       if (plan.add.length > 0) navigation.push(ORDER);
     } finally {
       busy.current = false;

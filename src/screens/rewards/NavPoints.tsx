@@ -6,13 +6,12 @@ import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { SignedIn } from '@/screens/signIn/SignedIn';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
-
-import { useLanguage } from '@/platform/i18n/language';
 
 import { balanceText } from './balanceText';
 
@@ -24,10 +23,11 @@ import { balanceText } from './balanceText';
 export function NavPoints({ navigation }: ScreenProps<'navbarpoint'>) {
   const store = useWatchGetData();
   const insets = useContext(SafeAreaInsetsContext);
+  const t = useTexts();
   const points = balanceText(store.point, 'point', useLanguage());
   const title = (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-      Points
+      {t('rewards.title')}
     </Text>
   );
   return (

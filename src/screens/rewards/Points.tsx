@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { SignedIn } from '@/screens/signIn/SignedIn';
 import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
 import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
-
-import { useLanguage } from '@/platform/i18n/language';
 
 import { balanceText } from './balanceText';
 
@@ -27,9 +26,10 @@ export function Points() {
 function Wallet() {
   const { result, retry } = useReadOnOpen('get_point');
   const store = useWatchGetData();
+  const t = useTexts();
   const wallet = balanceText(store.point, 'wallet', useLanguage());
   if (wallet === undefined) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
-  return <CustomGiftCardPage balance={`${wallet} টাকা`} />;
+  return <CustomGiftCardPage balance={t('rewards.wallet', { amount: wallet })} />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
