@@ -212,12 +212,12 @@ describe('the web app by keyboard and screen reader', () => {
       await assertTouchAreas(page, 'checkout');
 
       await box(page, 'নাম').fill('রহিমা বেগম');
-      await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
+      await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
       await box(page, 'ঠিকানা').fill('বাড়ি ৭, রোড ২, মিরপুর ১০');
       const day = await dayAhead(page, 2);
       await button(page, day).click();
       await page
-        .getByRole('combobox', { name: 'সময় বাচাই করুণ' })
+        .getByRole('combobox', { name: 'সময় বাচাই করুণ' })
         .selectOption({ label: '3:00 PM - 5:00 PM' });
       await button(page, 'ক্যাশ অন ডেলিভারী').focus();
       await page.keyboard.press('Enter');

@@ -196,7 +196,7 @@ describe('account, as a new customer', () => {
     await press(page, 'Login');
     await toastSays(page, 'Wrong phone number or password.');
     await screenshot(page, 'account-8-login-refused');
-    await press(page, 'পাসওয়ার্ড দেখুন');
+    await press(page, 'পাসওয়ার্ড দেখুন');
     await box(page, 'Password').fill('');
     await signIn(page, FIRST_PASSWORD);
   });
@@ -215,10 +215,10 @@ describe('account, as a new customer', () => {
     await press(page, 'ওটিপি পাঠান');
     await toastSays(page, 'আপনার ফোনে একটি ৬ সংখ্যার কোড পাঠানো হয়েছে। কোডটি ৫ মিনিট বৈধ।');
     await box(page, 'ওটিপি').fill(toBengali(await codeFromOutbox(shop.outbox, 'reset')));
-    await box(page, 'নতুন পাসওয়ার্ড').fill(NEW_PASSWORD);
+    await box(page, 'নতুন পাসওয়ার্ড').fill(NEW_PASSWORD);
     await page.waitForTimeout(200);
     await screenshot(page, 'account-10-reset-filled');
-    await press(page, 'পাসওয়ার্ড পরিবর্তন');
+    await press(page, 'পাসওয়ার্ড পরিবর্তন');
     await toastSays(page, 'success');
     // A fresh sign-in screen is all that is left.
     await onTop(page, 'login').waitFor({ state: 'visible' });

@@ -90,11 +90,11 @@ async function fillDelivery(page: Page): Promise<string> {
       throw e;
     });
   await box(page, 'নাম').fill(NAME);
-  await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: AREA });
+  await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: AREA });
   await box(page, 'ঠিকানা').fill(ADDRESS);
   const day = await dayAhead(page, 2);
   await button(page, day).click();
-  await page.getByRole('combobox', { name: 'সময় বাচাই করুণ' }).selectOption({ label: TIME });
+  await page.getByRole('combobox', { name: 'সময় বাচাই করুণ' }).selectOption({ label: TIME });
   return day;
 }
 
@@ -160,7 +160,7 @@ describe('checkout, as a customer', () => {
     await button(page, 'ক্যাশ অন ডেলিভারী').click();
     await page
       .getByTestId('toast')
-      .filter({ hasText: 'অনুগ্রহ করে পূরণ করুন: নাম, এরিয়া, ঠিকানা, ডেলিভারী সময়' })
+      .filter({ hasText: 'অনুগ্রহ করে পূরণ করুন: নাম, এরিয়া, ঠিকানা, ডেলিভারী সময়' })
       .waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('confirm_sheet').count(), 0);
     await onTop(page, 'paymentinfo').getByText('পন্যগুলো').scrollIntoViewIfNeeded();

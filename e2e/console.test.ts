@@ -112,7 +112,7 @@ describe('the shop console with the app', () => {
     await button(phone, 'চেকআউট').click();
     await onTop(phone, 'paymentinfo').waitFor({ state: 'visible' });
     await box(phone, 'নাম').fill('রহিমা বেগম');
-    await phone.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
+    await phone.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
     await box(phone, 'ঠিকানা').fill('বাড়ি ৭, রোড ২');
     const day = await phone.evaluate(() => {
       const d = new Date();
@@ -122,7 +122,7 @@ describe('the shop console with the app', () => {
         .join('-');
     });
     await button(phone, day).click();
-    await phone.getByRole('combobox', { name: 'সময় বাচাই করুণ' }).selectOption({ index: 1 });
+    await phone.getByRole('combobox', { name: 'সময় বাচাই করুণ' }).selectOption({ index: 1 });
     await button(phone, 'ক্যাশ অন ডেলিভারী').click();
     await button(phone, 'Confirm').click();
     await phone.getByText('Order Success', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });

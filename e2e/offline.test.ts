@@ -185,10 +185,10 @@ describe('the app on a network that comes and goes', () => {
         await paymentInfo.getByRole('button', { name: TRY_AGAIN }).first().click();
         await page.waitForTimeout(200);
       }
-      await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
+      await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).selectOption({ label: 'Mirpur' });
       await button(page, await dayAhead(page, 1)).click();
       await page
-        .getByRole('combobox', { name: 'সময় বাচাই করুণ' })
+        .getByRole('combobox', { name: 'সময় বাচাই করুণ' })
         .selectOption({ label: '3:00 PM - 5:00 PM' });
       const total = onTop(page, 'receipt').getByLabel('মোট 150.0BDT', { exact: true });
       await total.waitFor();

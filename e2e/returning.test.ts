@@ -109,14 +109,14 @@ describe('a returning customer', () => {
         { timeout: 10000 },
       );
       assert.equal(await box(page, 'ঠিকানা').inputValue(), ADDRESS);
-      assert.equal(await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).inputValue(), '1');
+      assert.equal(await page.getByRole('combobox', { name: 'এরিয়া বাচাই করুন' }).inputValue(), '1');
 
       // A new address, then a reload: checkout opens again with it.
       const newAddress = 'লেভেল ৮, বাড়ি ৬৮, মিরপুর ১০';
       await box(page, 'ঠিকানা').fill(newAddress);
       const day = await dayAhead(page, 2);
       await button(page, day).click();
-      await page.getByRole('combobox', { name: 'সময় বাচাই করুণ' }).selectOption({ label: TIME });
+      await page.getByRole('combobox', { name: 'সময় বাচাই করুণ' }).selectOption({ label: TIME });
       await page.reload();
       await onTop(page, 'paymentinfo').waitFor({ state: 'visible', timeout: 20000 });
       assert.equal(new URL(page.url()).pathname, '/checkout');
