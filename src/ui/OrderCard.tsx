@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 import { labelLineHeight } from './textMetrics';
 
 export interface OrderCardProps {
@@ -42,6 +43,8 @@ export function OrderCard({
   testID,
 }: OrderCardProps) {
   const { widthMultiplier: w, heightMultiplier: h, textMultiplier: t } = useSizeConfig();
+  const text = useTexts();
+  const total = text('checkout.lineTotal', { amount: totalText });
   return (
     <View style={styles.card} testID={testID}>
       <View
@@ -74,8 +77,8 @@ export function OrderCard({
           {plusButton}
         </View>
         {totalText !== '' && (
-          <Text style={[styles.total, { fontSize: 1.6 * t }]} accessibilityLabel={`মোট ${totalText}`}>
-            {`মোট ${totalText}`}
+          <Text style={[styles.total, { fontSize: 1.6 * t }]} accessibilityLabel={total}>
+            {total}
           </Text>
         )}
       </View>

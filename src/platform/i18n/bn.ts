@@ -126,6 +126,11 @@ const bn: Catalogue = {
     newTotal: 'নতুন মোট ৳{{amount}}',
     orderSuccess: 'অর্ডার সফল হয়েছে',
     ok: 'ঠিক আছে',
+    // The basket on its way to checkout
+    myCart: 'আমার কার্ট',
+    checkout: 'চেকআউট',
+    cart: 'কার্ট',
+    lineTotal: 'মোট {{amount}}',
     closeDialog: 'বন্ধ করুন',
   },
 

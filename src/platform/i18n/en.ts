@@ -126,6 +126,11 @@ const en: Catalogue = {
     newTotal: 'New total: ৳{{amount}}',
     orderSuccess: 'Order placed',
     ok: 'OK',
+    // The basket on its way to checkout
+    myCart: 'My cart',
+    checkout: 'Checkout',
+    cart: 'Cart',
+    lineTotal: 'Total {{amount}}',
     closeDialog: 'Close',
   },
 

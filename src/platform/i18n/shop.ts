@@ -134,6 +134,11 @@ export const shop = {
     newTotal: 'নতুন মোট ৳{{amount}}',
     orderSuccess: 'Order Success',
     ok: 'Ok',
+    // The basket on its way to checkout
+    myCart: 'আমার কার্ট',
+    checkout: 'চেকআউট',
+    cart: 'কার্ট',
+    lineTotal: 'মোট {{amount}}',
     closeDialog: 'বন্ধ করুন',
   },
 

@@ -11,7 +11,7 @@ import { doubleText } from '@/data/doubleText';
 import type { GetData } from '@/data/GetData';
 import { useWatchGetData } from '@/data/GetDataContext';
 import { digits, formatTaka, productName } from '@/platform/i18n/format';
-import { useLanguage } from '@/platform/i18n/language';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
 import { openPrefs } from '@/platform/prefs';
 import { BasketBadge, badgeLabel } from '@/ui/BasketBadge';
@@ -54,6 +54,7 @@ export function Order({ navigation }: ScreenProps<'order'>) {
   const store = useWatchGetData();
   const picture = usePictureAddress();
   const { heightMultiplier: h, textMultiplier: t } = useSizeConfig();
+  const text = useTexts();
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = insets?.bottom ?? 0;
   const total = basketSum(store);
@@ -82,7 +83,7 @@ export function Order({ navigation }: ScreenProps<'order'>) {
         title={
           <View style={styles.titleRow}>
             <Text style={styles.title} numberOfLines={1}>
-              আমার কার্ট
+              {text('checkout.myCart')}
             </Text>
             <BasketCount count={store.cart.length} />
           </View>
@@ -106,7 +107,7 @@ export function Order({ navigation }: ScreenProps<'order'>) {
               deleteButton={<DeleteButton onPress={() => void store.Remove_item(i)} />}
             />
           ))}
-          {store.cart.length === 0 && <Text style={styles.empty}>আপনার কার্টে কোনো পন্য নেই</Text>}
+          {store.cart.length === 0 && <Text style={styles.empty}>{text('checkout.emptyBasket')}</Text>}
           {/* The last line can be scrolled clear of the bottom bar. */}
           <View style={{ height: 80 + 10 * h }} />
         </ScrollView>
@@ -115,15 +116,15 @@ export function Order({ navigation }: ScreenProps<'order'>) {
             <Text style={[styles.total, { fontSize: 2 * t }]} testID="basket-total">
               {formatTaka(total, language, `৳${doubleText(total)}`)}
             </Text>
-            <Text style={[styles.totalLabel, { fontSize: 2 * t }]}>মোট</Text>
+            <Text style={[styles.totalLabel, { fontSize: 2 * t }]}>{text('checkout.total')}</Text>
           </View>
           <Pressable
             onPress={() => void checkout()}
             accessibilityRole="button"
-            accessibilityLabel="চেকআউট"
+            accessibilityLabel={text('checkout.checkout')}
             style={[styles.half, styles.checkout, { height: 10 * h }]}
           >
-            <Text style={[styles.checkoutText, { fontSize: 2.2 * t }]}>চেকআউট</Text>
+            <Text style={[styles.checkoutText, { fontSize: 2.2 * t }]}>{text('checkout.checkout')}</Text>
           </Pressable>
         </View>
       </View>
@@ -133,12 +134,13 @@ export function Order({ navigation }: ScreenProps<'order'>) {
 
 /** The basket icon with the number of lines; here it only tells, so it is not a control. */
 function BasketCount({ count }: { count: number }) {
+  const t = useTexts();
   return (
     <View
       style={styles.badge}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={badgeLabel('কার্ট', count)}
+      accessibilityLabel={badgeLabel(t('checkout.cart'), count)}
     >
       <MaterialIcons name="add-shopping-cart" size={30} color={Colors.white} />
       <View style={styles.corner}>
