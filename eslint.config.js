@@ -178,7 +178,14 @@ module.exports.push({
 
 // Every text a customer sees or hears, labels included, comes from the language catalogue.
 // The folders listed hold only catalogue texts; a folder joins the list once its texts have moved.
-const CATALOGUE_FOLDERS = ['src/screens/messages'];
+const CATALOGUE_FOLDERS = [
+  'src/screens/messages',
+  'src/screens/account',
+  'src/screens/signIn',
+  'src/screens/checkout',
+  'src/screens/history',
+  'src/screens/rewards',
+];
 module.exports.push({
   files: CATALOGUE_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),
   ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/*TestKit.ts', '**/*TestKit.tsx'],

@@ -23,7 +23,12 @@ const CATALOGUES: [string, unknown][] = [
 const HOLE = '{{}}';
 /** The Bengali letters য় and ড় written as one code point, as the shop's texts write them. */
 const oneCodePoint = (t: string) => t.replace(/\u09AF\u09BC/g, '\u09DF').replace(/\u09A1\u09BC/g, '\u09DC');
-const normalised = (t: string) => oneCodePoint(t).replace(/\{\{[^}]*\}\}/g, HOLE);
+// Spaces and line breaks as the extraction wrote them: one space each.
+const normalised = (t: string) =>
+  oneCodePoint(t)
+    .replace(/\{\{[^}]*\}\}/g, HOLE)
+    .replace(/\s+/g, ' ')
+    .trim();
 
 // Texts that the screens never showed before the app had a language choice.
 const NEW_TEXTS: Record<string, string> = {
@@ -81,11 +86,20 @@ describe("the shop's own texts are the texts the screens showed before there was
   const before = screenTexts.texts.map(normalised);
   const known = new Set(before);
 
+  const escape = (part: string) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  /** Whether a screen put the text together from texts it showed ("এরিয়া {{}}" with "লোড করা যায়নি"). */
+  function composedBefore(t: string): boolean {
+    return before.some((b) => {
+      if (!b.includes(HOLE)) return false;
+      const match = new RegExp(`^${b.split(HOLE).map(escape).join('(.+?)')}$`, 'su').exec(t);
+      return match !== null && match.slice(1).every((part) => known.has(part));
+    });
+  }
   /** Whether a text was shown before: as it stands, or its words around its placeholders. */
   function shownBefore(text: string): boolean {
     const t = normalised(text);
     if (known.has(t)) return true;
-    if (!t.includes(HOLE)) return false;
+    if (!t.includes(HOLE)) return composedBefore(t);
     // The number or name of a placeholder may have been put in by other code around the words.
     const escaped = t.split(HOLE).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     const pattern = new RegExp(`^${escaped.join('(?:\\{\\{\\}\\}|.+?)')}$`, 'su');
