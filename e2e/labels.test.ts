@@ -126,7 +126,13 @@ describe('Bengali labels, drawn whole', () => {
         undefined,
         { timeout: 20000, polling: 200 },
       );
-      await page.waitForFunction(() => localStorage.getItem('kept:get_category') !== null);
+      await page.waitForFunction(() =>
+        (
+          JSON.parse(localStorage.getItem('kept:queries') ?? '{"queries":[]}') as {
+            queries: { queryKey: string[] }[];
+          }
+        ).queries.some((q) => q.queryKey[1] === 'get_category'),
+      );
       await context.setOffline(true);
       await page.reload();
       await page.getByTestId('home').waitFor({ state: 'visible', timeout: 20000 });
