@@ -1,7 +1,8 @@
 /**
- * The floor of the toolchain: a bare Expo web app with React Navigation's native stack,
- * AsyncStorage and one icon family imported by its own path, built from a temporary folder that
- * borrows this repo's node_modules, so it uses exactly the versions the shop's app uses.
+ * The floors of the toolchain: bare Expo web apps built from a temporary folder that borrows this
+ * repo's node_modules, so they use exactly the versions the shop's app uses. The bench's own floor
+ * has React Navigation's native stack, AsyncStorage and one icon family imported by its own path;
+ * the bare floor has the native stack alone.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,16 +20,9 @@ const root = path.resolve(__dirname, '..');
 /** The floor shows one screen; this is what it counts as "shown". */
 export const FLOOR_SHOWN = ['[data-testid="floor"]'];
 
-const FILES: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'bench-floor', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({
-    expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
-  }),
-  'index.js': `import { registerRootComponent } from 'expo';
-import App from './App';
-registerRootComponent(App);
-`,
-  'App.js': `import AsyncStorage from '@react-native-async-storage/async-storage';
+export type FloorKind = 'bench' | 'bare';
+
+const BENCH_APP = `import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -49,7 +43,24 @@ function Floor() {
     </View>
   );
 }
+`;
 
+const BARE_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Floor() {
+  return (
+    <View testID="floor" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>floor</Text>
+    </View>
+  );
+}
+`;
+
+const NAVIGATOR = `
 export default function App() {
   return (
     <NavigationContainer>
@@ -59,8 +70,19 @@ export default function App() {
     </NavigationContainer>
   );
 }
+`;
+
+const files = (kind: FloorKind): Record<string, string> => ({
+  'package.json': JSON.stringify({ name: 'bench-floor', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'index.js': `import { registerRootComponent } from 'expo';
+import App from './App';
+registerRootComponent(App);
 `,
-};
+  'App.js': (kind === 'bare' ? BARE_APP : BENCH_APP) + NAVIGATOR,
+});
 
 export interface Floor {
   dir: string;
@@ -68,10 +90,10 @@ export interface Floor {
   stop(): Promise<void>;
 }
 
-/** Builds the floor app in production mode and serves it on a free port. */
-export async function buildFloor(): Promise<Floor> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-floor-'));
-  for (const [name, text] of Object.entries(FILES)) fs.writeFileSync(path.join(dir, name), text);
+/** Builds a floor app in production mode and serves it on a free port. */
+export async function buildFloor(kind: FloorKind = 'bench'): Promise<Floor> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `bench-floor-${kind}-`));
+  for (const [name, text] of Object.entries(files(kind))) fs.writeFileSync(path.join(dir, name), text);
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const out = path.join(dir, 'dist');
   const res = spawnSync(

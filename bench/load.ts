@@ -16,6 +16,8 @@ export interface LoadRun {
   scriptsRefetched: number;
   secondScripts: number;
   firstPaintMs: number;
+  /** Requests to the shop's API from the first opening until the network was quiet. */
+  apiRequests: number;
 }
 
 /** Network quiet this long after the home page counts as the end of a load. */
@@ -47,6 +49,7 @@ export async function loadRun(browser: Browser, origin: string): Promise<LoadRun
       scriptsRefetched: secondScripts.filter((f) => !f.fromCache).length,
       secondScripts: secondScripts.length,
       firstPaintMs,
+      apiRequests: net.fetched().filter((f) => new URL(f.url).pathname.startsWith('/api/')).length,
     };
   });
 }

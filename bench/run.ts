@@ -83,6 +83,7 @@ function figure(
 interface Runs {
   load: LoadRun[];
   floor: number[];
+  bareFloor: number[];
   large: HomeAndLargeRun[];
   small: SmallRun[];
   search: SearchRun[];
@@ -98,6 +99,7 @@ function pick<T>(xs: T[], f: (x: T) => number): number[] {
 function figures(r: Runs): Figure[] {
   const appJs = pick(r.load, (x) => x.scriptGzip);
   const floorJs = median(r.floor);
+  const bareJs = median(r.bareFloor);
   const largeTap = pick(r.large, (x) => x.tapToCardMs);
   const smallTap = pick(r.small, (x) => x.tapToCardMs);
   const largeHeap = pick(r.large, (x) => x.heap);
@@ -124,6 +126,21 @@ function figures(r: Runs): Figure[] {
       times,
       atMost(1.3, '1.30× floor'),
       (v) => `${kb(median(appJs))} gzip JS before home = ${times(v)} the floor (${kb(floorJs)})`,
+    ),
+    figure(
+      'bundle bare',
+      ratios(appJs, r.bareFloor),
+      times,
+      atMost(1.3, '1.30× bare floor'),
+      (v) =>
+        `${kb(median(appJs))} gzip JS before home = ${times(v)} the bare native-stack floor (${kb(bareJs)})`,
+    ),
+    figure(
+      'requests',
+      pick(r.load, (x) => x.apiRequests),
+      count,
+      atMost(3, '3'),
+      (v) => `${count(v)} requests to the shop's API for a first launch, up to the home page and 1 s quiet`,
     ),
     figure(
       'wire first',
@@ -224,6 +241,7 @@ async function main() {
   const r: Runs = {
     load: [],
     floor: [],
+    bareFloor: [],
     large: [],
     small: [],
     search: [],
@@ -236,7 +254,8 @@ async function main() {
     const catalogue = await prepareCatalogue(dbPath);
     progress(`building the app for ${ORIGIN} and the floor app`);
     const staticDir = buildApp();
-    const floor = only.has('load') ? await buildFloor() : undefined;
+    const floor = only.has('load') ? await buildFloor('bench') : undefined;
+    const bareFloor = only.has('load') ? await buildFloor('bare') : undefined;
     const shop = await startServer({
       port: E2E_PORT,
       host: '127.0.0.1',
@@ -253,6 +272,11 @@ async function main() {
         if (floor) {
           await attempt(r.load, 'load', () => loadRun(browser, ORIGIN));
           await attempt(r.floor, 'floor', () => scriptsBefore(browser, floor.url, FLOOR_SHOWN[0]!));
+          if (bareFloor) {
+            await attempt(r.bareFloor, 'bare floor', () =>
+              scriptsBefore(browser, bareFloor.url, FLOOR_SHOWN[0]!),
+            );
+          }
         }
         if (only.has('list')) {
           await attempt(r.large, 'large list', () => homeAndLargeRun(browser, ORIGIN, catalogue.large));
@@ -264,6 +288,7 @@ async function main() {
       await browser.close();
       await shop.close();
       await floor?.stop();
+      await bareFloor?.stop();
     }
     for (let i = 1; i <= (only.has('server') ? n : 0); i++) {
       progress(`server run ${i} of ${n}`);

@@ -51,17 +51,21 @@ export interface ExportOptions {
   force?: boolean;
   /** Extra EXPO_PUBLIC_* settings for this build. */
   env?: Record<string, string>;
+  /** Writes each script's source map beside it (for reading what the scripts are made of). */
+  sourceMaps?: boolean;
 }
 
 /** Returns the output folder; throws when the export fails. */
 export function exportWeb(opts: ExportOptions): string {
   const outDir = path.resolve(root, opts.outDir ?? 'dist');
-  if (!opts.force && !opts.env && isBuildCurrent(outDir, opts.mainUrl)) return outDir;
+  if (!opts.force && !opts.env && !opts.sourceMaps && isBuildCurrent(outDir, opts.mainUrl)) return outDir;
   const startedAt = Date.now();
   process.stderr.write(
     `Building the web app for ${opts.mainUrl} into ${path.relative(root, outDir) || '.'} ...\n`,
   );
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  if (opts.sourceMaps) args.push('--source-maps');
+  const res = spawnSync('npx', args, {
     cwd: root,
     // Metro's report goes to stderr, so that a caller's own output stays readable.
     stdio: ['ignore', process.stderr, 'inherit'],

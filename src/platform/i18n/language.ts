@@ -1,6 +1,5 @@
 import { createInstance, type ParseKeys } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { setApiLanguage } from '../apiLanguage';
 import { log } from '../log';
@@ -34,14 +33,13 @@ declare module 'i18next' {
 
 export const isLanguage = (v: unknown): v is Language => (LANGUAGES as readonly unknown[]).includes(v);
 
-void i18next.use(initReactI18next).init({
+void i18next.init({
   resources: { shop: { translation: shop } },
   lng: 'shop',
   fallbackLng: false,
   initAsync: false,
   interpolation: { escapeValue: false },
   returnNull: false,
-  react: { useSuspense: false },
 });
 
 let current: Language = 'shop';
@@ -99,9 +97,15 @@ export function useLanguage(): Language {
   );
 }
 
-/** The catalogue's `t`, with typed keys: a key the catalogue lacks does not compile. */
+/**
+ * The catalogue's `t`, with typed keys: a key the catalogue lacks does not compile. A new `t` for
+ * each language, so that what a screen computed from its texts is computed again when it changes.
+ * (A hook of our own over i18next: react-i18next would add about 11 KB gzip to the start-up code
+ * for what these few lines do.)
+ */
 export function useTexts() {
-  return useTranslation().t;
+  const lang = useLanguage();
+  return useMemo(() => i18next.getFixedT(lang), [lang]);
 }
 
 /** Tests only: back to the shop's texts, the kept choice untouched. */
