@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { box, button, dayAhead, journey, onTop, openPhone, screenshot, type Shop } from './harness';
+import { box, button, dayAhead, journey, onTop, openPage, openPhone, screenshot, type Shop } from './harness';
 import { ordersOf, signUp, withShopDb } from './shopCustomer';
 
 const TRY_AGAIN = 'আবার চেষ্টা করুন';
@@ -45,6 +45,25 @@ const appKept = (page: Page, ...screens: string[]) =>
     );
   });
 
+/**
+ * Notes in the page the moment (ms since 1970) of the frame after the home page's categories and
+ * products are first in it. Plain JavaScript text: the page cannot run what the TypeScript loader
+ * adds to compiled functions.
+ */
+const HOME_PAINTED_PROBE = `(() => {
+  const shown = () =>
+    document.querySelector('[data-testid="home_categories"] [data-testid^="category-"]') &&
+    document.querySelector('[data-testid="home_page"] [data-testid^="product-"]');
+  const watch = new MutationObserver(() => {
+    if (!shown()) return;
+    watch.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => { window.homePaintedAt = performance.timeOrigin + performance.now(); }, 0),
+    );
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
 /** The catalogue answers the app keeps on the device, by their reads and arguments ("get_subcategory/4"). */
 const keptAnswers = (page: Page) =>
   page.evaluate(() => {
@@ -69,6 +88,53 @@ describe('the app on a network that comes and goes', () => {
 
   journey((j) => ({ shop, browser } = j));
 
+  it("a first visit fetches no later screen's code before the home page is painted, and keeps it after", async () => {
+    // The page, its worker's fetches among them: each bundle file asked for, and when.
+    const asked: { request: Request; seenAt: number }[] = [];
+    const { context, page, errors } = await openPage(browser, {
+      prepare: async (c) => {
+        c.on('request', (request) => {
+          if (new URL(request.url()).pathname.startsWith('/_expo/static/js/')) {
+            asked.push({ request, seenAt: Date.now() });
+          }
+        });
+        await c.addInitScript(HOME_PAINTED_PROBE);
+      },
+    });
+    try {
+      const startup = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('script[src]')).map(
+          (s) => new URL((s as HTMLScriptElement).src).pathname,
+        ),
+      );
+      await page.waitForFunction(() => 'homePaintedAt' in window, undefined, { timeout: 20000 });
+      const paintedAt = await page.evaluate(
+        () => (window as unknown as { homePaintedAt: number }).homePaintedAt,
+      );
+      await appKept(page, 'browseScreens', 'customerScreens');
+      await page.waitForTimeout(500);
+
+      const later = asked.filter(({ request }) => !startup.includes(new URL(request.url()).pathname));
+      // Only the worker asks for the customer's screens here: its fetches are among those counted.
+      assert.ok(
+        later.some(({ request }) => request.url().includes('/customerScreens-')),
+        'the worker fetched the screens of the customer once the home page was there',
+      );
+      for (const { request, seenAt } of later) {
+        // When the request was sent, as the browser timed it; else when it was reported, later.
+        const started = request.timing().startTime;
+        const at = started > 0 ? started : seenAt;
+        assert.ok(
+          at >= paintedAt,
+          `${new URL(request.url()).pathname} was asked for ${Math.round(paintedAt - at)} ms before the home page was painted`,
+        );
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('opens offline on the kept catalogue, tries again once back, and a category asked for offline offers a way out', async () => {
     const { context, page, errors } = await openPhone(browser);
     try {
@@ -86,8 +152,8 @@ describe('the app on a network that comes and goes', () => {
           kept.some((k) => k.startsWith('get_subcategory/'))
         );
       });
-      // Products was never shown: its code is kept all the same.
-      await appKept(page, 'SubCategory', 'Products');
+      // None of the customer's own screens was shown: their code is kept all the same.
+      await appKept(page, 'browseScreens', 'customerScreens');
 
       // The connection goes; the customer opens the app again later, when the catalogue answers
       // the browser may keep for a short while (their max-age) have gone stale.
@@ -164,7 +230,7 @@ describe('the app on a network that comes and goes', () => {
       await onTop(page, 'product-18').getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
       await button(page, 'কার্ট, 1').click();
       await onTop(page, 'order').waitFor({ state: 'visible' });
-      await appKept(page, 'PaymentInfo');
+      await appKept(page, 'customerScreens');
 
       // Checkout opens while the network is gone: each of its reads offers to try again.
       await context.setOffline(true);

@@ -52,6 +52,7 @@ import {
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import { SizeConfig } from '@/config/sizeConfig';
 import { log } from '@/platform/log';
+import { keepAppForOffline } from '@/platform/offlineApp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -66,6 +67,7 @@ const theme: Theme = {
 
 /** The route table, with the toasts above whichever screen is on top. */
 export function RouteTable() {
+  useKeepOfflineAnyway();
   useExpiryNotice();
   useForgetDraftsOnSignOut();
   return (
@@ -95,11 +97,34 @@ function useForgetDraftsOnSignOut() {
 }
 
 let preloaded = false;
-/** The first time the home shell shows, the screens it opens are fetched ahead. */
+/**
+ * The first time the home shell shows, the screens it opens are fetched ahead, and once its first
+ * frame is painted the browser is asked to keep the app for opening offline: on a first visit
+ * that fetches the code of every later screen, which must not compete with the home page's own.
+ */
 function preloadOnce() {
   if (preloaded) return;
   preloaded = true;
   preloadFromHome();
+  afterPaint(keepAppForOffline);
+}
+
+/**
+ * A visit that opens on another screen (an address of its own, the home shell never shown) keeps
+ * the app all the same, once that screen has had this long.
+ */
+const KEEP_OFFLINE_ANYWAY_MS = 10_000;
+
+function useKeepOfflineAnyway() {
+  useEffect(() => {
+    const timer = setTimeout(keepAppForOffline, KEEP_OFFLINE_ANYWAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/** Runs `then` once the frame being drawn now is on the screen. */
+function afterPaint(then: () => void) {
+  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 /** Screens draw their own app bars. */

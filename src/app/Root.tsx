@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '@/config/settings';
 import { useAppFonts } from '@/platform/fonts';
-import { keepAppForOffline } from '@/platform/offlineApp';
 import { restoreLanguage } from '@/platform/i18n/language';
 import { initPushMessaging } from '@/platform/push';
 
@@ -22,7 +21,6 @@ export function Root() {
 
   useEffect(() => {
     void initPushMessaging().finally(() => setPushReady(true));
-    keepAppForOffline();
     void restoreLanguage();
   }, []);
 
