@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/ui/icons';
-import { Image } from 'expo-image';
+import { Image } from './Picture';
 import { memo, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

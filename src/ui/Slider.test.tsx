@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { Image } from './Picture';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { SLIDE_CHANGE_MS, SLIDE_INTERVAL_MS, Slider, type SlideRecord } from './Slider';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './Picture';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './Picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useSizeConfig } from '@/config/SizeConfigProvider';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/Picture';
 import { StyleSheet, View } from 'react-native';
 
 /** The shop's picture at the head of the account screens, centred in a box of its own height. */

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { Image } from '@/ui/Picture';
 import { PixelRatio } from 'react-native';
 
 import { HOME, PRODUCTS, SUBCATEGORY } from '@/screens/routes';

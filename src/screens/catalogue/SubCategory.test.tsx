@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { Image } from '@/ui/Picture';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { CHILDCATEGORY, PRODUCTS, SUBCATEGORY } from '@/screens/routes';

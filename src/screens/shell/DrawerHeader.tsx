@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/ui/icons';
-import { Image } from 'expo-image';
+import { Image } from '@/ui/Picture';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
