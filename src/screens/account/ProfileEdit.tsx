@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
@@ -17,6 +17,13 @@ import type { ProfileRows } from './profileRows';
 export function editStart(rows: ProfileRows) {
   return { name: rows.name, email: rows.email ?? '', address: rows.address ?? '' };
 }
+
+/** The form's boxes in order: what each holds, its label, its icon, and what a browser may fill in. */
+const BOXES = [
+  { key: 'name', label: 'account.name', icon: 'person', autoComplete: 'name' },
+  { key: 'email', label: 'account.email', icon: 'email', autoComplete: 'email' },
+  { key: 'address', label: 'account.address', icon: 'location-on', autoComplete: 'street-address' },
+] as const;
 
 /**
  * The profile's edit form: name, e-mail and address, sent to the shop as they are typed. The
@@ -50,32 +57,19 @@ export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () =>
 
   return (
     <View style={[styles.form, formColumn]} testID="profile_edit">
-      <MyField
-        value={boxes.name}
-        onChangeText={set('name')}
-        label={t('account.name')}
-        icon="person"
-        autoComplete="name"
-        onSubmit={save}
-      />
-      <View style={styles.gap} />
-      <MyField
-        value={boxes.email}
-        onChangeText={set('email')}
-        label={t('account.email')}
-        icon="email"
-        autoComplete="email"
-        onSubmit={save}
-      />
-      <View style={styles.gap} />
-      <MyField
-        value={boxes.address}
-        onChangeText={set('address')}
-        label={t('account.address')}
-        icon="location-on"
-        autoComplete="street-address"
-        onSubmit={save}
-      />
+      {BOXES.map((box, i) => (
+        <Fragment key={box.key}>
+          {i > 0 && <View style={styles.gap} />}
+          <MyField
+            value={boxes[box.key]}
+            onChangeText={set(box.key)}
+            label={t(box.label)}
+            icon={box.icon}
+            autoComplete={box.autoComplete}
+            onSubmit={save}
+          />
+        </Fragment>
+      ))}
       {problem !== undefined && (
         <Text style={styles.problem} accessibilityLiveRegion="polite" testID="profile_edit_problem">
           {problem}
