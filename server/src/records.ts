@@ -42,44 +42,50 @@ export function subCategoryRecord(c: CategoryRow) {
   };
 }
 
-/** Every key a product is sent under, with its value: each answer sends its own keys in its own order. */
-const PRODUCT_VALUES: Record<string, (p: ProductRow) => unknown> = {
-  id: (p) => p.id,
-  product_name: (p) => p.name,
-  bn_product_name: (p) => p.bn_name,
-  price: (p) => p.price,
-  bn_price: (p) => toBengaliDigits(p.price),
-  unit: (p) => p.unit,
-  attribute: (p) => p.attribute,
-  bn_attribute: (p) => p.bn_attribute,
-  quantity: (p) => p.quantity,
-  point: (p) => p.point,
-  picture: productPicture,
-  discount_price: (p) => p.discount_price,
-  status: (p) => (p.available ? IN_STOCK : OUT_OF_STOCK),
-  bn_discount_price: (p) => bn(p.discount_price),
-  description: (p) => p.description,
-};
-
-/** The record builder of an answer that sends `keys` (space-separated, in the answer's order). */
-function productShape(keys: string): (p: ProductRow) => Record<string, unknown> {
-  const values = keys.split(' ').map((key) => {
-    const value = PRODUCT_VALUES[key];
-    if (!value) throw new Error(`"${key}" is not a product key`);
-    return [key, value] as const;
-  });
-  return (p) => {
-    const record: Record<string, unknown> = {};
-    for (const [key, value] of values) record[key] = value(p);
-    return record;
+/**
+ * A product inside a category's details, the one answer that sends every key of a product; the
+ * same answer feeds the sub-category and product screens. The other answers send some of these
+ * keys, each in its own order (below).
+ */
+export function categoryProductRecord(p: ProductRow) {
+  return {
+    id: p.id,
+    product_name: p.name,
+    bn_product_name: p.bn_name,
+    price: p.price,
+    bn_price: toBengaliDigits(p.price),
+    unit: p.unit,
+    attribute: p.attribute,
+    bn_attribute: p.bn_attribute,
+    quantity: p.quantity,
+    point: p.point,
+    picture: productPicture(p),
+    discount_price: p.discount_price,
+    status: p.available ? IN_STOCK : OUT_OF_STOCK,
+    bn_discount_price: bn(p.discount_price),
+    description: p.description,
   };
 }
 
-/** Product inside a category's details; the same answer feeds the sub-category and product screens. */
-export const categoryProductRecord = productShape(
-  'id product_name bn_product_name price bn_price unit attribute bn_attribute quantity point picture ' +
-    'discount_price status bn_discount_price description',
+type ProductKey = keyof ReturnType<typeof categoryProductRecord>;
+// A made-up row, only for the keys its record has.
+const PRODUCT_KEYS = new Set(
+  Object.keys(categoryProductRecord({ id: 0, price: 0, discount_price: null } as ProductRow)),
 );
+
+/** The record builder of an answer that sends `keys` of a product (space-separated, in its order). */
+function productShape(keys: string): (p: ProductRow) => Partial<Record<ProductKey, unknown>> {
+  const picked = keys.split(' ').map((key) => {
+    if (!PRODUCT_KEYS.has(key)) throw new Error(`"${key}" is not a product key`);
+    return key as ProductKey;
+  });
+  return (p) => {
+    const every = categoryProductRecord(p);
+    const record: Partial<Record<ProductKey, unknown>> = {};
+    for (const key of picked) record[key] = every[key];
+    return record;
+  };
+}
 
 export const popularProductRecord = productShape(
   'id product_name unit attribute quantity point price picture discount_price description',
