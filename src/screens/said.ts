@@ -1,4 +1,6 @@
-import { type TextKey, useTexts } from '@/platform/i18n/language';
+// Types only: the order's and the receipt's rules, which the shop server's tests run in Node, say
+// what they tell the customer without loading the catalogues.
+import type { TextKey } from '@/platform/i18n/language';
 
 /**
  * What a screen tells the customer, kept apart from its words until it is shown: one of the
@@ -19,16 +21,3 @@ export const said = (key: TextKey, values?: Record<string, string | number>): Sa
 
 /** The shop's own words, shown as they came. */
 export const verbatim = (text: string): Said => ({ text });
-
-/** Puts what is said into the words of the language on screen; several parts are one line. */
-export function useSay(): (s: Said | readonly Said[]) => string {
-  const typed = useTexts();
-  // A key chosen at run time: its values are checked where the `Said` is made, not here.
-  const t = typed as unknown as (key: TextKey, values?: object) => string;
-  const one = (s: Said): string => {
-    if ('text' in s) return s.text;
-    const listed = s.listed ? { [s.listed.as]: s.listed.keys.map((k) => t(k)).join(', ') } : {};
-    return t(s.key, { ...s.values, ...listed });
-  };
-  return (s) => (Array.isArray(s) ? (s as readonly Said[]).map(one).join(' ') : one(s as Said));
-}

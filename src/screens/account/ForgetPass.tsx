@@ -1,7 +1,7 @@
 import { LOGIN, type ScreenProps } from '@/screens/routes';
 import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
-import { useSay } from '@/screens/said';
+import { useSay } from '@/screens/useSay';
 
 import { resetCodeOutcome, resetOutcome, SUCCESS } from './accountAnswers';
 import { CodeForm } from './CodeForm';

@@ -2,7 +2,7 @@ import { HOME, type ScreenProps } from '@/screens/routes';
 import { useSession } from '@/data/session';
 import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
-import { useSay } from '@/screens/said';
+import { useSay } from '@/screens/useSay';
 
 import { type NewCustomer, signupCodeOutcome, signupOutcome } from './accountAnswers';
 import { CodeForm } from './CodeForm';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { ApiResult } from '@/data/http';
 import { showToast } from '@/platform/toast';
-import { useSay } from '@/screens/said';
+import { useSay } from '@/screens/useSay';
 import { formIsValid } from '@/ui/MyField';
 
 import { FILL_ALL, type Outcome, WENT_WRONG } from './accountAnswers';

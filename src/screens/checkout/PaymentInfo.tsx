@@ -38,7 +38,7 @@ import { SOMETHING_WENT_WRONG } from './orderAnswer';
 import { type Checkout, checkoutReceipt, UNREADABLE_PRICE } from './orderDocument';
 import { deliveryTerms, receiptTexts } from './receipt';
 import { toBengaliDigits } from '@/domain/texts';
-import { useSay } from '@/screens/said';
+import { useSay } from '@/screens/useSay';
 import { usePlaceOrder } from './usePlaceOrder';
 import { type CheckoutDraft, checkoutStart, loadDraft, saveDraft } from './checkoutDraft';
 

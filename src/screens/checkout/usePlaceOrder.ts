@@ -6,7 +6,8 @@ import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 
 import { doubleText } from '@/data/doubleText';
-import { type Said, said, useSay } from '@/screens/said';
+import { type Said, said } from '@/screens/said';
+import { useSay } from '@/screens/useSay';
 
 import { forgetCoupon } from './checkedCoupon';
 import { orderAnswer } from './orderAnswer';

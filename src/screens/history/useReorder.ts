@@ -6,7 +6,7 @@ import { useGetData } from '@/data/GetDataContext';
 import type { Data as Order } from '@/data/records/history';
 import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
-import { useSay } from '@/screens/said';
+import { useSay } from '@/screens/useSay';
 import { ORDER, type RootStackParamList } from '@/screens/routes';
 
 import { planReorder, reorderMessage } from './reorder';

@@ -15,7 +15,7 @@ import { SplashPicture } from '@/screens/account/SplashPicture';
 import { useAccountRequest } from '@/screens/account/useAccountRequest';
 import { usePushToken } from '@/screens/account/usePushToken';
 import { FORGET, HOME, type RootStackParamList, SIGNUP } from '@/screens/routes';
-import { useSay } from '@/screens/said';
+import { useSay } from '@/screens/useSay';
 import { WaitingDialog } from '@/ui/Customdialog';
 import { formColumn } from '@/ui/FormColumn';
 import { formIsValid, MyField } from '@/ui/MyField';
