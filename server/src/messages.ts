@@ -42,7 +42,7 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'Wrong phone number or password.',
-    bn: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।',
+    bn: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।',
     en: 'Wrong phone number or password.',
   },
   {
@@ -52,10 +52,10 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'আপনার ফোনে একটি ৬ সংখ্যার কোড পাঠানো হয়েছে। কোডটি ৫ মিনিট বৈধ।',
-    bn: 'আপনার ফোনে একটি ৬ সংখ্যার কোড পাঠানো হয়েছে। কোডটি ৫ মিনিট বৈধ।',
+    bn: 'আপনার ফোনে একটি ৬ সংখ্যার কোড পাঠানো হয়েছে। কোডটি ৫ মিনিট বৈধ।',
     en: 'A 6-digit code has been sent to your phone. The code is valid for 5 minutes.',
   },
-  { today: 'Please enter your password.', bn: 'আপনার পাসওয়ার্ড লিখুন।', en: 'Please enter your password.' },
+  { today: 'Please enter your password.', bn: 'আপনার পাসওয়ার্ড লিখুন।', en: 'Please enter your password.' },
   {
     today: 'Please enter the code we sent you.',
     bn: 'আমাদের পাঠানো কোডটি লিখুন।',
@@ -63,17 +63,17 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'There is no valid code for this number. Please ask for a new code.',
-    bn: 'এই নাম্বারের জন্য কোনো বৈধ কোড নেই। নতুন কোড চেয়ে নিন।',
+    bn: 'এই নাম্বারের জন্য কোনো বৈধ কোড নেই। নতুন কোড চেয়ে নিন।',
     en: 'There is no valid code for this number. Please ask for a new code.',
   },
   {
     today: 'The code has expired. Please ask for a new code.',
-    bn: 'কোডটির মেয়াদ শেষ হয়ে গেছে। নতুন কোড চেয়ে নিন।',
+    bn: 'কোডটির মেয়াদ শেষ হয়ে গেছে। নতুন কোড চেয়ে নিন।',
     en: 'The code has expired. Please ask for a new code.',
   },
   {
     today: 'Too many wrong codes. Please ask for a new code.',
-    bn: 'অনেকবার ভুল কোড দেওয়া হয়েছে। নতুন কোড চেয়ে নিন।',
+    bn: 'অনেকবার ভুল কোড দেওয়া হয়েছে। নতুন কোড চেয়ে নিন।',
     en: 'Too many wrong codes. Please ask for a new code.',
   },
   {
@@ -88,28 +88,28 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'The code could not be sent. Please try again.',
-    bn: 'কোডটি পাঠানো যায়নি। আবার চেষ্টা করুন।',
+    bn: 'কোডটি পাঠানো যায়নি। আবার চেষ্টা করুন।',
     en: 'The code could not be sent. Please try again.',
   },
   {
     today: 'A code was sent a moment ago. Please wait {n} seconds before asking again.',
-    bn: 'একটু আগেই একটি কোড পাঠানো হয়েছে। আবার চাওয়ার আগে {n} সেকেন্ড অপেক্ষা করুন।',
+    bn: 'একটু আগেই একটি কোড পাঠানো হয়েছে। আবার চাওয়ার আগে {n} সেকেন্ড অপেক্ষা করুন।',
     en: 'A code was sent a moment ago. Please wait {n} seconds before asking again.',
   },
   {
     today: 'Too many tries. Please wait 1 minute and try again.',
-    bn: 'অনেকবার চেষ্টা করা হয়েছে। ১ মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
+    bn: 'অনেকবার চেষ্টা করা হয়েছে। ১ মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
     en: 'Too many tries. Please wait 1 minute and try again.',
   },
   {
     today: 'Too many tries. Please wait {n} minutes and try again.',
-    bn: 'অনেকবার চেষ্টা করা হয়েছে। {n} মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
+    bn: 'অনেকবার চেষ্টা করা হয়েছে। {n} মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
     en: 'Too many tries. Please wait {n} minutes and try again.',
   },
-  { today: 'Signed in.', bn: 'সাইন ইন হয়েছে।', en: 'Signed in.' },
-  { today: 'Account created.', bn: 'অ্যাকাউন্ট তৈরি হয়েছে।', en: 'Account created.' },
-  { today: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', bn: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', en: 'Your password has been changed.' },
-  { today: 'Password changed.', bn: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', en: 'Password changed.' },
+  { today: 'Signed in.', bn: 'সাইন ইন হয়েছে।', en: 'Signed in.' },
+  { today: 'Account created.', bn: 'অ্যাকাউন্ট তৈরি হয়েছে।', en: 'Account created.' },
+  { today: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', bn: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', en: 'Your password has been changed.' },
+  { today: 'Password changed.', bn: 'পাসওয়ার্ড পরিবর্তন হয়েছে।', en: 'Password changed.' },
   {
     today: 'This account is not known. Please sign in again.',
     bn: 'এই অ্যাকাউন্টটি আর নেই। আবার সাইন ইন করুন।',
@@ -134,7 +134,7 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
-    bn: 'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
+    bn: 'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
     en: 'The email address is not valid; it looks like nam@example.com',
   },
   // Catalogue and coupons
@@ -151,22 +151,22 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'ids must be at most {n} product ids separated by commas.',
-    bn: 'ids-এ কমা দিয়ে আলাদা করা সর্বোচ্চ {n}টি পণ্যের আইডি থাকতে পারে।',
+    bn: 'ids-এ কমা দিয়ে আলাদা করা সর্বোচ্চ {n}টি পণ্যের আইডি থাকতে পারে।',
     en: 'ids must be at most {n} product ids separated by commas.',
   },
   { today: 'Please enter a coupon code.', bn: 'কুপন কোড লিখুন।', en: 'Please enter a coupon code.' },
-  { today: 'This coupon is not valid.', bn: 'এই কুপনটি বৈধ নয়।', en: 'This coupon is not valid.' },
+  { today: 'This coupon is not valid.', bn: 'এই কুপনটি বৈধ নয়।', en: 'This coupon is not valid.' },
   {
     today: '৳{a} off on orders of ৳{b} or more.',
-    bn: '৳{b} বা তার বেশি অর্ডারে ৳{a} ছাড়।',
+    bn: '৳{b} বা তার বেশি অর্ডারে ৳{a} ছাড়।',
     en: '৳{a} off on orders of ৳{b} or more.',
   },
-  { today: '৳{a} off.', bn: '৳{a} ছাড়।', en: '৳{a} off.' },
+  { today: '৳{a} off.', bn: '৳{a} ছাড়।', en: '৳{a} off.' },
   // Orders
-  { today: 'Order placed.', bn: 'অর্ডার করা হয়েছে।', en: 'Order placed.' },
+  { today: 'Order placed.', bn: 'অর্ডার করা হয়েছে।', en: 'Order placed.' },
   {
     today: 'This Idempotency-Key was already used for a different order. Please confirm the order again.',
-    bn: 'এই Idempotency-Key আরেকটি অর্ডারে ব্যবহার হয়েছে। অর্ডারটি আবার কনফার্ম করুন।',
+    bn: 'এই Idempotency-Key আরেকটি অর্ডারে ব্যবহার হয়েছে। অর্ডারটি আবার কনফার্ম করুন।',
     en: 'This Idempotency-Key was already used for a different order. Please confirm the order again.',
   },
   {
@@ -176,37 +176,37 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'Please choose a delivery area from the list.',
-    bn: 'তালিকা থেকে একটি ডেলিভারী এলাকা বাছাই করুন।',
+    bn: 'তালিকা থেকে একটি ডেলিভারি এলাকা বাছাই করুন।',
     en: 'Please choose a delivery area from the list.',
   },
   {
     today: 'Please choose a delivery area.',
-    bn: 'একটি ডেলিভারী এলাকা বাছাই করুন।',
+    bn: 'একটি ডেলিভারি এলাকা বাছাই করুন।',
     en: 'Please choose a delivery area.',
   },
   {
     today: 'The delivery date is not a real date.',
-    bn: 'ডেলিভারীর তারিখটি সঠিক নয়।',
+    bn: 'ডেলিভারির তারিখটি সঠিক নয়।',
     en: 'The delivery date is not a real date.',
   },
   {
     today: 'Deliveries can be booked up to 30 days ahead.',
-    bn: 'সর্বোচ্চ ৩০ দিন আগে ডেলিভারী বুক করা যায়।',
+    bn: 'সর্বোচ্চ ৩০ দিন আগে ডেলিভারি বুক করা যায়।',
     en: 'Deliveries can be booked up to 30 days ahead.',
   },
   {
     today: 'Please choose a delivery time from the list.',
-    bn: 'তালিকা থেকে একটি ডেলিভারী সময় বাছাই করুন।',
+    bn: 'তালিকা থেকে একটি ডেলিভারি সময় বাছাই করুন।',
     en: 'Please choose a delivery time from the list.',
   },
   {
     today: 'Product {n} is not sold by the shop.',
-    bn: 'পণ্য {n} দোকানে বিক্রি হয় না।',
+    bn: 'পণ্য {n} দোকানে বিক্রি হয় না।',
     en: 'Product {n} is not sold by the shop.',
   },
   {
     today: '{name} is out of stock. Please remove it from the basket.',
-    bn: '{name} স্টকে নেই। বাস্কেট থেকে এটি সরিয়ে দিন।',
+    bn: '{name} স্টকে নেই। বাস্কেট থেকে এটি সরিয়ে দিন।',
     en: '{name} is out of stock. Please remove it from the basket.',
   },
   { today: 'The order has no products.', bn: 'অর্ডারে কোনো পণ্য নেই।', en: 'The order has no products.' },
@@ -217,7 +217,7 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'Product line {n} is not readable.',
-    bn: 'পণ্যের লাইন {n} পড়া যাচ্ছে না।',
+    bn: 'পণ্যের লাইন {n} পড়া যাচ্ছে না।',
     en: 'Product line {n} is not readable.',
   },
   {
@@ -242,16 +242,16 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'The delivery date must be given as yyyy-MM-dd.',
-    bn: 'ডেলিভারীর তারিখ yyyy-MM-dd আকারে দিতে হবে।',
+    bn: 'ডেলিভারির তারিখ yyyy-MM-dd আকারে দিতে হবে।',
     en: 'The delivery date must be given as yyyy-MM-dd.',
   },
   {
     today: 'The delivery time must be text, like the ones in the list.',
-    bn: 'ডেলিভারীর সময় তালিকার মতো লেখা হতে হবে।',
+    bn: 'ডেলিভারির সময় তালিকার মতো লেখা হতে হবে।',
     en: 'The delivery time must be text, like the ones in the list.',
   },
   // Requests
-  { today: 'The form could not be read.', bn: 'ফর্মটি পড়া যায়নি।', en: 'The form could not be read.' },
+  { today: 'The form could not be read.', bn: 'ফর্মটি পড়া যায়নি।', en: 'The form could not be read.' },
   {
     today: 'Send the fields as a form (application/x-www-form-urlencoded).',
     bn: 'ঘরগুলো ফর্ম হিসেবে পাঠান (application/x-www-form-urlencoded)।',
@@ -259,7 +259,7 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'The form could not be read: it has a broken %-escape.',
-    bn: 'ফর্মটি পড়া যায়নি: এতে একটি ভাঙা %-escape আছে।',
+    bn: 'ফর্মটি পড়া যায়নি: এতে একটি ভাঙা %-escape আছে।',
     en: 'The form could not be read: it has a broken %-escape.',
   },
   { today: 'The {what} is empty.', bn: '{what} খালি।', en: 'The {what} is empty.' },
@@ -268,13 +268,13 @@ export const MESSAGES: readonly Entry[] = [
     bn: '{what} খুব গভীরে সাজানো: সর্বোচ্চ {n} স্তর।',
     en: 'The {what} nests too deeply: {n} levels at most.',
   },
-  { today: 'The {what} is not valid JSON.', bn: '{what} সঠিক JSON নয়।', en: 'The {what} is not valid JSON.' },
+  { today: 'The {what} is not valid JSON.', bn: '{what} সঠিক JSON নয়।', en: 'The {what} is not valid JSON.' },
   {
     today: 'The request is too large: 64 KB at most.',
-    bn: 'অনুরোধটি খুব বড়: সর্বোচ্চ ৬৪ KB।',
+    bn: 'অনুরোধটি খুব বড়: সর্বোচ্চ ৬৪ KB।',
     en: 'The request is too large: 64 KB at most.',
   },
-  { today: 'The request was refused.', bn: 'অনুরোধটি গ্রহণ করা হয়নি।', en: 'The request was refused.' },
+  { today: 'The request was refused.', bn: 'অনুরোধটি গ্রহণ করা হয়নি।', en: 'The request was refused.' },
   {
     today: 'The request arrived incomplete.',
     bn: 'অনুরোধটি অসম্পূর্ণ এসেছে।',
@@ -292,13 +292,13 @@ export const MESSAGES: readonly Entry[] = [
   },
   {
     today: 'Something went wrong on our side. Please try again.',
-    bn: 'আমাদের দিকে একটি সমস্যা হয়েছে। আবার চেষ্টা করুন।',
+    bn: 'আমাদের দিকে একটি সমস্যা হয়েছে। আবার চেষ্টা করুন।',
     en: 'Something went wrong on our side. Please try again.',
   },
   { today: 'There is no such picture.', bn: 'এমন কোনো ছবি নেই।', en: 'There is no such picture.' },
   {
     today: '{path} takes {methods}, not {method}.',
-    bn: '{path} {methods} নেয়, {method} নয়।',
+    bn: '{path} {methods} নেয়, {method} নয়।',
     en: '{path} takes {methods}, not {method}.',
   },
   {
@@ -350,6 +350,23 @@ function splitBilingual(text: string): { bn: string; en: string } | undefined {
   return undefined;
 }
 
+/**
+ * The shop's own Bengali texts keep their spellings where a handler writes them, for the app that
+ * asks for no language; an answer asked for in Bengali spells them as the language does.
+ */
+const BENGALI_SPELLINGS: [RegExp, string][] = [
+  [/বাচাই/g, 'বাছাই'],
+  [/করুণ/g, 'করুন'],
+  [/পন্য/g, 'পণ্য'],
+  [/ডেলিভারী/g, 'ডেলিভারি'],
+  [/গেষ্ট/g, 'গেস্ট'],
+  [/\u09AF\u09BC/g, '\u09DF'],
+  [/\u09A1\u09BC/g, '\u09DC'],
+];
+
+const spelledInBengali = (text: string) =>
+  BENGALI_SPELLINGS.reduce((t, [wrong, right]) => t.replace(wrong, right), text);
+
 const fill = (template: string, values: Record<string, string>) =>
   template.replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? '');
 
@@ -367,7 +384,8 @@ export function inLanguage(text: string, lang: Language): string {
     return fill(lang === 'bn' ? e.bn : e.en, values);
   }
   const both = splitBilingual(text);
-  return both ? both[lang] : text;
+  if (!both) return text;
+  return lang === 'bn' ? spelledInBengali(both.bn) : both.en;
 }
 
 /** The answer's own texts in `lang`: its "message", and its "error" when that is a text for people. */

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { askedLanguage, inLanguage, MESSAGES } from '../src/messages';
+import { DAY_PASSED, SLOT_PASSED } from '../src/rules/orderRules';
 import { newPhone, openShop, type TestShop } from './helpers';
 
 // Bengali letters and signs; the taka sign and digits are not words of either language.
@@ -28,7 +29,7 @@ describe('answers in the asked language', () => {
       message: 'Wrong phone number or password.',
     });
     assert.deepEqual(other.body, plain.body, 'a language the shop does not speak gets the usual answer');
-    assert.deepEqual(bn.body, { error: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।', message: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।' });
+    assert.deepEqual(bn.body, { error: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।', message: 'ফোন নাম্বার বা পাসওয়ার্ড ভুল।' });
     assert.deepEqual(en.body, plain.body);
     assert.doesNotMatch(plain.headers.get('vary') ?? '', /Accept-Language/);
     assert.match(bn.headers.get('vary') ?? '', /Accept-Language/);
@@ -59,26 +60,35 @@ describe('answers in the asked language', () => {
     const cases: [string, 'bn' | 'en', string][] = [
       ['The code is wrong. 3 more tries.', 'bn', 'কোডটি ভুল। আর ৩ বার চেষ্টা করা যাবে।'],
       ['৳৫০ off on orders of ৳৫০০ or more.', 'en', '৳50 off on orders of ৳500 or more.'],
-      ['৳৫০ off on orders of ৳৫০০ or more.', 'bn', '৳৫০০ বা তার বেশি অর্ডারে ৳৫০ ছাড়।'],
+      ['৳৫০ off on orders of ৳৫০০ or more.', 'bn', '৳৫০০ বা তার বেশি অর্ডারে ৳৫০ ছাড়।'],
       [
         'Mango 2kg is out of stock. Please remove it from the basket.',
         'bn',
-        'Mango 2kg স্টকে নেই। বাস্কেট থেকে এটি সরিয়ে দিন।',
+        'Mango 2kg স্টকে নেই। বাস্কেট থেকে এটি সরিয়ে দিন।',
       ],
-      ['এক ঘণ্টায় সর্বোচ্চ ৫টি অর্ডার করা যায়।\nAt most 5 orders an hour.', 'en', 'At most 5 orders an hour.'],
+      ['এক ঘণ্টায় সর্বোচ্চ ৫টি অর্ডার করা যায়।\nAt most 5 orders an hour.', 'en', 'At most 5 orders an hour.'],
       [
-        'ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না। The password cannot be your phone number.',
+        'ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না। The password cannot be your phone number.',
         'bn',
-        'ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না।',
+        'ফোন নাম্বারটি পাসওয়ার্ড হতে পারে না।',
       ],
       [
-        'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
+        'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
         'bn',
-        'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
+        'ই-মেইল ঠিকানাটি সঠিক নয়, যেমন: nam@example.com',
       ],
       ['A text nobody wrote down.', 'bn', 'A text nobody wrote down.'],
+      // The shop's own Bengali half of a text, spelled as the language does for a Bengali answer.
+      [SLOT_PASSED, 'bn', 'এই ডেলিভারি সময় আর নেওয়া যাচ্ছে না। অনুগ্রহ করে পরের কোনো সময় বাছাই করুন।'],
+      [DAY_PASSED, 'bn', 'এই ডেলিভারির দিন পার হয়ে গেছে। অনুগ্রহ করে আরেকটি দিন বাছাই করুন।'],
+      [DAY_PASSED, 'en', 'The delivery date has passed. Please choose another day.'],
     ];
     for (const [text, lang, want] of cases) assert.equal(inLanguage(text, lang), want, text);
+  });
+
+  it('spells every Bengali text of the table as the language does', () => {
+    const misspelt = /বাচাই|করুণ|পন্য|ডেলিভারী|গেষ্ট|\u09AF\u09BC|\u09A1\u09BC/;
+    for (const e of MESSAGES) assert.doesNotMatch(e.bn, misspelt, e.bn);
   });
 
   it("answers in a language only when the app names it, not for a browser's own header", () => {
