@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { Home } from '@/screens/shell/Home';
+import { preloadOverlays } from '@/screens/shell/shellOverlays';
 import { SplashScreen } from '@/screens/shell/SplashScreen';
 import { Colors } from '@/config/colors';
 import { showToast, ToastHost } from '@/platform/toast';
@@ -106,7 +107,10 @@ function preloadOnce() {
   if (preloaded) return;
   preloaded = true;
   preloadFromHome();
-  afterPaint(keepAppForOffline);
+  afterPaint(() => {
+    preloadOverlays();
+    keepAppForOffline();
+  });
 }
 
 /**

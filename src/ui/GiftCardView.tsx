@@ -1,41 +1,16 @@
 import { Image } from './Picture';
 import { useId } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { Color_me, Colors } from '@/config/colors';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { useTexts } from '@/platform/i18n/language';
 
 import { setCommonText } from './CommonText';
-import { cardClipPathBack, cardClipPathFront, svgPath } from './giftCardPath';
+import { GiftCardWaves } from './GiftCardWaves';
 
 const CARD_RADIUS = 15;
 const PINK = '#E91E63';
-
-interface ClipProps {
-  id: string;
-  width: number;
-  height: number;
-}
-
-/** The clip of the card's front white layer. */
-export function CardClipPathFront({ id, width, height }: ClipProps) {
-  return (
-    <ClipPath id={id}>
-      <Path d={svgPath(cardClipPathFront(width, height))} />
-    </ClipPath>
-  );
-}
-
-/** The clip of the see-through layer over it. */
-export function CardClipPathBack({ id, width, height }: ClipProps) {
-  return (
-    <ClipPath id={id}>
-      <Path d={svgPath(cardClipPathBack(width, height))} />
-    </ClipPath>
-  );
-}
 
 /** A strip under the card that looks like the edge of a further card stacked behind it. */
 function opacityContanier(width: number, opacity: number) {
@@ -66,20 +41,7 @@ export function CustomGiftCardPage({ balance }: { balance: string }) {
             contentFit="contain"
             accessible={false}
           />
-          <Svg width={cardW} height={cardH} style={StyleSheet.absoluteFill}>
-            <Defs>
-              <CardClipPathFront id={`${ids}front`} width={cardW} height={cardH} />
-              <CardClipPathBack id={`${ids}back`} width={cardW} height={cardH} />
-            </Defs>
-            <Rect width={cardW} height={cardH} fill={Colors.white} clipPath={`url(#${ids}front)`} />
-            <Rect
-              width={cardW}
-              height={cardH}
-              fill={Colors.white}
-              fillOpacity={0.6}
-              clipPath={`url(#${ids}back)`}
-            />
-          </Svg>
+          <GiftCardWaves ids={ids} width={cardW} height={cardH} />
           <View style={styles.amountRow}>
             <Text style={styles.total}>{t('rewards.total')}</Text>
             <View style={styles.balance}>

@@ -6,7 +6,6 @@ import { LOGIN, NAVBARPOINT, ORDER, ORDERHISTORY, PROFILE, type ScreenProps } fr
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import { useSession } from '@/data/session';
-import { ProductSearch } from '@/screens/catalogue/ProductSearch';
 import { useHistoryLayer, useHistoryPage } from '@/screens/historyLayers';
 import { InAppViewHost } from '@/platform/InAppView';
 import { coveredProps, useInert } from '@/platform/overlay';
@@ -18,12 +17,11 @@ import { SlideUpPanel } from '@/ui/SlideUpPanel';
 
 import { BottomBar } from './BottomBar';
 import { drawerAccount } from './drawerAccount';
-import { type DrawerActions, HomeDrawer } from './HomeDrawer';
+import type { DrawerActions } from './HomeDrawer';
 import { HomeAppBar } from './HomeAppBar';
 import { HomePager, type PageController } from './HomePager';
 import { HOME_PAGES } from './homePages';
-import { LanguageSheet } from './LanguageSheet';
-import { LogoutDialog } from './LogoutDialog';
+import { HomeDrawer, LanguageSheet, LogoutDialog, ProductSearch } from './shellOverlays';
 
 /** The privacy page is served differently to the app than to browsers; the app says so. */
 export const PRIVACY_HEADERS = { my_header_key: 'my_header_value' } as const;

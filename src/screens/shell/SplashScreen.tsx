@@ -12,7 +12,7 @@ import { lookupStoreVersion, type VersionLookup } from '@/platform/storeVersion'
 import { checkVersion } from '@/platform/storeVersionRules';
 import { prefetchHomePage } from '@/screens/catalogue/homeReads';
 
-import { UpdateDialog } from './UpdateDialog';
+import { UpdateDialog } from './shellOverlays';
 
 /** How long the splash picture stays once the store has answered. */
 export const SPLASH_MS = 3000;
