@@ -230,11 +230,12 @@ async function main() {
       // one pair of runs shows as the spread, not as the figure.
       const kept: number[] = [];
       const slower: number[] = [];
+      const fair: number[] = [];
       const shownRounds: string[] = [];
       for (let round = 1; round <= BESIDE_ROUNDS; round++) {
         progress(
           `round ${round} of ${BESIDE_ROUNDS}: home reads of ${NEIGHBOURS} clients alone, ` +
-            'then beside a whole-category and a searching client',
+            'then beside a whole-category and a searching client, then beside one more home client',
         );
         const [alone] = await loadOn(dbPath, [[HOME_READS, NEIGHBOURS]], seconds);
         const [beside, wholeBeside, searchBeside] = await loadOn(
@@ -246,8 +247,18 @@ async function main() {
           ],
           seconds,
         );
+        // The yardstick: what one more client costs the ten when it asks what they ask.
+        const [besideHome] = await loadOn(
+          dbPath,
+          [
+            [HOME_READS, NEIGHBOURS],
+            [HOME_READS, 1],
+          ],
+          seconds,
+        );
         kept.push(beside!.perSecond / alone!.perSecond);
         slower.push(beside!.p99Ms / Math.max(alone!.p99Ms, 1));
+        fair.push(besideHome!.perSecond / alone!.perSecond);
         shownRounds.push(
           `${shown(beside!, `${NEIGHBOURS} clients`)} beside one whole-category client ` +
             `(${wholeBeside!.perSecond.toFixed(1)} req/s) and one searching client ` +
@@ -271,6 +282,16 @@ async function main() {
           format: times,
           budget: atMost(2, '2.00× alone'),
           shown: `p99 beside / alone, median of ${BESIDE_ROUNDS} rounds = ${times(median(slower))}`,
+        },
+        {
+          name: 'home beside home',
+          value: median(fair),
+          runs: fair,
+          format: times,
+          shown:
+            `${NEIGHBOURS} clients beside one more client of home reads / alone, median of ` +
+            `${BESIDE_ROUNDS} rounds = ${times(median(fair))} (an equal share would be ` +
+            `${times(NEIGHBOURS / (NEIGHBOURS + 1))})`,
         },
       );
     }
