@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Color_me, Colors } from '@/config/colors';
 
+import { useTexts } from './i18n/language';
 import { type RequestHeaders, setInAppViewPresenter } from './links';
 
 // The app's own cut-down Material font under the family's name, with the one glyph drawn here:
@@ -37,6 +38,7 @@ interface Page {
 export function InAppViewHost() {
   const [page, setPage] = useState<Page>();
   const insets = useContext(SafeAreaInsetsContext);
+  const t = useTexts();
 
   useEffect(() => setInAppViewPresenter((url, headers) => setPage({ url, headers })), []);
 
@@ -47,7 +49,7 @@ export function InAppViewHost() {
         <Pressable
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="বন্ধ করুন"
+          accessibilityLabel={t('common.close')}
           hitSlop={8}
           style={styles.close}
         >

@@ -5,13 +5,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
 import { digits } from '@/platform/i18n/format';
-import { useLanguage } from '@/platform/i18n/language';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 
 import { MaterialIcons } from './icons';
 import { touchTarget } from './touchArea';
-
-/** The bar's own wording, as the shop has always written it. */
-export const ADD_TO_CART = 'কার্টে যোগ করুণ';
 
 export interface CartBarProps {
   /** The basket's quantity of the product; 0 shows the add text, more shows the quantity controls. */
@@ -34,13 +31,15 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
   const language = useLanguage();
   const side = 5 * h;
   const signText = { fontSize: 2.5 * t };
+  const texts = useTexts();
+  const addText = texts('catalogue.addToCart');
   return (
     <View style={[styles.bar, { height: 8 * h + bottom, paddingBottom: bottom }]} testID="cart-bar">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onAdd}
         accessibilityRole="button"
-        accessibilityLabel={ADD_TO_CART}
+        accessibilityLabel={addText}
       />
       <View style={styles.content}>
         {qty > 0 ? (
@@ -48,11 +47,11 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
             <Pressable
               onPress={onMinus}
               accessibilityRole="button"
-              accessibilityLabel="-"
+              accessibilityLabel={texts('common.minus')}
               style={[touchTarget, styles.stepTouch]}
             >
               <View style={[styles.step, { width: side, height: side }]}>
-                <Text style={[styles.sign, signText]}>-</Text>
+                <Text style={[styles.sign, signText]}>{texts('common.minus')}</Text>
               </View>
             </Pressable>
             <View style={{ width: w }} />
@@ -63,18 +62,18 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
             <Pressable
               onPress={onPlus}
               accessibilityRole="button"
-              accessibilityLabel="+"
+              accessibilityLabel={texts('common.plus')}
               style={[touchTarget, styles.stepTouch]}
             >
               <View style={[styles.step, { width: side, height: side }]}>
-                <Text style={[styles.sign, signText]}>+</Text>
+                <Text style={[styles.sign, signText]}>{texts('common.plus')}</Text>
               </View>
             </Pressable>
           </View>
         ) : (
           <View style={styles.add}>
             <MaterialIcons name="shopping-cart" size={22} color={Colors.white} />
-            <Text style={[styles.addText, { fontSize: 2.3 * t }]}>{ADD_TO_CART}</Text>
+            <Text style={[styles.addText, { fontSize: 2.3 * t }]}>{addText}</Text>
           </View>
         )}
       </View>

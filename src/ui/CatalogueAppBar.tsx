@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Color_me, Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 
 import { BasketButton } from './BasketButton';
 import { IconButton } from './IconButton';
@@ -22,12 +23,13 @@ export interface CatalogueAppBarProps {
  */
 export function CatalogueAppBar({ title, onBasket, onBack }: CatalogueAppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  const t = useTexts();
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="catalogue_app_bar">
       <View style={styles.toolbar}>
         <IconButton
           icon="arrow-back"
-          label="ফিরে যান"
+          label={t('common.back')}
           onPress={onBack}
           color={Colors.white}
           style={styles.back}

@@ -9,7 +9,7 @@ import { Color_me, Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import type { Product } from '@/data/records/product';
 import { digits } from '@/platform/i18n/format';
-import { useLanguage } from '@/platform/i18n/language';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 
 import { type CardList, fillCard } from './cardFilling';
 import { CommonText, setCommonText } from './CommonText';
@@ -17,7 +17,6 @@ import { MIN_TOUCH, slotHeight, touchTarget } from './touchArea';
 
 const GREEN = '#4CAF50';
 const DIVIDER = 'rgba(0,0,0,0.12)';
-const ADD_LABEL = 'কার্টে যোগ করুন';
 
 export interface GroceryCardProps {
   /** The product's name line. */
@@ -52,6 +51,7 @@ export function GroceryCard({
   testID,
 }: GroceryCardProps) {
   const size = useSizeConfig();
+  const t = useTexts();
   const side = 9 * size.heightMultiplier;
   return (
     <View testID={testID} style={styles.card}>
@@ -99,7 +99,7 @@ export function GroceryCard({
         </View>
         {stockOut && (
           <View style={styles.band}>
-            {setCommonText('Stock Out', Colors.white, 24, 800, { align: 'center' })}
+            {setCommonText(t('common.stockOut'), Colors.white, 24, 800, { align: 'center' })}
           </View>
         )}
       </View>
@@ -179,20 +179,22 @@ function IconButton({
 
 /** Add control of the icon style: a filled add-circle. */
 export function IconAddControl({ onPress }: { onPress: () => void }) {
-  return <IconButton name="add-circle" label={ADD_LABEL} onPress={onPress} />;
+  const t = useTexts();
+  return <IconButton name="add-circle" label={t('common.addToCart')} onPress={onPress} />;
 }
 
 /** Quantity control of the icon style: minus, the quantity, plus, in a row. */
 export function IconQuantityControl({ qty, textUnits, onMinus, onPlus }: QuantityProps) {
   const size = useSizeConfig();
+  const t = useTexts();
   const gap = { width: size.widthMultiplier };
   return (
     <View style={styles.iconRow}>
-      <IconButton name="remove-circle-outline" label="-" onPress={onMinus} />
+      <IconButton name="remove-circle-outline" label={t('common.minus')} onPress={onMinus} />
       <View style={gap} />
       <QuantityBox qty={qty} textUnits={textUnits} />
       <View style={gap} />
-      <IconButton name="add-circle-outline" label="+" onPress={onPlus} />
+      <IconButton name="add-circle-outline" label={t('common.plus')} onPress={onPlus} />
     </View>
   );
 }
@@ -221,13 +223,14 @@ export function ButtonAddControl({ onPress }: { onPress: () => void }) {
   const size = useSizeConfig();
   const height = useButtonSlotHeight();
   const diameter = roundDiameter(size.imageSizeMultiplier);
+  const t = useTexts();
   const side = slotHeight(diameter);
   return (
     <View style={[styles.buttonSlot, { height }]} testID="control-slot">
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={ADD_LABEL}
+        accessibilityLabel={t('common.addToCart')}
         style={[touchTarget, { width: side, height: side }]}
       >
         <View style={[styles.roundButton, { width: diameter, height: diameter }]}>
@@ -289,11 +292,13 @@ export const ProductCard = memo(function ProductCard({ list, record, position, o
   const store = useGetData();
   const qtyOf = () => store.qtyOf(record);
   const qty = useSyncExternalStore(store.subscribe, qtyOf, qtyOf);
+  const t = useTexts();
   const f = fillCard(list, record, {
     qty,
     pictureUrl: store.pictureUrl,
     noImageUrl: settings().noImageUrl,
     language: useLanguage(),
+    absent: { noData: t('common.noData'), noDataPopular: t('common.noDataPopular') },
   });
 
   const openDescription = onOpen && (() => onOpen(record));

@@ -1,3 +1,5 @@
+import { currentTexts } from '@/platform/i18n/language';
+
 import { offlineText } from './OfflineHint';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) =>
@@ -25,6 +27,6 @@ describe('the offline hint says how old the data is', () => {
     ],
     ['data whose time is unknown', undefined, at(2026, 3, 14, 8, 0), 'অফলাইন'],
   ])('%s', (_, when, now, text) => {
-    expect(offlineText(when, now)).toBe(text);
+    expect(offlineText(when, now, currentTexts())).toBe(text);
   });
 });

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Texts, useTexts } from '@/platform/i18n/language';
+
 import { TryAgainButton } from './TryAgainButton';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
@@ -16,7 +18,7 @@ const bn = (n: number, width = 2) =>
  * When shown data came, in the customer's local time: the clock time for today's data, with
  * the date (day/month/year, as dates are written in Bangladesh) for older data.
  */
-export function dataTimeText(at: number, now: number): string {
+export function dataTimeText(at: number, now: number, texts: Texts): string {
   const t = new Date(at);
   const clock = `${bn(t.getHours())}:${bn(t.getMinutes())}`;
   const today = new Date(now);
@@ -25,13 +27,15 @@ export function dataTimeText(at: number, now: number): string {
     t.getMonth() === today.getMonth() &&
     t.getDate() === today.getDate();
   return sameDay
-    ? `আজ ${clock}`
+    ? texts('common.todayAt', { clock })
     : `${bn(t.getDate())}/${bn(t.getMonth() + 1)}/${bn(t.getFullYear(), 4)} ${clock}`;
 }
 
 /** The hint's text: the app is showing what it had, since it could not ask the shop now. */
-export function offlineText(at: number | undefined, now: number): string {
-  return at === undefined ? 'অফলাইন' : `অফলাইন · ${dataTimeText(at, now)} এর তথ্য`;
+export function offlineText(at: number | undefined, now: number, t: Texts): string {
+  return at === undefined
+    ? t('common.offline')
+    : t('common.offlineSince', { time: dataTimeText(at, now, t) });
 }
 
 export interface OfflineHintProps {
@@ -50,10 +54,11 @@ export interface OfflineHintProps {
 export function OfflineHint({ at, onRetry, now }: OfflineHintProps) {
   // "Today" as of when the hint appeared.
   const [shownAt] = useState(() => Date.now());
+  const t = useTexts();
   return (
     <View style={styles.row} testID="offline_hint">
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {offlineText(at, now ?? shownAt)}
+        {offlineText(at, now ?? shownAt, t)}
       </Text>
       <TryAgainButton onPress={onRetry} look="link" fontSize={13} />
     </View>

@@ -1,15 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 import { TryAgainButton } from './TryAgainButton';
 
 export { isReadProblem } from '@/data/pageReads';
 
 /** What a screen shows in place of data that could not be fetched: a short note and a way to ask again. */
 export function ReadProblem({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.place} accessibilityRole="alert" testID="read_problem">
-      <Text style={styles.message}>তথ্য আনা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।</Text>
+      <Text style={styles.message}>{t('common.readProblem')}</Text>
       <TryAgainButton onPress={onRetry} look="solid" fontSize={15} />
     </View>
   );

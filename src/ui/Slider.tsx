@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 
 import { HorizontalSwipeArea } from './HorizontalSwipeArea';
 import { MyBehavior } from './Scrollables';
@@ -55,13 +56,14 @@ const SLASH = require('../../assets/slash.png');
 export function Slider({ slides, pictureUrl, width }: SliderProps) {
   const { width: windowWidth } = useWindowDimensions();
   const boxWidth = width ?? windowWidth;
+  const t = useTexts();
   if (slides === undefined) return <View style={styles.absent} testID="slider" />;
   return (
     <View
       style={[styles.box, { width: boxWidth, height: boxWidth / ASPECT }]}
       testID="slider"
       role="region"
-      accessibilityLabel="অফার স্লাইডার"
+      accessibilityLabel={t('common.slider')}
     >
       {slides.length > 0 && boxWidth > 0 ? (
         // A swipe that starts on the slides turns the slides, never the page the slider lies on.

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 
 import { MIN_TOUCH } from './touchArea';
-
-export const TRY_AGAIN = 'আবার চেষ্টা করুন';
 
 export interface TryAgainButtonProps {
   onPress: () => void;
@@ -16,15 +15,16 @@ export interface TryAgainButtonProps {
 /** The one way to ask again for what could not be fetched, finger-sized whatever its look. */
 export function TryAgainButton({ onPress, look, fontSize }: TryAgainButtonProps) {
   const solid = look === 'solid';
+  const t = useTexts();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={TRY_AGAIN}
+      accessibilityLabel={t('common.tryAgain')}
       style={({ pressed }) => [styles.base, solid && styles.solid, pressed && styles.pressed]}
     >
       <Text style={[styles.text, { fontSize, color: solid ? Colors.white : Color_me.main }]}>
-        {TRY_AGAIN}
+        {t('common.tryAgain')}
       </Text>
     </Pressable>
   );

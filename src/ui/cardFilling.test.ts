@@ -8,6 +8,7 @@ const ctx = (qty = 0) => ({
   qty,
   pictureUrl: (p: string) => `https://shop.example.com${p}`,
   noImageUrl: 'https://img.example.com/no-image.png',
+  absent: { noData: 'No Data', noDataPopular: 'No data' },
 });
 
 /** Every list with the decoder of the records it shows. */

@@ -62,7 +62,8 @@ interface ListRule {
   attributeTest: Field;
   /** Field shown as the attribute, then its fallbacks. */
   attribute: Field[];
-  absentAttribute: string;
+  /** Which of the "no data" texts stands for an absent attribute. */
+  absentAttribute: keyof AbsentTexts;
   /** Fields shown as the regular and the discount price, then their fallbacks. */
   regularPrice: Field[];
   discountPrice: Field[];
@@ -72,14 +73,12 @@ interface ListRule {
   checksStatus: boolean;
 }
 
-const NO_DATA = 'No Data';
-
 const RULES: Record<CardList, ListRule> = {
   popular: {
     name: ['productName'],
     attributeTest: 'attribute',
     attribute: ['attribute'],
-    absentAttribute: 'No data',
+    absentAttribute: 'noDataPopular',
     regularPrice: ['price'],
     discountPrice: ['discountPrice'],
     controlStyle: 'icon',
@@ -90,7 +89,7 @@ const RULES: Record<CardList, ListRule> = {
     name: ['bnProductName', 'productName'],
     attributeTest: 'attribute',
     attribute: ['bnAttribute', 'attribute'],
-    absentAttribute: NO_DATA,
+    absentAttribute: 'noData',
     regularPrice: ['bnPrice', 'price'],
     discountPrice: ['bnDiscountPrice', 'discountPrice'],
     controlStyle: 'icon',
@@ -101,7 +100,7 @@ const RULES: Record<CardList, ListRule> = {
     name: ['bnProductName', 'productName'],
     attributeTest: 'bnAttribute',
     attribute: ['bnAttribute'],
-    absentAttribute: NO_DATA,
+    absentAttribute: 'noData',
     regularPrice: ['price'],
     discountPrice: ['discountPrice'],
     controlStyle: 'button',
@@ -112,7 +111,7 @@ const RULES: Record<CardList, ListRule> = {
     name: ['productName'],
     attributeTest: 'attribute',
     attribute: ['attribute'],
-    absentAttribute: NO_DATA,
+    absentAttribute: 'noData',
     regularPrice: ['price'],
     discountPrice: ['discountPrice'],
     controlStyle: 'icon',
@@ -123,7 +122,7 @@ const RULES: Record<CardList, ListRule> = {
     name: ['productName'],
     attributeTest: 'attribute',
     attribute: ['attribute'],
-    absentAttribute: NO_DATA,
+    absentAttribute: 'noData',
     regularPrice: ['price'],
     discountPrice: ['discountPrice'],
     controlStyle: 'icon',
@@ -148,6 +147,12 @@ function firstOf(record: Shown, fields: Field[], absent: string): string {
   return absent;
 }
 
+/** What a card says for what a record lacks (the popular list writes it with a lower-case d). */
+export interface AbsentTexts {
+  noData: string;
+  noDataPopular: string;
+}
+
 export interface FillContext {
   /** The basket's quantity of this product. */
   qty: number;
@@ -155,6 +160,7 @@ export interface FillContext {
   pictureUrl: (path: string) => string;
   /** The picture shown for a product without one. */
   noImageUrl: string;
+  absent: AbsentTexts;
   /** The language on screen; the shop's own texts keep each list's rules. */
   language?: Language;
 }
@@ -184,16 +190,18 @@ function inLanguage(f: CardFilling, record: Product, language: 'bn' | 'en'): Car
 export function fillCard(list: CardList, record: Product, ctx: FillContext): CardFilling {
   const rule = RULES[list];
   const discounted = present(record.discountPrice);
-  const regular = firstOf(record, rule.regularPrice, NO_DATA);
+  const noData = ctx.absent.noData;
+  const absentAttribute = ctx.absent[rule.absentAttribute];
+  const regular = firstOf(record, rule.regularPrice, noData);
   const stockOut = rule.checksStatus && record.status !== 'Available';
   // A product the basket could not identify or price is not offered for ordering.
   const orderable = !stockOut && record.id !== undefined && unitPrice(record) !== undefined;
   const filling: CardFilling = {
-    title: present(record.productName) ? firstOf(record, rule.name, NO_DATA) : NO_DATA,
+    title: present(record.productName) ? firstOf(record, rule.name, noData) : noData,
     attributeText: present(record[rule.attributeTest])
-      ? firstOf(record, rule.attribute, rule.absentAttribute)
-      : rule.absentAttribute,
-    price: discounted ? firstOf(record, rule.discountPrice, NO_DATA) : regular,
+      ? firstOf(record, rule.attribute, absentAttribute)
+      : absentAttribute,
+    price: discounted ? firstOf(record, rule.discountPrice, noData) : regular,
     oldPrice: discounted ? regular : '',
     pictureUri: present(record.picture) ? ctx.pictureUrl(record.picture!) : ctx.noImageUrl,
     opensDescription: !stockOut,

@@ -33,13 +33,55 @@ const bn: Catalogue = {
     close: 'বন্ধ করুন',
   },
 
-  common: {},
+  common: {
+    back: 'ফিরে যান',
+    close: 'বন্ধ করুন',
+    tryAgain: 'আবার চেষ্টা করুন',
+    readProblem: 'তথ্য আনা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+    offline: 'অফলাইন',
+    offlineSince: 'অফলাইন · {{time}} এর তথ্য',
+    todayAt: 'আজ {{clock}}',
+    noData: 'তথ্য নেই',
+    noDataPopular: 'তথ্য নেই',
+    stockOut: 'স্টকে নেই',
+    addToCart: 'কার্টে যোগ করুন',
+    plus: '+',
+    minus: '-',
+    remove: 'মুছে ফেলুন',
+    slider: 'অফার স্লাইডার',
+    logoutTitle: 'সতর্কতা!',
+    logoutQuestion: 'আপনি কি লগআউট করতে চাচ্ছেন?',
+    cancel: 'বাতিল',
+    ok: 'ঠিক আছে',
+    updateTitle: 'নতুন আপডেট!!!',
+    updateMessage: 'নতুন সংযোজন পেতে অ্যাপ আপডেট করুন।',
+    update: 'আপডেট',
+  },
 
-  catalogue: {},
+  catalogue: {
+    categories: 'ডোরিম ক্যাটাগরি',
+    popular: 'জনপ্রিয় পণ্য',
+    description: 'বিবরণ',
+    addToCart: 'কার্টে যোগ করুন',
+    offers: 'অফারের পণ্য',
+    offerBar: 'অফার',
+    offerHeading: 'অফারের পণ্য',
+    moreFailed: 'আরও পণ্য আনা যায়নি',
+  },
 
-  search: {},
+  search: {
+    hint: 'পণ্য খুঁজুন',
+    nothingFound: '"{{text}}" নামে কোনো পণ্য পাওয়া যায়নি',
+    nothingHint: 'অন্য বানানে বা ছোট করে লিখে দেখুন',
+  },
 
-  basket: {},
+  basket: {
+    title: 'আমার কার্ট',
+    empty: 'আপনার কার্টে কোনো পণ্য নেই',
+    total: 'মোট',
+    lineTotal: 'মোট {{total}}',
+    checkout: 'চেকআউট',
+  },
 
   // Sign-in, profile, checkout, history, points and notifications.
 

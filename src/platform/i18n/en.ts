@@ -33,13 +33,55 @@ const en: Catalogue = {
     close: 'Close',
   },
 
-  common: {},
+  common: {
+    back: 'Back',
+    close: 'Close',
+    tryAgain: 'Try again',
+    readProblem: 'Could not load. Check the internet connection and try again.',
+    offline: 'Offline',
+    offlineSince: 'Offline · data from {{time}}',
+    todayAt: 'today {{clock}}',
+    noData: 'No data',
+    noDataPopular: 'No data',
+    stockOut: 'Out of stock',
+    addToCart: 'Add to cart',
+    plus: '+',
+    minus: '-',
+    remove: 'Remove',
+    slider: 'Offer slider',
+    logoutTitle: 'Warning!',
+    logoutQuestion: 'Do you want to log out?',
+    cancel: 'Cancel',
+    ok: 'OK',
+    updateTitle: 'New update!',
+    updateMessage: 'Update the app to get what is new.',
+    update: 'Update',
+  },
 
-  catalogue: {},
+  catalogue: {
+    categories: 'Categories',
+    popular: 'Popular products',
+    description: 'Description',
+    addToCart: 'Add to cart',
+    offers: 'Products on offer',
+    offerBar: 'Offers',
+    offerHeading: 'Products on offer',
+    moreFailed: 'Could not load more products',
+  },
 
-  search: {},
+  search: {
+    hint: 'Search products',
+    nothingFound: 'No product found for "{{text}}"',
+    nothingHint: 'Try another spelling or a shorter word',
+  },
 
-  basket: {},
+  basket: {
+    title: 'My cart',
+    empty: 'Your cart is empty',
+    total: 'Total',
+    lineTotal: 'Total {{total}}',
+    checkout: 'Checkout',
+  },
 
   // Sign-in, profile, checkout, history, points and notifications.
 

@@ -108,6 +108,12 @@ export function useTexts() {
   return useMemo(() => i18next.getFixedT(lang), [lang]);
 }
 
+/** The catalogue's `t`, as `useTexts()` gives it: for the pure functions that build texts. */
+export type Texts = ReturnType<typeof useTexts>;
+
+/** The `t` of the language on screen now, outside a view (tests of the pure text builders). */
+export const currentTexts = (): Texts => i18next.t;
+
 /** Tests only: back to the shop's texts, the kept choice untouched. */
 export async function resetLanguageForTests(): Promise<void> {
   await show('shop');

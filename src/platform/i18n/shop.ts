@@ -34,13 +34,55 @@ export const shop = {
     close: 'বন্ধ করুন',
   },
 
-  common: {},
+  common: {
+    back: 'ফিরে যান',
+    close: 'বন্ধ করুন',
+    tryAgain: 'আবার চেষ্টা করুন',
+    readProblem: 'তথ্য আনা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+    offline: 'অফলাইন',
+    offlineSince: 'অফলাইন · {{time}} এর তথ্য',
+    todayAt: 'আজ {{clock}}',
+    noData: 'No Data',
+    noDataPopular: 'No data',
+    stockOut: 'Stock Out',
+    addToCart: 'কার্টে যোগ করুন',
+    plus: '+',
+    minus: '-',
+    remove: 'মুছে ফেলুন',
+    slider: 'অফার স্লাইডার',
+    logoutTitle: 'সতর্কতা!',
+    logoutQuestion: 'আপনি কি লগআউট করতে চাচ্ছেন?',
+    cancel: 'বাতিল',
+    ok: 'ঠিক আছে',
+    updateTitle: 'নতুন আপডেট!!!',
+    updateMessage: 'নতুন সংযোজন পেতে এপ আপডেট করুন।',
+    update: 'আপডেট',
+  },
 
-  catalogue: {},
+  catalogue: {
+    categories: 'ডোরিম ক্যাটাগরী',
+    popular: 'জনপ্রিয় পন্য',
+    description: 'বিবরণ',
+    addToCart: 'কার্টে যোগ করুণ',
+    offers: 'অফারের পন্য',
+    offerBar: 'Offer',
+    offerHeading: 'Category Name',
+    moreFailed: 'আরও পণ্য আনা যায়নি',
+  },
 
-  search: {},
+  search: {
+    hint: 'পন্য সার্চ করুন',
+    nothingFound: '"{{text}}" নামে কোনো পণ্য পাওয়া যায়নি',
+    nothingHint: 'অন্য বানানে বা ছোট করে লিখে দেখুন',
+  },
 
-  basket: {},
+  basket: {
+    title: 'আমার কার্ট',
+    empty: 'আপনার কার্টে কোনো পন্য নেই',
+    total: 'মোট',
+    lineTotal: 'মোট {{total}}',
+    checkout: 'চেকআউট',
+  },
 
   // Sign-in, profile, checkout, history, points and notifications.
 

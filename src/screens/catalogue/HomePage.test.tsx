@@ -118,7 +118,7 @@ describe('HomePage', () => {
       await waitFor(() => expect(screen.queryAllByTestId('slider-picture').length).toBeGreaterThan(0));
       expect(placeholders()).toMatchObject({ categories: false, popular: false });
       expect(screen.getByText('ডোরিম ক্যাটাগরী')).toBeOnTheScreen();
-      expect(screen.getByText('জনপ্রিয় পন্য')).toBeOnTheScreen();
+      expect(screen.getByText('জনপ্রিয় পন্য')).toBeOnTheScreen();
       expect(screen.getAllByTestId('slider-picture')[0]).toHaveProp('source', [
         { uri: `${server.origin}/pictures/slide/1.svg` },
       ]);

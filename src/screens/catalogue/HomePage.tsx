@@ -12,7 +12,7 @@ import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
 import { categoryName } from '@/platform/i18n/format';
-import { useLanguage } from '@/platform/i18n/language';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 import type { Data as Category } from '@/data/records/getCategory';
 import { setCommonText } from '@/ui/CommonText';
 import { OfflineHint } from '@/ui/OfflineHint';
@@ -28,8 +28,6 @@ import { topCategoryRoute } from './catalogueRules';
 import { HOME_READS } from './homeReads';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
 
-const CATEGORY_TITLE = 'ডোরিম ক্যাটাগরী';
-const POPULAR_TITLE = 'জনপ্রিয় পন্য';
 /** Side margin of the category grid, the titles and the popular list. */
 const SIDE = 10;
 const DIVIDER = 'rgba(0,0,0,0.12)';
@@ -60,6 +58,7 @@ export function HomePage() {
   const go = useCatalogueNavigation();
   const { width, height } = useWindowDimensions();
   const size = useSizeConfig();
+  const t = useTexts();
 
   // Every time the shell builds this page again, the shop window is asked for afresh; the lists of
   // the previous answers stay on screen meanwhile.
@@ -102,7 +101,10 @@ export function HomePage() {
           <Slider slides={slides} pictureUrl={pictureUrl} width={sliderWidth(width, height, SLIDER_ASPECT)} />
         </View>
         <View style={{ height: 1.5 * heightMultiplier }} />
-        {setCommonText(CATEGORY_TITLE, Colors.black, 25, 500, { align: 'center', style: styles.side })}
+        {setCommonText(t('catalogue.categories'), Colors.black, 25, 500, {
+          align: 'center',
+          style: styles.side,
+        })}
         <View style={styles.side}>
           {categories === undefined ? (
             problemAt === 'getCategory' ? (
@@ -123,7 +125,9 @@ export function HomePage() {
           )}
         </View>
         <Divider />
-        <Text style={[styles.popularTitle, { fontSize: 2.3 * textMultiplier }]}>{POPULAR_TITLE}</Text>
+        <Text style={[styles.popularTitle, { fontSize: 2.3 * textMultiplier }]}>
+          {t('catalogue.popular')}
+        </Text>
         <Divider />
       </View>
     ),
@@ -139,6 +143,7 @@ export function HomePage() {
       staleAt,
       problemAt,
       refresh,
+      t,
     ],
   );
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 import { useGetData } from '@/data/GetDataContext';
 import { usePageReads } from '@/data/pageReads';
 import { useOffers } from '@/data/storeHooks';
@@ -26,13 +27,14 @@ export function OfferPage({ appBar = false }: OfferPageProps) {
   const read = useReadOnOpenIf(!appBar || offers === undefined, 'get_offer');
   const shown = readViews(usePageReads(store, [{ read, field: 'offerClass', shown: offers }]));
   const go = useCatalogueNavigation();
+  const t = useTexts();
   return (
     <View style={styles.screen} testID={appBar ? 'navoffer' : 'offer'}>
       {appBar && (
         <CatalogueAppBar
           title={
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              Offer
+              {t('catalogue.offerBar')}
             </Text>
           }
           onBack={go.back}
@@ -40,7 +42,7 @@ export function OfferPage({ appBar = false }: OfferPageProps) {
       )}
       <OfferList
         list={appBar ? 'navOffer' : 'offer'}
-        title={appBar ? 'Category Name' : 'অফারের পন্য'}
+        title={t(appBar ? 'catalogue.offerHeading' : 'catalogue.offers')}
         onOpenProduct={go.openProduct}
         notice={shown.notice}
         placeholder={shown.placeholder}

@@ -8,7 +8,7 @@ import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
 import { FONT_FAMILY } from '@/platform/fonts';
 import { productName } from '@/platform/i18n/format';
-import { useLanguage } from '@/platform/i18n/language';
+import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { CartBar } from '@/ui/CartBar';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { centredColumn, READING_MAX_WIDTH } from '@/ui/FormColumn';
@@ -22,7 +22,6 @@ import { labelLineHeight } from '@/ui/textMetrics';
 
 /** This screen shows no list; the store finds the basket line by the product's id. */
 const NO_POSITION = -1;
-const NO_NAME = 'No Data';
 
 /**
  * One product in full, with the bar that puts it into the basket and changes its quantity. The
@@ -35,11 +34,12 @@ export function ProductDescription({ route }: ScreenProps<'description'>) {
   const store = useGetData();
   const { heightMultiplier: h, textMultiplier: t } = useSizeConfig();
   const picture = usePictureAddress();
+  const texts = useTexts();
   const qtyOf = useCallback(() => store.qtyOf(record), [store, record]);
   const qty = useSyncExternalStore(store.subscribe, qtyOf, qtyOf);
 
   const language = useLanguage();
-  const name = productName(record, language) ?? NO_NAME;
+  const name = productName(record, language) ?? texts('common.noData');
   const price = priceLine(record.price, language);
 
   return (
@@ -70,7 +70,7 @@ export function ProductDescription({ route }: ScreenProps<'description'>) {
             {price !== undefined && <Text style={[styles.price, { fontSize: 2.3 * t }]}>{price}</Text>}
           </View>
           <Text style={[styles.heading, { fontSize: 2.2 * t }]} accessibilityRole="header">
-            বিবরণ
+            {texts('catalogue.description')}
           </Text>
           <HtmlText html={record.description} />
           {/* The end of the description can be scrolled up above the bar. */}

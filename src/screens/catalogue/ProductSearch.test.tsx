@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GetData } from '@/data/GetData';
+import { currentTexts } from '@/platform/i18n/language';
 import { Backend } from '@/data/http';
 import { MemoryPrefs } from '@/test/memoryPrefs';
 import { found } from '@/test/records';
@@ -194,8 +195,8 @@ describe('ProductSearch with nothing found', () => {
     expect(screen.queryByTestId('search_nothing_found')).not.toBeOnTheScreen();
 
     await type('চকলেট ');
-    expect(await screen.findByText(nothingFoundText('চকলেট'))).toBeOnTheScreen();
-    expect(nothingFoundText(' চকলেট ')).toBe('"চকলেট" নামে কোনো পণ্য পাওয়া যায়নি');
+    expect(await screen.findByText(nothingFoundText('চকলেট', currentTexts()))).toBeOnTheScreen();
+    expect(nothingFoundText(' চকলেট ', currentTexts())).toBe('"চকলেট" নামে কোনো পণ্য পাওয়া যায়নি');
     expect(cards()).toEqual([]);
 
     await type('তেল');
@@ -212,11 +213,11 @@ describe('ProductSearch with nothing found', () => {
     openSearch();
     await showsCard(3);
     await type('ঘি');
-    await screen.findByText(nothingFoundText('ঘি'));
+    await screen.findByText(nothingFoundText('ঘি', currentTexts()));
     await type('ঘিও');
     // Until its own answer comes, the line still names the text it was for.
-    expect(screen.getByText(nothingFoundText('ঘি'))).toBeOnTheScreen();
-    expect(await screen.findByText(nothingFoundText('ঘিও'))).toBeOnTheScreen();
+    expect(screen.getByText(nothingFoundText('ঘি', currentTexts()))).toBeOnTheScreen();
+    expect(await screen.findByText(nothingFoundText('ঘিও', currentTexts()))).toBeOnTheScreen();
   });
 
   it('shows an empty list for an empty text that finds nothing, as before', async () => {

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
+import { type Texts, useTexts } from '@/platform/i18n/language';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { MyField } from '@/ui/MyField';
 import { OfflineHint } from '@/ui/OfflineHint';
@@ -10,8 +11,6 @@ import { ReadProblem } from '@/ui/ReadProblem';
 
 import { useProductSearch } from './useProductSearch';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
-
-const HINT = 'পন্য সার্চ করুন';
 
 export interface ProductSearchProps {
   /** Leaves the search screen (the home shell shows it over itself). */
@@ -24,6 +23,7 @@ export interface ProductSearchProps {
  */
 export function ProductSearch({ onBack }: ProductSearchProps) {
   const go = useCatalogueNavigation();
+  const t = useTexts();
   const { text, onChangeText, result, resultText, failed, retry } = useProductSearch();
   const found = result ? (result.data ?? []) : undefined;
   const nothingFound = found !== undefined && found.length === 0 && resultText.trim() !== '';
@@ -32,7 +32,7 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
       look="search"
       value={text}
       onChangeText={onChangeText}
-      label={HINT}
+      label={t('search.hint')}
       suffix={
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="search" size={24} color={Colors.white} />
@@ -63,14 +63,15 @@ export function ProductSearch({ onBack }: ProductSearchProps) {
 }
 
 /** What the search says when the shop found nothing for a text. */
-export const nothingFoundText = (text: string) => `"${text.trim()}" নামে কোনো পণ্য পাওয়া যায়নি`;
+export const nothingFoundText = (text: string, t: Texts) => t('search.nothingFound', { text: text.trim() });
 
 function NothingFound({ text }: { text: string }) {
+  const t = useTexts();
   return (
     <View style={styles.nothing} accessibilityLiveRegion="polite" testID="search_nothing_found">
       <MaterialIcons name="search" size={40} color={Colors.grey} />
-      <Text style={styles.nothingText}>{nothingFoundText(text)}</Text>
-      <Text style={styles.nothingHint}>অন্য বানানে বা ছোট করে লিখে দেখুন</Text>
+      <Text style={styles.nothingText}>{nothingFoundText(text, t)}</Text>
+      <Text style={styles.nothingHint}>{t('search.nothingHint')}</Text>
     </View>
   );
 }

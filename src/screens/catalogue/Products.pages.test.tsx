@@ -5,7 +5,8 @@ import { setLogSink } from '@/platform/log';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { type ScriptedServer, type SeenRequest, startScriptedServer } from '@/test/scriptedServer';
 
-import { MORE_FAILED } from './useMoreProducts';
+/** Said below the last card when the next page of products could not be fetched. */
+const MORE_FAILED = 'আরও পণ্য আনা যায়নি';
 
 const product = (id: number) => ({
   id,

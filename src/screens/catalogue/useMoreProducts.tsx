@@ -3,10 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Color_me } from '@/config/colors';
 import { useGetData } from '@/data/GetDataContext';
+import { useTexts } from '@/platform/i18n/language';
 import { RetryLine } from '@/ui/RetryLine';
-
-/** Said below the last card when the next page of products could not be fetched. */
-export const MORE_FAILED = 'আরও পণ্য আনা যায়নি';
 
 /**
  * The products page's further pages, for a backend that sends a long list in pages: the next
@@ -15,11 +13,12 @@ export const MORE_FAILED = 'আরও পণ্য আনা যায়নি'
  */
 export function useMoreProducts(): { onEndReached: () => void; footer: ReactElement | null } {
   const store = useGetData();
+  const t = useTexts();
   const snapshot = useCallback(() => store.productPages, [store]);
   const pages = useSyncExternalStore(store.subscribe, snapshot, snapshot);
   const more = useCallback(() => void store.more_products(), [store]);
   let footer: ReactElement | null = null;
-  if (pages?.state === 'failed') footer = <RetryLine message={MORE_FAILED} onRetry={more} />;
+  if (pages?.state === 'failed') footer = <RetryLine message={t('catalogue.moreFailed')} onRetry={more} />;
   else if (pages) {
     footer = (
       <View style={styles.waiting} testID="more_products">

@@ -101,7 +101,7 @@ describe('The language choice', () => {
     press('Menu');
     await screen.findByTestId('home_drawer');
     press('Log out');
-    press('ঠিক আছে');
+    press('OK');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen());
     expect(await storedOnDevice()).toEqual({ language: 'en' });
   });

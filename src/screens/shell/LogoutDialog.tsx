@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 import { DialogCard } from '@/ui/DialogCard';
 import { IconButton } from '@/ui/IconButton';
 import { TextButton } from '@/ui/TextButton';
@@ -20,11 +21,13 @@ export interface LogoutDialogProps {
  * the card, the back key) leaves the customer signed in.
  */
 export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps) {
+  const t = useTexts();
+  const cancel = t('common.cancel');
   return (
     <DialogCard
       visible={visible}
       onClose={onCancel}
-      outside={{ label: 'বাতিল', testID: 'logout_outside' }}
+      outside={{ label: cancel, testID: 'logout_outside' }}
       alert
       style={styles.card}
     >
@@ -33,24 +36,24 @@ export function LogoutDialog({ visible, onCancel, onConfirm }: LogoutDialogProps
       </View>
       <IconButton
         icon="close"
-        label="বন্ধ করুন"
+        label={t('common.close')}
         onPress={onCancel}
         size={22}
         color={Colors.grey}
         style={styles.close}
       />
-      <Text style={styles.title}>সতর্কতা!</Text>
-      <Text style={styles.message}>আপনি কি লগআউট করতে চাচ্ছেন?</Text>
+      <Text style={styles.title}>{t('common.logoutTitle')}</Text>
+      <Text style={styles.message}>{t('common.logoutQuestion')}</Text>
       <View style={styles.buttons}>
         <TextButton
-          label="বাতিল"
+          label={cancel}
           onPress={onCancel}
           style={[styles.button, styles.cancel]}
           textStyle={styles.buttonText}
         />
         <View style={styles.gap} />
         <TextButton
-          label="ঠিক আছে"
+          label={t('common.ok')}
           onPress={onConfirm}
           style={styles.button}
           textStyle={styles.buttonText}

@@ -1,10 +1,7 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
-
-const TITLE = 'নতুন আপডেট!!!';
-const MESSAGE = 'নতুন সংযোজন পেতে এপ আপডেট করুন।';
-const ACTION = 'আপডেট';
+import { useTexts } from '@/platform/i18n/language';
 
 const ios = Platform.OS === 'ios';
 
@@ -18,22 +15,24 @@ const stay = () => undefined;
  */
 export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }) {
   const look = ios ? iosLook : androidLook;
+  const t = useTexts();
+  const action = t('common.update');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={stay} testID="update_dialog">
       <View style={look.backdrop}>
         <View style={look.card} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={look.title} accessibilityRole="header">
-            {TITLE}
+            {t('common.updateTitle')}
           </Text>
-          <Text style={look.message}>{MESSAGE}</Text>
+          <Text style={look.message}>{t('common.updateMessage')}</Text>
           <View style={look.actions}>
             <Pressable
               onPress={onUpdate}
               accessibilityRole="button"
-              accessibilityLabel={ACTION}
+              accessibilityLabel={action}
               style={({ pressed }) => [look.action, pressed && look.pressed]}
             >
-              <Text style={look.actionText}>{ACTION}</Text>
+              <Text style={look.actionText}>{action}</Text>
             </Pressable>
           </View>
         </View>
