@@ -185,6 +185,8 @@ const CATALOGUE_FOLDERS = [
   'src/screens/checkout',
   'src/screens/history',
   'src/screens/rewards',
+  'src/screens/catalogue',
+  'src/screens/shell',
 ];
 module.exports.push({
   files: CATALOGUE_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),

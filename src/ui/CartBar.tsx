@@ -47,11 +47,11 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
             <Pressable
               onPress={onMinus}
               accessibilityRole="button"
-              accessibilityLabel={texts('common.minus')}
+              accessibilityLabel="-"
               style={[touchTarget, styles.stepTouch]}
             >
               <View style={[styles.step, { width: side, height: side }]}>
-                <Text style={[styles.sign, signText]}>{texts('common.minus')}</Text>
+                <Text style={[styles.sign, signText]}>-</Text>
               </View>
             </Pressable>
             <View style={{ width: w }} />
@@ -62,11 +62,11 @@ export function CartBar({ qty, onAdd, onPlus, onMinus }: CartBarProps) {
             <Pressable
               onPress={onPlus}
               accessibilityRole="button"
-              accessibilityLabel={texts('common.plus')}
+              accessibilityLabel="+"
               style={[touchTarget, styles.stepTouch]}
             >
               <View style={[styles.step, { width: side, height: side }]}>
-                <Text style={[styles.sign, signText]}>{texts('common.plus')}</Text>
+                <Text style={[styles.sign, signText]}>+</Text>
               </View>
             </Pressable>
           </View>

@@ -186,15 +186,14 @@ export function IconAddControl({ onPress }: { onPress: () => void }) {
 /** Quantity control of the icon style: minus, the quantity, plus, in a row. */
 export function IconQuantityControl({ qty, textUnits, onMinus, onPlus }: QuantityProps) {
   const size = useSizeConfig();
-  const t = useTexts();
   const gap = { width: size.widthMultiplier };
   return (
     <View style={styles.iconRow}>
-      <IconButton name="remove-circle-outline" label={t('common.minus')} onPress={onMinus} />
+      <IconButton name="remove-circle-outline" label="-" onPress={onMinus} />
       <View style={gap} />
       <QuantityBox qty={qty} textUnits={textUnits} />
       <View style={gap} />
-      <IconButton name="add-circle-outline" label={t('common.plus')} onPress={onPlus} />
+      <IconButton name="add-circle-outline" label="+" onPress={onPlus} />
     </View>
   );
 }

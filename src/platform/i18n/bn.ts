@@ -45,8 +45,6 @@ const bn: Catalogue = {
     noDataPopular: 'তথ্য নেই',
     stockOut: 'স্টকে নেই',
     addToCart: 'কার্টে যোগ করুন',
-    plus: '+',
-    minus: '-',
     remove: 'মুছে ফেলুন',
     slider: 'অফার স্লাইডার',
     logoutTitle: 'সতর্কতা!',

@@ -45,8 +45,6 @@ const en: Catalogue = {
     noDataPopular: 'No data',
     stockOut: 'Out of stock',
     addToCart: 'Add to cart',
-    plus: '+',
-    minus: '-',
     remove: 'Remove',
     slider: 'Offer slider',
     logoutTitle: 'Warning!',

@@ -46,8 +46,6 @@ export const shop = {
     noDataPopular: 'No data',
     stockOut: 'Stock Out',
     addToCart: 'কার্টে যোগ করুন',
-    plus: '+',
-    minus: '-',
     remove: 'মুছে ফেলুন',
     slider: 'অফার স্লাইডার',
     logoutTitle: 'সতর্কতা!',
