@@ -99,7 +99,8 @@ describe('Browsing in the chosen language', () => {
       press(c.description[1]!);
       await waitFor(() => expect(screen.queryByTestId('description')).not.toBeOnTheScreen());
 
-      fireEvent.press(screen.getByRole('button', { name: `${c.cart}, 0` }));
+      // The count is in the language's digits.
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${c.cart}, `) }));
       await screen.findByTestId('order');
       expect(shown(c.basket)).toEqual([]);
       press(c.description[1]!);
