@@ -187,6 +187,7 @@ const CATALOGUE_FOLDERS = [
   'src/screens/rewards',
   'src/screens/catalogue',
   'src/screens/shell',
+  'src/ui',
 ];
 module.exports.push({
   files: CATALOGUE_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),

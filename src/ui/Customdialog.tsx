@@ -1,8 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
-
-const SPOKEN = 'অপেক্ষা করুন';
+import { useTexts } from '@/platform/i18n/language';
 
 /**
  * The app's waiting indicator: a white disc with a spinning ring and no text. Screens put it where
@@ -24,6 +23,7 @@ export interface WaitingDialogProps {
 
 /** The waiting indicator as a modal dialog over a dimmed screen, while a request is under way. */
 export function WaitingDialog({ visible, onDismiss }: WaitingDialogProps) {
+  const t = useTexts();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop} testID="waiting_dialog">
@@ -31,7 +31,7 @@ export function WaitingDialog({ visible, onDismiss }: WaitingDialogProps) {
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="বন্ধ করুন"
+          accessibilityLabel={t('common.close')}
           testID="waiting_outside"
         />
         <View style={styles.dialog} accessibilityViewIsModal>
@@ -43,8 +43,9 @@ export function WaitingDialog({ visible, onDismiss }: WaitingDialogProps) {
 }
 
 function Disc() {
+  const t = useTexts();
   return (
-    <View style={styles.disc} accessibilityRole="progressbar" accessibilityLabel={SPOKEN}>
+    <View style={styles.disc} accessibilityRole="progressbar" accessibilityLabel={t('common.wait')}>
       <ActivityIndicator size="large" color={Color_me.main} />
     </View>
   );

@@ -9,7 +9,13 @@ import { IconButton } from './IconButton';
 export function DeleteButton({ onPress }: { onPress: () => void }) {
   const t = useTexts();
   return (
-    <IconButton icon="delete" label={t('common.remove')} onPress={onPress} color={Colors.grey} style={styles.button} />
+    <IconButton
+      icon="delete"
+      label={t('common.remove')}
+      onPress={onPress}
+      color={Colors.grey}
+      style={styles.button}
+    />
   );
 }
 

@@ -54,6 +54,7 @@ const bn: Catalogue = {
     updateTitle: 'নতুন আপডেট!!!',
     updateMessage: 'নতুন সংযোজন পেতে অ্যাপ আপডেট করুন।',
     update: 'আপডেট',
+    wait: 'অপেক্ষা করুন',
   },
 
   catalogue: {
@@ -73,13 +74,7 @@ const bn: Catalogue = {
     nothingHint: 'অন্য বানানে বা ছোট করে লিখে দেখুন',
   },
 
-  basket: {
-    title: 'আমার কার্ট',
-    empty: 'আপনার কার্টে কোনো পণ্য নেই',
-    total: 'মোট',
-    lineTotal: 'মোট {{total}}',
-    checkout: 'চেকআউট',
-  },
+  basket: {},
 
   // Sign-in, profile, checkout, history, points and notifications.
 

@@ -54,6 +54,7 @@ const en: Catalogue = {
     updateTitle: 'New update!',
     updateMessage: 'Update the app to get what is new.',
     update: 'Update',
+    wait: 'Please wait',
   },
 
   catalogue: {
@@ -73,13 +74,7 @@ const en: Catalogue = {
     nothingHint: 'Try another spelling or a shorter word',
   },
 
-  basket: {
-    title: 'My cart',
-    empty: 'Your cart is empty',
-    total: 'Total',
-    lineTotal: 'Total {{total}}',
-    checkout: 'Checkout',
-  },
+  basket: {},
 
   // Sign-in, profile, checkout, history, points and notifications.
 

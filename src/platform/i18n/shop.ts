@@ -55,6 +55,7 @@ export const shop = {
     updateTitle: 'নতুন আপডেট!!!',
     updateMessage: 'নতুন সংযোজন পেতে এপ আপডেট করুন।',
     update: 'আপডেট',
+    wait: 'অপেক্ষা করুন',
   },
 
   catalogue: {
@@ -74,13 +75,7 @@ export const shop = {
     nothingHint: 'অন্য বানানে বা ছোট করে লিখে দেখুন',
   },
 
-  basket: {
-    title: 'আমার কার্ট',
-    empty: 'আপনার কার্টে কোনো পন্য নেই',
-    total: 'মোট',
-    lineTotal: 'মোট {{total}}',
-    checkout: 'চেকআউট',
-  },
+  basket: {},
 
   // Sign-in, profile, checkout, history, points and notifications.
 
