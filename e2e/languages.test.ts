@@ -112,14 +112,12 @@ const SHOP_TEXTS: Record<string, string[]> = {
  * Screens whose texts are still being moved into the catalogue, with what is left: their check is
  * skipped (the walk through them still runs) until they speak the language.
  */
-const CATALOGUE = 'the catalogue, search and basket texts (shared views, groups catalogue, search, basket)';
 const ACCOUNT = 'the account and sign-in texts (group account)';
 const CHECKOUT = 'the checkout texts (group checkout)';
 const HISTORY = 'the order history texts (group history)';
 const REWARDS = 'the points texts (group rewards)';
 const PENDING: Record<'bn' | 'en', Record<string, string>> = {
   bn: {
-    products: CATALOGUE,
     'sign-in': ACCOUNT,
     checkout: CHECKOUT,
     confirm: CHECKOUT,
@@ -129,12 +127,6 @@ const PENDING: Record<'bn' | 'en', Record<string, string>> = {
     profile: ACCOUNT,
   },
   en: {
-    home: CATALOGUE,
-    category: CATALOGUE,
-    products: CATALOGUE,
-    description: CATALOGUE,
-    search: CATALOGUE,
-    basket: CATALOGUE,
     'sign-in': ACCOUNT,
     checkout: CHECKOUT,
     confirm: CHECKOUT,

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Texts, useTexts } from '@/platform/i18n/language';
+import { digits } from '@/platform/i18n/format';
+import { type Texts, useLanguage, useTexts } from '@/platform/i18n/language';
 
 import { TryAgainButton } from './TryAgainButton';
 
@@ -55,10 +56,11 @@ export function OfflineHint({ at, onRetry, now }: OfflineHintProps) {
   // "Today" as of when the hint appeared.
   const [shownAt] = useState(() => Date.now());
   const t = useTexts();
+  const language = useLanguage();
   return (
     <View style={styles.row} testID="offline_hint">
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {offlineText(at, now ?? shownAt, t)}
+        {digits(offlineText(at, now ?? shownAt, t), language)}
       </Text>
       <TryAgainButton onPress={onRetry} look="link" fontSize={13} />
     </View>
