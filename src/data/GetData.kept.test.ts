@@ -1,7 +1,13 @@
 import { MemoryKeptStore } from '@/test/memoryKeptStore';
 import { MemoryPrefs } from '@/test/memoryPrefs';
 import { category, withQty } from '@/test/records';
-import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
+import {
+  byPath,
+  type Reply,
+  type ScriptedServer,
+  type SeenRequest,
+  startScriptedServer,
+} from '@/test/scriptedServer';
 
 import { GetData } from './GetData';
 import { Backend } from './http';
@@ -127,6 +133,31 @@ describe('kept catalogue answers', () => {
     const shown = store.productClass?.data?.produucts?.[0];
     expect(shown).toBe(store.cart[0]);
     expect(store.qtyOf(shown!)).toBe(2);
+  });
+
+  it('a products list kept with its further pages shows them all, and goes on from where it ends', async () => {
+    const device = new MemoryKeptStore();
+    const products = Array.from({ length: 130 }, (_, i) => ({ ...rice, id: i + 1 }));
+    const shelf = (req: SeenRequest): Reply => {
+      const offset = Number(req.form.find(([k]) => k === 'products_offset')?.[1] ?? 0);
+      const page = products.slice(offset, offset + 60);
+      return { body: { data: { name: 'Rice', produucts: page, produucts_total: products.length } } };
+    };
+    server.setScript(shelf);
+    await (
+      await firstRun(device, async (s) => {
+        await s.get_products('5');
+        await s.more_products();
+      })
+    ).keptJson('get_products/5');
+
+    server.setScript(() => ({ status: 500, body: '', raw: true }));
+    const { store } = run(device);
+    expect(await store.get_products('5')).toMatchObject({ kind: 'bad-data' });
+    expect(store.productClass?.data?.produucts).toHaveLength(120);
+    server.setScript(shelf);
+    await store.more_products();
+    expect(store.productClass?.data?.produucts?.map((p) => p.id)).toEqual(products.map((p) => p.id));
   });
 
   it('drops a kept copy this build can no longer read, and reports the failed read', async () => {

@@ -7,13 +7,13 @@ import { BasketStore, type CartOutcome, type RestoreBasketOutcome } from './cart
 import { Session } from './customerSession';
 import { type ApiRequest, call, type Endpoint, productsById, profileUpdate, send } from './api';
 import { type ApiProblem, type ApiResult, Backend, ok } from './http';
-import type { CachedAnswer, KeptCache } from './keptCache';
-import { pagedTotal, pagesAfter, type ProductPages, productsPageForm, withPage } from './productPages';
+import { type CachedAnswer, isFreshAnswer, type KeptCache } from './keptCache';
+import { joinPages, nextOffset, pagesAfter, type ProductPages, type ProductsPage } from './productPages';
 import { type Operation, type ReadEntry, type ReadField, type ReadFields, READS, readEntry } from './reads';
 import { DecodeError, isObject } from './records/decode';
 import type { Product } from './records/product';
 import { CATALOGUE, CUSTOMER, newQueryCache, ReadFailure, readKey } from './queryCache';
-import { CancelledError, type QueryClient, type QueryKey } from './queryCore';
+import { CancelledError, type InfiniteData, type Query, type QueryClient, type QueryKey } from './queryCore';
 
 export type { CartOutcome, RestoreBasketOutcome } from './cart/basketStore';
 export type { Operation } from './reads';
@@ -118,6 +118,9 @@ export class GetData implements Partial<ReadFields> {
   private calls = 0;
   /** Bumped when the customer's data is forgotten; customer reads from before are dropped. */
   private customerEpoch = 0;
+  /** The products page's query, whose next page `more_products` asks for. */
+  private productsQuery:
+    Query<InfiniteData<ProductsPage>, Error, InfiniteData<ProductsPage>, QueryKey> | undefined;
   /** Reads fetched ahead for a page about to open (see `prefetch`). */
   private readonly prefetched = new Set<string>();
 
@@ -225,48 +228,31 @@ export class GetData implements Partial<ReadFields> {
   async more_products(): Promise<ReadResult> {
     const pages = this.productPages;
     const shown = this.productClass;
-    const list = shown?.data?.produucts;
-    if (!pages || !shown || !list || pages.state === 'loading') return ok(undefined);
+    const query = this.productsQuery;
+    if (!pages || !shown || !query || pages.state === 'loading') return ok(undefined);
     const setState = (state: ProductPages['state']) => {
       this.productPages = { ...pages, state };
       this.notifyListeners();
     };
     setState('loading');
-    const answer = await this.send({
-      method: 'POST',
-      path: '/api/category/details',
-      form: productsPageForm(pages.categoryId, list.length),
-    });
-    if (this.productClass !== shown) {
-      return { kind: 'superseded', message: 'more_products: the products page was read anew' };
-    }
-    if (answer.kind !== 'ok') {
-      log('more_products failed:', answer.message);
-      setState('failed');
-      return answer;
-    }
-    let page: ReadFields['productClass'];
+    const superseded = {
+      kind: 'superseded',
+      message: 'more_products: the products page was read anew',
+    } as const;
+    let data: InfiniteData<ProductsPage>;
     try {
-      page = readEntry('get_products').decode(answer.value) as ReadFields['productClass'];
+      data = await query.fetch(undefined, { meta: { fetchMore: { direction: 'forward' } } });
     } catch (e) {
-      if (!(e instanceof DecodeError)) {
-        logFault('more_products: fault while decoding', e);
-        throw e;
-      }
-      const message = `more_products: ${e.message}`;
-      log(message);
+      if (this.productClass !== shown || e instanceof CancelledError) return superseded;
+      if (!(e instanceof ReadFailure)) throw e;
+      log('more_products failed:', e.message);
       setState('failed');
-      return { kind: 'bad-data', message };
+      return { kind: e.result.kind, message: e.result.message } as ReadResult;
     }
-    this.basket.adoptBasket(page.data?.produucts);
-    // A backend that sends the whole list after all has sent every product there is.
-    const whole = pagedTotal(answer.value) === undefined;
-    const next = whole ? page : withPage(shown, page);
-    const count = next.data?.produucts?.length ?? 0;
-    this.productClass = next;
-    // A page with nothing new ends the list: the category has shrunk since the first page.
-    this.productPages =
-      whole || count === list.length ? undefined : pagesAfter(pages.categoryId, answer.value, count);
+    if (this.productClass !== shown) return superseded;
+    this.basket.adoptBasket(data.pages[data.pages.length - 1]?.value.data?.produucts);
+    this.productClass = joinPages(data.pages);
+    this.productPages = pagesAfter(pages.categoryId, data.pages);
     this.notifyListeners();
     return ok(undefined);
   }
@@ -441,7 +427,10 @@ export class GetData implements Partial<ReadFields> {
     const key = keptKey(op, args);
     const ahead = this.prefetched.delete(key);
     if (entry.clearsFirst) this[entry.field] = undefined;
-    if (op === 'get_products') this.productPages = undefined;
+    if (entry.paged) {
+      this.productPages = undefined;
+      this.productsQuery = undefined;
+    }
     const keep = entry.kept && !entry.customer ? this.kept : undefined;
     const recalled = keep ? this.recallKept(keep, op, entry, call, args) : undefined;
     const uid = entry.customer ? ((await this.session.uid()) ?? 'null') : '';
@@ -470,11 +459,11 @@ export class GetData implements Partial<ReadFields> {
     }
     // Customers' answers carry names, phone numbers and addresses: the log says only how they went.
     const shown = (what: unknown) => (entry.customer ? '(customer data)' : what);
-    const { value, json } = answer.value;
+    const { value } = answer.value;
     try {
       this.basket.adoptBasket(entry.adopts?.(value as never));
       this[entry.field] = value as never;
-      this.notePages(op, args, json);
+      this.notePages(entry, args, answer.value.pages);
       this.answerTimes.set(entry.field, { at: answer.value.at, kept: false });
     } catch (e) {
       logFault(`${op}: fault while keeping the answer`, e);
@@ -487,7 +476,8 @@ export class GetData implements Partial<ReadFields> {
 
   /**
    * The answer of one read through the query cache: a request already on its way under the same
-   * key is shared rather than sent again. `ahead`: the page takes what a prefetch brought.
+   * key is shared rather than sent again. `ahead`: the page takes what a prefetch brought. A paged
+   * read asks for its first page only, however many the cache held.
    */
   private async fetchAnswer(
     op: Operation,
@@ -496,43 +486,46 @@ export class GetData implements Partial<ReadFields> {
     uid: string,
     ahead: boolean,
   ): Promise<
-    | ApiResult<Answer & { at: number }>
+    | ApiResult<Answer & { at: number; pages?: ProductsPage[] }>
     | { kind: 'bad-data'; message: string; decoding: true }
     | { kind: 'signed-out'; message: string }
     | { kind: 'superseded'; message: string }
   > {
     const queryKey = readKey(op, args, entry.customer ? uid : undefined);
     // A prefetch's answer is taken as it is, but not a copy from the device that it failed to refresh.
-    const fresh = this.queries.getQueryData<Answer>(queryKey)?.value !== undefined;
+    const fresh = isFreshAnswer(this.queries.getQueryData(queryKey));
+    const at = () => this.queries.getQueryState(queryKey)?.dataUpdatedAt ?? Date.now();
     try {
+      if (entry.paged) {
+        const data = await this.queries.fetchInfiniteQuery<
+          ProductsPage,
+          Error,
+          ProductsPage,
+          QueryKey,
+          number
+        >({
+          queryKey,
+          pages: 1,
+          initialPageParam: 0,
+          getNextPageParam: (_last, all) => nextOffset(all),
+          queryFn: ({ pageParam, signal }) =>
+            this.fetchDecoded(
+              op,
+              entry,
+              entry.request(args, uid, pageParam),
+              signal,
+            ) as Promise<ProductsPage>,
+        });
+        this.productsQuery = this.queries.getQueryCache().find({ queryKey, exact: true });
+        return ok({ value: joinPages(data.pages), json: undefined, pages: data.pages, at: at() });
+      }
       const value = await this.queries.fetchQuery<Answer>({
         queryKey,
         staleTime: ahead && fresh ? Infinity : 0,
         ...(entry.held ? { gcTime: Infinity } : {}),
-        queryFn: async ({ signal }) => {
-          const answer = await this.send(entry.request(args, uid), signal);
-          if (answer.kind !== 'ok') throw new ReadFailure(answer);
-          if (entry.customer && isUnknownCustomer(answer.value)) {
-            throw new ReadFailure({
-              kind: 'signed-out',
-              message: `${op}: the backend does not know this customer`,
-            });
-          }
-          try {
-            return { value: entry.decode(answer.value), json: answer.value };
-          } catch (e) {
-            if (!(e instanceof DecodeError)) {
-              logFault(`${op}: fault while decoding`, e);
-              throw e;
-            }
-            const message = entry.customer
-              ? `${op}: "${e.key}": expected ${e.expected}`
-              : `${op}: ${e.message}`;
-            throw new ReadFailure({ kind: 'bad-data', message, decoding: true });
-          }
-        },
+        queryFn: ({ signal }) => this.fetchDecoded(op, entry, entry.request(args, uid), signal),
       });
-      return ok({ ...value, at: this.queries.getQueryState(queryKey)?.dataUpdatedAt ?? Date.now() });
+      return ok({ ...value, at: at() });
     } catch (e) {
       if (e instanceof ReadFailure) return e.result as never;
       if (e instanceof CancelledError) return { kind: 'superseded', message: `${op}: cancelled` };
@@ -540,10 +533,40 @@ export class GetData implements Partial<ReadFields> {
     }
   }
 
-  /** After the products page's answer: whether it is the first page of a longer list. */
-  private notePages(op: Operation, args: readonly string[], json: unknown): void {
-    if (op !== 'get_products') return;
-    this.productPages = pagesAfter(args[0] ?? '', json, this.productClass?.data?.produucts?.length ?? 0);
+  /** Sends one request of a read and decodes its answer; what went wrong is thrown as a ReadFailure. */
+  private async fetchDecoded(
+    op: Operation,
+    entry: ReadEntry<ReadField>,
+    request: ApiRequest,
+    signal: AbortSignal,
+  ): Promise<Answer> {
+    const answer = await this.send(request, signal);
+    if (answer.kind !== 'ok') throw new ReadFailure(answer);
+    if (entry.customer && isUnknownCustomer(answer.value)) {
+      throw new ReadFailure({
+        kind: 'signed-out',
+        message: `${op}: the backend does not know this customer`,
+      });
+    }
+    try {
+      return { value: entry.decode(answer.value), json: answer.value };
+    } catch (e) {
+      if (!(e instanceof DecodeError)) {
+        logFault(`${op}: fault while decoding`, e);
+        throw e;
+      }
+      const message = entry.customer ? `${op}: "${e.key}": expected ${e.expected}` : `${op}: ${e.message}`;
+      throw new ReadFailure({ kind: 'bad-data', message, decoding: true });
+    }
+  }
+
+  /** After the products page's answer: whether its pages are the first of a longer list. */
+  private notePages(
+    entry: ReadEntry<ReadField>,
+    args: readonly string[],
+    pages: readonly ProductsPage[] | undefined,
+  ): void {
+    if (entry.paged && pages) this.productPages = pagesAfter(args[0] ?? '', pages);
   }
 
   /**
@@ -559,12 +582,25 @@ export class GetData implements Partial<ReadFields> {
     args: readonly string[],
   ): Promise<void> {
     await this.restored;
-    const query = this.queries.getQueryCache().find<Answer>({ queryKey: readKey(op, args), exact: true });
-    const copy = query?.state.data;
+    const query = this.queries.getQueryCache().find({ queryKey: readKey(op, args), exact: true });
+    const copy = query?.state.data as Answer | InfiniteData<Answer> | undefined;
     if (!query || !copy || this.latestCall.get(op) !== call || this[entry.field] !== undefined) return;
-    let value = copy.value as ReadFields[typeof entry.field] | undefined;
+    const decoded = (page: Answer): Answer => ({
+      value: page.value ?? entry.decode(page.json),
+      json: page.json,
+    });
+    let value: ReadFields[typeof entry.field];
+    let pages: ProductsPage[] | undefined;
     try {
-      value ??= entry.decode(copy.json);
+      if ('pages' in copy) {
+        pages = copy.pages.map(decoded) as ProductsPage[];
+        value = joinPages(pages);
+        // The next page is counted from these pages: the cache takes them decoded, as they came.
+        query.setState({ ...query.state, data: { ...copy, pages } });
+        this.productsQuery = query as NonNullable<GetData['productsQuery']>;
+      } else {
+        value = decoded(copy).value as ReadFields[typeof entry.field];
+      }
     } catch (e) {
       // A copy from an older build that this one reads differently, or a fault: either way the
       // fresh read goes on without it.
@@ -580,7 +616,7 @@ export class GetData implements Partial<ReadFields> {
       return;
     }
     this[entry.field] = value as never;
-    this.notePages(op, args, copy.json);
+    this.notePages(entry, args, pages);
     const at = query.state.dataUpdatedAt;
     this.answerTimes.set(entry.field, { at, kept: true });
     log(op, 'shows its answer kept at', new Date(at).toISOString());

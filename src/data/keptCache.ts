@@ -13,6 +13,35 @@ export interface CachedAnswer {
   json: unknown;
 }
 
+/** A paged read's data: its pages, each an answer, and where each starts. */
+interface CachedPages {
+  pages: CachedAnswer[];
+  pageParams: unknown[];
+}
+
+type Cached = CachedAnswer | CachedPages;
+
+/** Whether a query's data came in this run (decoded), rather than restored from the device. */
+export function isFreshAnswer(data: unknown): boolean {
+  const d = data as Cached | undefined;
+  if (d === undefined) return false;
+  return 'pages' in d ? d.pages[0]?.value !== undefined : d.value !== undefined;
+}
+
+/** What is written of a query's data: the JSON of its answer, or of each page. */
+function serialize(data: Cached): unknown {
+  return 'pages' in data ? { pages: data.pages.map((p) => p.json), pageParams: data.pageParams } : data.json;
+}
+
+/** A kept query's data as the cache takes it, undecoded. */
+function restored(q: KeptQuery): KeptQuery {
+  const json = q.state.data;
+  const undecoded = (j: unknown): CachedAnswer => ({ value: undefined, json: j });
+  if (q.queryType !== 'infinite') return { ...q, state: { ...q.state, data: undecoded(json) } };
+  const { pages, pageParams } = json as { pages: unknown[]; pageParams: unknown[] };
+  return { ...q, state: { ...q.state, data: { pages: pages.map(undecoded), pageParams } } };
+}
+
 /**
  * Room for the kept copy, in characters of JSON text: 1 to 2.5 MB on a phone (Bengali letters take
  * three bytes), 2 MB of the web's localStorage, which browsers cap at about 5 MB and which must
@@ -36,7 +65,11 @@ function parseKept(text: string | null): KeptQuery[] {
       typeof kept === 'object' && kept !== null ? (kept as { queries?: unknown }).queries : undefined;
     return Array.isArray(queries)
       ? (queries as KeptQuery[]).filter(
-          (q) => typeof q?.queryHash === 'string' && Array.isArray(q.queryKey) && typeof q.state === 'object',
+          (q) =>
+            typeof q?.queryHash === 'string' &&
+            Array.isArray(q.queryKey) &&
+            typeof q.state === 'object' &&
+            (q.queryType !== 'infinite' || Array.isArray((q.state.data as { pages?: unknown })?.pages)),
         )
       : [];
   } catch {
@@ -74,11 +107,10 @@ export class KeptCache {
       }
     });
     const kept = await this.load();
-    hydrate(
-      queries,
-      { mutations: [], queries: [...kept.values()].filter((q) => keep(q.queryKey)) },
-      { defaultOptions: { deserializeData: (json: unknown): CachedAnswer => ({ value: undefined, json }) } },
-    );
+    hydrate(queries, {
+      mutations: [],
+      queries: [...kept.values()].filter((q) => keep(q.queryKey)).map(restored),
+    });
   }
 
   /** Drops the copy of one query (one this build can no longer read). */
@@ -99,10 +131,8 @@ export class KeptCache {
       const { queries: good } = dehydrate(queries, {
         // This run's good answers; the copies restored from the device are in `kept` already.
         shouldDehydrateQuery: (q) =>
-          q.state.status === 'success' &&
-          (q.state.data as CachedAnswer | undefined)?.value !== undefined &&
-          keep(q.queryKey),
-        serializeData: (data: CachedAnswer) => data.json,
+          q.state.status === 'success' && isFreshAnswer(q.state.data) && keep(q.queryKey),
+        serializeData: serialize,
       });
       for (const q of good) kept.set(q.queryHash, q);
       return true;

@@ -3,4 +3,4 @@
  * from their own files, so the start-up script does not carry the rest of the package.
  */
 export { CancelledError, dehydrate, hydrate, QueryClient } from '@tanstack/query-core';
-export type { DehydratedState, QueryKey } from '@tanstack/query-core';
+export type { DehydratedState, InfiniteData, Query, QueryKey } from '@tanstack/query-core';

@@ -8,4 +8,4 @@
 export { QueryClient } from '../../node_modules/@tanstack/query-core/build/modern/queryClient.js';
 export { CancelledError } from '../../node_modules/@tanstack/query-core/build/modern/retryer.js';
 export { dehydrate, hydrate } from '../../node_modules/@tanstack/query-core/build/modern/hydration.js';
-export type { DehydratedState, QueryKey } from '@tanstack/query-core';
+export type { DehydratedState, InfiniteData, Query, QueryKey } from '@tanstack/query-core';

@@ -42,7 +42,8 @@ export type ReadField = keyof ReadFields;
 export type ReadRequest = Extract<ApiRequest, { method: 'GET' | 'POST' }>;
 
 export interface ReadEntry<F extends ReadField> {
-  request: (args: readonly string[], uid: string) => ReadRequest;
+  /** `offset`: for a paged read, where the page asked for starts. */
+  request: (args: readonly string[], uid: string, offset?: number) => ReadRequest;
   /** Checks the answer and makes the record; a wrong answer throws a DecodeError. */
   decode: (json: unknown) => ReadFields[F];
   /** Where the answer is kept. */
@@ -63,6 +64,11 @@ export interface ReadEntry<F extends ReadField> {
    * it: a checked coupon's key is where its code is known from.
    */
   held?: boolean;
+  /**
+   * The answer comes in pages (the products page): an infinite query of the cache, its field the
+   * list the pages make so far.
+   */
+  paged?: boolean;
 }
 
 /** Types one entry by its own field. */
@@ -126,16 +132,17 @@ export const READS = {
   }),
   get_products: entry({
     // The first page of the products; a backend that does not page answers all of them.
-    request: (args) => ({
+    request: (args, _uid, offset = 0) => ({
       method: 'POST',
       path: '/api/category/details',
-      form: productsPageForm(args[0] ?? '', 0),
+      form: productsPageForm(args[0] ?? '', offset),
     }),
     decode: record(ProductClass.fromJson),
     field: 'productClass',
     clearsFirst: true,
     adopts: (r) => r.data?.produucts,
     kept: true,
+    paged: true,
   }),
   get_popular: entry({
     request: get('/api/popular/product'),
