@@ -32,6 +32,8 @@ export type FormMatch = Readonly<Record<string, string>>;
 export interface ScriptedServer {
   origin: string;
   requests: SeenRequest[];
+  /** Requests whose client gave up (aborted them, or went away) before they were answered. */
+  abandoned: SeenRequest[];
   /**
    * Resolves when a request for `path` (without the query) is among `requests`, now or later; with
    * `fields`, only a request whose form carries each of those fields with that value.
@@ -46,6 +48,7 @@ export interface ScriptedServer {
 export async function startScriptedServer(script: Script = () => ({ body: {} })): Promise<ScriptedServer> {
   let current = script;
   const requests: SeenRequest[] = [];
+  const abandoned: SeenRequest[] = [];
   type Waiter = { wants: (r: SeenRequest) => boolean; resolve: (r: SeenRequest) => void };
   const askWaiters: Waiter[] = [];
   const answerWaiters: Waiter[] = [];
@@ -86,6 +89,9 @@ export async function startScriptedServer(script: Script = () => ({ body: {} }))
       };
       requests.push(seen);
       wake(askWaiters, seen);
+      res.on('close', () => {
+        if (!res.writableFinished) abandoned.push(seen);
+      });
       const answer = (reply: Reply) => {
         if (res.destroyed) return;
         res.on('finish', () => {
@@ -122,6 +128,7 @@ export async function startScriptedServer(script: Script = () => ({ body: {} }))
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    abandoned,
     whenAsked: (path, fields = {}) => waitIn(() => true, askWaiters, path, fields),
     whenAnswered: (path, fields = {}) => waitIn((r) => answeredOnes.has(r), answerWaiters, path, fields),
     setScript: (s) => {

@@ -274,6 +274,22 @@ describe('ProductSearch results and the basket', () => {
   });
 });
 
+describe('a search replaced by a newer text', () => {
+  it('is cancelled through the query cache: its request is aborted at the server, never answered', async () => {
+    answers({ চা: { body: { data: [TEA] }, delayMs: 1000 }, চাল: { body: { data: [RICE] } } });
+    server.abandoned.length = 0;
+    const { settled } = openSearch();
+    await server.whenAnswered(SEARCH_PATH, { val: '' });
+    fireEvent.changeText(field(), 'চা');
+    await server.whenAsked(SEARCH_PATH, { val: 'চা' });
+    fireEvent.changeText(field(), 'চাল');
+    await showsCard(1);
+    await settled();
+    await waitFor(() => expect(server.abandoned.map((r) => r.form)).toEqual([[['val', 'চা']]]));
+    expect(cards()).toEqual(['product-1']);
+  });
+});
+
 describe('SearchRequests', () => {
   const backend = () => new Backend(server.origin);
   const sender = (b: Backend) => (text: string, signal: AbortSignal) =>

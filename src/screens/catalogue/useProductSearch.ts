@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { productSearch } from '@/data/api';
 import { useGetData } from '@/data/GetDataContext';
+import { searchThroughCache } from '@/data/search';
 import type { ApiProblem, ApiResult } from '@/data/http';
 import { SearchProduct } from '@/data/records/productSearch';
 import { log } from '@/platform/log';
@@ -101,7 +102,7 @@ export function useProductSearch(): ProductSearchState {
 
   useEffect(() => {
     const r = new SearchRequests(
-      (t, signal) => store.send(productSearch.request(t), signal),
+      (t, signal) => searchThroughCache(store, t, signal),
       (answer, asked) => {
         store.basket.adoptBasket(answer.data);
         setShown({ result: answer, text: asked });
