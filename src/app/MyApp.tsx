@@ -52,6 +52,7 @@ import {
 } from './stackScreens';
 import { SizeConfigProvider } from '@/config/SizeConfigProvider';
 import { SizeConfig } from '@/config/sizeConfig';
+import { useTexts } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
 import { keepAppForOffline } from '@/platform/offlineApp';
 
@@ -86,7 +87,8 @@ export function RouteTable() {
  */
 function useExpiryNotice() {
   const store = useGetData();
-  useEffect(() => store.session.onExpired(() => showToast('আবার লগইন করুন')), [store]);
+  const t = useTexts();
+  useEffect(() => store.session.onExpired(() => showToast(t('common.signInAgain'))), [store, t]);
 }
 
 /** Signed out, on this device or by the shop: the checkout's typing of this visit is forgotten. */

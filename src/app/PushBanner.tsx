@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config/colors';
+import { useTexts } from '@/platform/i18n/language';
 import { type ForegroundMessage, onForegroundMessage } from '@/platform/push';
 import { useGetData } from '@/data/GetDataContext';
 
@@ -20,6 +21,7 @@ export function PushBanner() {
   // Screens drawn without the safe-area provider (tests of one screen) have no insets.
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState<ForegroundMessage | undefined>();
+  const t = useTexts();
 
   useEffect(
     () =>
@@ -51,7 +53,7 @@ export function PushBanner() {
       <Pressable
         onPress={() => setShown(undefined)}
         accessibilityRole="button"
-        accessibilityLabel="বন্ধ করুন"
+        accessibilityLabel={t('common.close')}
         style={styles.close}
         hitSlop={4}
       >

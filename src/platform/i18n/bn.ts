@@ -55,6 +55,7 @@ const bn: Catalogue = {
     updateMessage: 'নতুন সংযোজন পেতে অ্যাপ আপডেট করুন।',
     update: 'আপডেট',
     wait: 'অপেক্ষা করুন',
+    signInAgain: 'আবার লগইন করুন',
   },
 
   catalogue: {

@@ -55,6 +55,7 @@ const en: Catalogue = {
     updateMessage: 'Update the app to get what is new.',
     update: 'Update',
     wait: 'Please wait',
+    signInAgain: 'Please log in again',
   },
 
   catalogue: {

@@ -56,6 +56,7 @@ export const shop = {
     updateMessage: 'নতুন সংযোজন পেতে এপ আপডেট করুন।',
     update: 'আপডেট',
     wait: 'অপেক্ষা করুন',
+    signInAgain: 'আবার লগইন করুন',
   },
 
   catalogue: {
