@@ -52,6 +52,8 @@ function shopData(shop: Shop, extra: string[]): string[] {
       ...all('SELECT name FROM areas'),
       ...all('SELECT label FROM time_ranges'),
       ...all('SELECT message FROM notifications'),
+      // An order's record: the payment and state words the history shows as the shop sends them.
+      ...all('SELECT payment_type, payment_status, order_status FROM orders'),
     ];
   });
   const texts = new Set<string>(extra.map(oneCodePoint));
@@ -112,28 +114,24 @@ const SHOP_TEXTS: Record<string, string[]> = {
  * Screens whose texts are still being moved into the catalogue, with what is left: their check is
  * skipped (the walk through them still runs) until they speak the language.
  */
-const ACCOUNT = 'the account and sign-in texts (group account)';
-const CHECKOUT = 'the checkout texts (group checkout)';
-const HISTORY = 'the order history texts (group history)';
-const REWARDS = 'the points texts (group rewards)';
+const SHARED =
+  "the shared views' texts (src/ui: the app bar's back label, the card's add label and Stock Out band)";
+const CATALOGUE =
+  "the home, description, search and basket screens' texts (groups catalogue, search, basket)";
 const PENDING: Record<'bn' | 'en', Record<string, string>> = {
-  bn: {
-    'sign-in': ACCOUNT,
-    checkout: CHECKOUT,
-    confirm: CHECKOUT,
-    success: CHECKOUT,
-    history: HISTORY,
-    points: REWARDS,
-    profile: ACCOUNT,
-  },
+  bn: { products: SHARED },
   en: {
-    'sign-in': ACCOUNT,
-    checkout: CHECKOUT,
-    confirm: CHECKOUT,
-    success: CHECKOUT,
-    history: HISTORY,
-    points: REWARDS,
-    profile: ACCOUNT,
+    home: CATALOGUE,
+    category: SHARED,
+    products: SHARED,
+    description: CATALOGUE,
+    search: CATALOGUE,
+    basket: CATALOGUE,
+    checkout: SHARED,
+    confirm: SHARED,
+    success: SHARED,
+    history: SHARED,
+    profile: SHARED,
   },
 };
 
@@ -222,6 +220,7 @@ for (const lang of ['shop', 'bn', 'en'] as const) {
         for (const s of Object.keys(found).filter((k) => k in pending && found[k]!.length === 0)) {
           t.diagnostic(`${s} now speaks ${lang}: take it off PENDING`);
         }
+        for (const s of waiting) t.diagnostic(`${s} still shows: ${found[s]!.join(' | ')}`);
         if (waiting.length > 0) t.skip(waiting.map((s) => `${s}: ${pending[s]}`).join('; '));
       });
     }
