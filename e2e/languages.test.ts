@@ -114,26 +114,7 @@ const SHOP_TEXTS: Record<string, string[]> = {
  * Screens whose texts are still being moved into the catalogue, with what is left: their check is
  * skipped (the walk through them still runs) until they speak the language.
  */
-const SHARED =
-  "the shared views' texts (src/ui: the app bar's back label, the card's add label and Stock Out band)";
-const CATALOGUE =
-  "the home, description, search and basket screens' texts (groups catalogue, search, basket)";
-const PENDING: Record<'bn' | 'en', Record<string, string>> = {
-  bn: { products: SHARED },
-  en: {
-    home: CATALOGUE,
-    category: SHARED,
-    products: SHARED,
-    description: CATALOGUE,
-    search: CATALOGUE,
-    basket: CATALOGUE,
-    checkout: SHARED,
-    confirm: SHARED,
-    success: SHARED,
-    history: SHARED,
-    profile: SHARED,
-  },
-};
+const PENDING: Record<'bn' | 'en', Record<string, string>> = { bn: {}, en: {} };
 
 for (const lang of ['shop', 'bn', 'en'] as const) {
   describe(`the app in ${lang === 'shop' ? "the shop's own texts" : lang}, screen by screen`, () => {
