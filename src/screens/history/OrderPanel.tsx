@@ -52,8 +52,8 @@ export function OrderPanel({ order, onReorder }: OrderPanelProps) {
   const size = useSizeConfig();
   const t = size.textMultiplier;
   const text = useTexts();
-  const heading = text('history.orderId', { id: shown(order.id) });
   const language = useLanguage();
+  const heading = text('history.orderId', { id: digits(shown(order.id), language) });
 
   const labelRow = (label: string, value: string, valueColor: string = Colors.black) => (
     <View style={[styles.halves, { marginTop: size.heightMultiplier }]}>
