@@ -2,6 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { placeOrder } from '@/data/api';
 import type { GetData } from '@/data/GetData';
+import { formatNumber } from '@/platform/i18n/format';
+import { currentLanguage } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 
@@ -28,7 +30,8 @@ export interface OpenSheet {
 }
 
 /** The line that tells the customer what the order now comes to. */
-export const newTotalLine = (total: number): Said => said('checkout.newTotal', { amount: doubleText(total) });
+export const newTotalLine = (total: number): Said =>
+  said('checkout.newTotal', { amount: formatNumber(total, currentLanguage(), doubleText(total)) });
 
 export interface PlaceOrderOptions {
   store: GetData;
