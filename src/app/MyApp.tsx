@@ -101,18 +101,16 @@ function useForgetDraftsOnSignOut() {
 
 let preloaded = false;
 /**
- * The first time the home shell shows, the screens it opens are fetched ahead, and once its first
- * frame is painted the browser is asked to keep the app for opening offline: on a first visit
- * that fetches the code of every later screen, which must not compete with the home page's own.
+ * The first time the home shell shows, the screens and overlays it opens are fetched ahead, once
+ * the home page's pictures have had their turn; and once its first frame is painted the browser is
+ * asked to keep the app for opening offline (on a first visit that fetches the code of every later
+ * screen, which must not compete with the home page's own).
  */
 function preloadOnce() {
   if (preloaded) return;
   preloaded = true;
-  preloadFromHome();
-  afterPaint(() => {
-    preloadOverlays();
-    keepAppForOffline();
-  });
+  preloadFromHome(preloadOverlays);
+  afterPaint(keepAppForOffline);
 }
 
 /**

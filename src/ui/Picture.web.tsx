@@ -98,6 +98,9 @@ export function Image({
           alt=""
           draggable={false}
           onLoad={() => setLoaded(uri)}
+          // Pictures far below the screen (a long list's) wait until it scrolls near them; the
+          // slider's, drawn over a placeholder and turned to by its timer, come at once.
+          loading={under ? undefined : 'lazy'}
           style={{
             ...fill,
             objectFit: fit(contentFit),

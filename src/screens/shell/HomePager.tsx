@@ -1,9 +1,9 @@
 import { type ReactElement, type Ref, useImperativeHandle, useMemo } from 'react';
 import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
 import { swallowDragClick } from '@/platform/dragClick';
 import { SwipeGateProvider, useSwipeGateState } from '@/ui/HorizontalSwipeArea';
+import { TabView } from '@/ui/TabView';
 
 /**
  * In the browser a sideways finger movement belongs to the pager, not to the browser: otherwise
