@@ -188,6 +188,11 @@ const CATALOGUE_FOLDERS = [
   'src/screens/catalogue',
   'src/screens/shell',
   'src/ui',
+  'src/app',
+  'src/platform',
+  'src/data',
+  'src/config',
+  'src/domain',
 ];
 module.exports.push({
   files: CATALOGUE_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),

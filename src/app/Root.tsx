@@ -38,6 +38,8 @@ export function Root() {
 function SettingsProblem({ message }: { message: string }) {
   return (
     <View style={styles.problem} accessibilityRole="alert">
+      {/* For whoever made the build: its settings failed their checks before any catalogue ran. */}
+      {/* eslint-disable-next-line shop/catalogue-texts */}
       <Text style={styles.title}>This build of the app is misconfigured</Text>
       <Text style={styles.message}>{message}</Text>
     </View>
