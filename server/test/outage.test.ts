@@ -13,6 +13,7 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
+import { Outage } from '../src/db/outage';
 import { dhakaDate } from '../src/format';
 import {
   type Answer,
@@ -153,6 +154,49 @@ describe('a shop whose PostgreSQL goes away under a burst of orders', onlyOn('po
     assert.ok(
       outageLines.length >= 1 && outageLines.length <= 2,
       `one line per outage: ${outageLines.length}`,
+    );
+  });
+});
+
+describe("an outage's lines in the log", () => {
+  const SETTLE = 40;
+  const lost = new Error('Connection terminated unexpectedly');
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  function watched() {
+    const lines: string[] = [];
+    return { lines, outage: new Outage((l) => lines.push(l), SETTLE) };
+  }
+
+  it('writes one line when it begins and one when it ends, however often the database comes back in between', async () => {
+    const { lines, outage } = watched();
+    outage.refusedOne(lost);
+    outage.reached();
+    assert.equal(outage.down, false, 'requests go through again once a connection is made');
+    // An admin's cut ends the connections one by one: the next is lost before the outage settles.
+    outage.refusedOne(lost);
+    assert.equal(outage.down, true);
+    outage.reached();
+    outage.refusedOne(lost);
+    outage.reached();
+    assert.equal(lines.length, 1, lines.join('\n'));
+    await wait(SETTLE * 3);
+    assert.equal(lines.length, 2, lines.join('\n'));
+    assert.match(lines[0]!, /out of reach \(Connection terminated unexpectedly\)/);
+    assert.match(lines[1]!, /reachable again after \d+\.\d s; 3 requests were answered 503/);
+  });
+
+  it('counts a loss after the database has stayed reachable as a new outage', async () => {
+    const { lines, outage } = watched();
+    outage.lost(lost);
+    outage.reached();
+    await wait(SETTLE * 3);
+    outage.lost(lost);
+    outage.reached();
+    await wait(SETTLE * 3);
+    assert.deepEqual(
+      lines.map((l) => (/out of reach/.test(l) ? 'begins' : 'ends')),
+      ['begins', 'ends', 'begins', 'ends'],
     );
   });
 });

@@ -29,16 +29,37 @@ export function isConnectionLost(e: unknown): boolean {
   return e.cause !== undefined && e.cause !== e && isConnectionLost(e.cause);
 }
 
+/**
+ * How long the database must stay reachable before an outage counts as over. An admin cutting the
+ * shop's connections ends them one after another, and a restart may drop the first new
+ * connections again: that is one outage, with one line when it begins and one when it ends.
+ */
+export const SETTLE_MS = 2000;
+
 export class Outage {
   private since: number | undefined;
   private refused = 0;
+  /** When the database answered again, while it has not yet stayed reachable for SETTLE_MS. */
+  private backAt: number | undefined;
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly log: (line: string) => void = (l) => console.warn(l)) {}
+  constructor(
+    private readonly log: (line: string) => void = (l) => console.warn(l),
+    private readonly settleMs = SETTLE_MS,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** The database was lost (a connection's error, a request that failed for it). */
   lost(e: unknown): void {
+    if (this.backAt !== undefined) {
+      // Lost again soon after it came back: the same outage goes on.
+      clearTimeout(this.settling);
+      this.settling = undefined;
+      this.backAt = undefined;
+      return;
+    }
     if (this.since === undefined) {
-      this.since = Date.now();
+      this.since = this.now();
       this.refused = 0;
       const why = e instanceof Error ? e.message : String(e);
       this.log(
@@ -55,15 +76,25 @@ export class Outage {
 
   /** A new connection to the database was made. */
   reached(): void {
-    if (this.since === undefined) return;
-    const seconds = ((Date.now() - this.since) / 1000).toFixed(1);
+    if (this.since === undefined || this.backAt !== undefined) return;
+    this.backAt = this.now();
+    this.settling = setTimeout(() => this.settled(), this.settleMs);
+    this.settling.unref?.();
+  }
+
+  private settled(): void {
+    if (this.since === undefined || this.backAt === undefined) return;
+    const seconds = ((this.backAt - this.since) / 1000).toFixed(1);
     this.log(
       `The database is reachable again after ${seconds} s; ${this.refused} requests were answered 503.`,
     );
     this.since = undefined;
+    this.backAt = undefined;
+    this.settling = undefined;
   }
 
+  /** Whether requests are refused now: from the loss until the database answers again. */
   get down(): boolean {
-    return this.since !== undefined;
+    return this.since !== undefined && this.backAt === undefined;
   }
 }
