@@ -261,8 +261,9 @@ async function main() {
         fair.push(besideHome!.perSecond / alone!.perSecond);
         shownRounds.push(
           `${shown(beside!, `${NEIGHBOURS} clients`)} beside one whole-category client ` +
-            `(${wholeBeside!.perSecond.toFixed(1)} req/s) and one searching client ` +
-            `(${searchBeside!.perSecond.toFixed(1)} req/s) / ${shown(alone!, 'alone')}`,
+            `(${wholeBeside!.perSecond.toFixed(1)} req/s, p99 ${ms(wholeBeside!.p99Ms)}) and one searching ` +
+            `client (${searchBeside!.perSecond.toFixed(1)} req/s, p99 ${ms(searchBeside!.p99Ms)}) / ` +
+            shown(alone!, 'alone'),
         );
       }
       const m = kept.indexOf(median(kept));

@@ -118,6 +118,10 @@ export function createApp(deps: ShopDeps, options: AppOptions = {}) {
     c.res.headers.set('Access-Control-Allow-Origin', '*');
   });
   app.use('/pictures/*', cors());
+  app.use('/api/*', async (c, next) => {
+    await next();
+    deps.lightFirst.answered(c);
+  });
   app.use('/api/*', compressAnswers());
   app.use('/api/*', answerInAskedLanguage);
 

@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { ShopQueries } from './db';
+import type { LightFirst } from './lightFirst';
 import type { CodeBook } from './otp';
 import type { PasswordHasher } from './passwords';
 import type { PushSender } from './push';
@@ -30,4 +31,6 @@ export interface ShopDeps {
   staticDir: string | undefined;
   /** Reverse proxies whose X-Forwarded-For names the client (see rules/clientAddress.ts). */
   trustedProxies: ReadonlySet<string>;
+  /** Heavy answers give way to light ones while the event loop is busy (see lightFirst.ts). */
+  lightFirst: LightFirst;
 }

@@ -14,6 +14,7 @@ import { shopQueries } from './db';
 import { type BusyPolicy, DEFAULT_BUSY_POLICY } from './db/busy';
 import { type DatabaseConfig, openShopDatabase } from './db/connection';
 import type { ServerHooks } from './deps';
+import { DEFAULT_LIGHT_FIRST, LightFirst, type LightFirstPolicy } from './lightFirst';
 import { CodeBook } from './otp';
 import {
   createPasswordHasher,
@@ -85,6 +86,8 @@ export interface StartOptions {
   fcmServiceAccount?: string;
   /** Replaces the push sender that fcmServiceAccount would make (tests: a local stand-in for FCM). */
   push?: PushSender;
+  /** When heavy answers give way to light ones, and for how long (see lightFirst.ts). */
+  lightFirst?: Partial<LightFirstPolicy>;
 }
 
 export interface RunningServer {
@@ -181,6 +184,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         orderRules: { ...DEFAULT_ORDER_RULES, ...opts.orderRules },
         staticDir: opts.staticDir,
         trustedProxies: trustedProxySet(opts.trustedProxies ?? []),
+        lightFirst: new LightFirst({ ...DEFAULT_LIGHT_FIRST, ...opts.lightFirst }),
       },
       { logRequests: opts.verbose === true, logStatic: opts.logStatic === true },
     );

@@ -52,7 +52,7 @@ export function productPage(form: Form): ProductPage | undefined {
   return { offset: from, limit: n };
 }
 
-export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
+export function catalogueHandlers({ q, clock, orderRules, hooks, lightFirst }: ShopDeps) {
   const cat = q.catalogue;
   const builds = new BuildGate(MAX_CATEGORY_BUILDS);
   const shelves = new Kept<Shelf | undefined>(KEPT_CATEGORIES);
@@ -99,6 +99,8 @@ export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
       const shelf = await shelfOf(id, version);
       const page = productPage(form);
       if (page) return c.body(pageText(shelf, page), 200, { 'Content-Type': 'application/json' });
+      // Hundreds of kilobytes to write: home reads go first while the server is busy.
+      await lightFirst.heavyTurn(c);
       const whole = await wholes.get(String(id), version, () =>
         builds.run(async () => KeptBody.json(wholeText(shelf))),
       );
@@ -159,6 +161,7 @@ export function catalogueHandlers({ q, clock, orderRules, hooks }: ShopDeps) {
 
     async search(c: Context) {
       const terms = searchTerms((await readForm(c)).get('val') ?? '');
+      await lightFirst.heavyTurn(c);
       // Kept until the catalogue changes: many customers search for the same words, and words of
       // one or two letters match most of the catalogue, which no index helps with.
       const found = searches.get(terms.join(' '), await cat.catalogueVersion(), async () => {
