@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { Home } from '@/screens/shell/Home';
-import { preloadOverlays } from '@/screens/shell/shellOverlays';
 import { SplashScreen } from '@/screens/shell/SplashScreen';
 import { Colors } from '@/config/colors';
 import { showToast, ToastHost } from '@/platform/toast';
@@ -101,15 +100,15 @@ function useForgetDraftsOnSignOut() {
 
 let preloaded = false;
 /**
- * The first time the home shell shows, the screens and overlays it opens are fetched ahead, once
- * the home page's pictures have had their turn; and once its first frame is painted the browser is
- * asked to keep the app for opening offline (on a first visit that fetches the code of every later
- * screen, which must not compete with the home page's own).
+ * The first time the home shell shows, the catalogue's screens are fetched ahead, and once its
+ * first frame is painted the browser is asked to keep the app for opening offline (on a first
+ * visit that fetches the code of every later screen, the shell's overlays among them, which must
+ * not compete with the home page's own).
  */
 function preloadOnce() {
   if (preloaded) return;
   preloaded = true;
-  preloadFromHome(preloadOverlays);
+  preloadFromHome();
   afterPaint(keepAppForOffline);
 }
 

@@ -15,4 +15,4 @@ export { OrderHistory } from '@/screens/history/OrderHistory';
 export { NavPoints } from '@/screens/rewards/NavPoints';
 
 /** A phone has every screen already. */
-export function preloadFromHome(_alsoFetch: () => void): void {}
+export function preloadFromHome(): void {}

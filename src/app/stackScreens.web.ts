@@ -25,12 +25,11 @@ export const NavPoints = lazyComponent(() => customer().then((m) => m.NavPoints)
 const PRELOAD_AFTER_MS = 2500;
 
 /**
- * Fetches the catalogue's screens (and `alsoFetch`'s) once the home page has had time to show:
- * the first category a customer opens then appears without waiting for its code.
+ * Fetches the catalogue's screens once the home page has had time to show: the first category a
+ * customer opens then appears without waiting for its code.
  */
-export function preloadFromHome(alsoFetch: () => void): void {
+export function preloadFromHome(): void {
   setTimeout(() => {
-    alsoFetch();
     // One file for all four; each wrapper still notes that its screen is there.
     for (const screen of [SubCategory, ChildCategory, Products, ProductDescription]) screen.preload();
   }, PRELOAD_AFTER_MS);

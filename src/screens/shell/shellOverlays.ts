@@ -1,6 +1,3 @@
 // A phone reads the shell's overlays with the rest of the app; the browser's form of this module
-// fetches them once the home page is there.
+// fetches them when first asked for.
 export * from './overlayViews';
-
-/** A phone has them already. */
-export function preloadOverlays(): void {}

@@ -5,9 +5,10 @@ import { lazyComponent } from '@/ui/lazyComponent';
 import type { LanguageSheetProps } from './LanguageSheet';
 import type { LogoutDialogProps } from './LogoutDialog';
 
-// In the browser the shell's overlays are not part of the start-up code: one file fetched once
-// the home page is painted (see preloadOverlays), or when one of them is first asked for. (A .ts
-// file, as its phone form is: the bundler takes the phone form of an earlier extension first.)
+// In the browser the shell's overlays are not part of the start-up code: one file, fetched when
+// one of them is first asked for, or before by the service worker, which keeps every file of the
+// app once the home page is painted. (A .ts file, as its phone form is: the bundler takes the
+// phone form of an earlier extension first.)
 const overlays = () => import('./overlayViews');
 
 export const HomeDrawer = lazyComponent(() => overlays().then((m) => m.HomeDrawer));
@@ -34,9 +35,4 @@ export function LogoutDialog(props: LogoutDialogProps) {
 /** The splash screen's update dialog; a web page is always the current build (storeVersion.web.ts). */
 export function UpdateDialog(props: { visible: boolean; onUpdate: () => void }) {
   return useShownOnce(props.visible) ? createElement(LazyUpdateDialog, props) : null;
-}
-
-/** Fetches the overlays' code ahead of the first time one is asked for. */
-export function preloadOverlays(): void {
-  for (const view of [HomeDrawer, ProductSearch, LazyLanguageSheet, LazyLogoutDialog]) view.preload();
 }
