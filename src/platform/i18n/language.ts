@@ -118,3 +118,9 @@ export const currentTexts = (): Texts => i18next.t;
 export async function resetLanguageForTests(): Promise<void> {
   await show('shop');
 }
+
+/** Tests only: the device forgets the kept choice, and the shop's texts are shown. */
+export async function forgetLanguageForTests(): Promise<void> {
+  await (await openPrefs()).remove('language');
+  await show('shop');
+}

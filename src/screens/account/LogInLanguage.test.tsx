@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getToken } from '@react-native-firebase/messaging';
 
 import { LOGIN } from '@/screens/routes';
-import { chooseLanguage, resetLanguageForTests } from '@/platform/i18n/language';
-import { openPrefs } from '@/platform/prefs';
+import { chooseLanguage, forgetLanguageForTests, resetLanguageForTests } from '@/platform/i18n/language';
 import { resetPushTokenForTests } from '@/platform/push';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
@@ -22,8 +21,7 @@ beforeEach(async () => {
   await resetLanguageForTests();
 });
 afterEach(async () => {
-  await (await openPrefs()).remove('language');
-  await resetLanguageForTests();
+  await forgetLanguageForTests();
 });
 
 /** The names of what a customer can press or type into on the sign-in screen, in screen order. */

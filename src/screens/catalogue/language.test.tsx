@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HOME } from '@/screens/routes';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
-import { resetLanguageForTests } from '@/platform/i18n/language';
+import { forgetLanguageForTests, resetLanguageForTests } from '@/platform/i18n/language';
 import { openPrefs, resetPrefsForTests } from '@/platform/prefs';
 import { renderRoutes } from '@/test/renderRoutes';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
@@ -25,9 +25,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await (await openPrefs()).clear();
-  await (await openPrefs()).remove('language');
   resetPrefsForTests();
-  await resetLanguageForTests();
+  await forgetLanguageForTests();
 });
 afterEach(() => resetLanguageForTests());
 

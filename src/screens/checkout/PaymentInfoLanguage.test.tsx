@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ORDER, PAYMENT_INFO } from '@/screens/routes';
-import { chooseLanguage, resetLanguageForTests } from '@/platform/i18n/language';
-import { openPrefs } from '@/platform/prefs';
+import { chooseLanguage, forgetLanguageForTests, resetLanguageForTests } from '@/platform/i18n/language';
 import { category, withQty } from '@/test/records';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
@@ -26,8 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => resetLanguageForTests());
 afterEach(async () => {
-  await (await openPrefs()).remove('language');
-  await resetLanguageForTests();
+  await forgetLanguageForTests();
 });
 
 async function openCheckout() {

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HOME } from '@/screens/routes';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
-import { resetLanguageForTests, restoreLanguage } from '@/platform/i18n/language';
+import { forgetLanguageForTests, restoreLanguage } from '@/platform/i18n/language';
 import { openPrefs, type PrefKey, resetPrefsForTests } from '@/platform/prefs';
 import { renderRoutes } from '@/test/renderRoutes';
 import { type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
@@ -27,9 +27,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await (await openPrefs()).clear();
-  await (await openPrefs()).remove('language');
   resetPrefsForTests();
-  await resetLanguageForTests();
+  await forgetLanguageForTests();
 });
 
 /** What the device store holds, read back from the device rather than from memory. */
