@@ -14,7 +14,7 @@ const root = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 const STAMP = '.built-for.json';
 /** Raised when what the export writes changes, so that older builds are made again. */
-const BUILD_FORM = 2;
+const BUILD_FORM = 3;
 /** Files worth sending compressed; pictures and woff2 fonts are compressed already (icons are not). */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf|ico)$/i;
 const MIN_BYTES = 1024;
@@ -79,12 +79,38 @@ export function exportWeb(opts: ExportOptions): string {
     },
   });
   if (res.status !== 0) throw new Error(`expo export failed with status ${res.status}`);
+  const page = path.join(outDir, 'index.html');
+  fs.writeFileSync(page, deferSharedScripts(fs.readFileSync(page, 'utf8')));
   precompress(outDir);
   fs.writeFileSync(
     path.join(outDir, STAMP),
     JSON.stringify({ mainUrl: opts.mainUrl, at: startedAt, form: BUILD_FORM }),
   );
   return outDir;
+}
+
+/** Where the page lists the scripts that the later screens' code needs and the first screens do not. */
+export const LATER_SCRIPTS_ID = 'later-scripts';
+
+/**
+ * The bundler puts the modules that two later-fetched files share into a file of their own
+ * (`__common-<hash>.js`) and names it on the page, so that it loads before the home page although
+ * nothing on it runs before a later screen opens. The page lists it instead, unloaded, for the
+ * app to fetch ahead of the first later file (src/app/laterScripts.web.ts), and for the service
+ * worker to keep. A page without such a file is left as it is.
+ */
+export function deferSharedScripts(html: string): string {
+  const later: string[] = [];
+  const rest = html.replace(
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/g,
+    (_, src: string) => {
+      later.push(src);
+      return '';
+    },
+  );
+  if (later.length === 0) return html;
+  const list = `<script id="${LATER_SCRIPTS_ID}" type="application/json">${JSON.stringify(later)}</script>`;
+  return rest.replace('</body>', `${list}\n</body>`);
 }
 
 /**

@@ -31,6 +31,7 @@ import {
   SUBCATEGORY,
 } from '@/screens/routes';
 import { withLayers } from './historyRouter';
+import { loadLaterScripts } from './laterScripts';
 import { PushBanner } from './PushBanner';
 import { createLinking } from './linking';
 import {
@@ -101,15 +102,18 @@ function useForgetDraftsOnSignOut() {
 let preloaded = false;
 /**
  * The first time the home shell shows, the catalogue's screens are fetched ahead, and once its
- * first frame is painted the browser is asked to keep the app for opening offline (on a first
- * visit that fetches the code of every later screen, the shell's overlays among them, which must
- * not compete with the home page's own).
+ * first frame is painted the code that later screens share is fetched and the browser is asked to
+ * keep the app for opening offline (on a first visit that fetches the code of every later screen,
+ * the shell's overlays among them, which must not compete with the home page's own).
  */
 function preloadOnce() {
   if (preloaded) return;
   preloaded = true;
   preloadFromHome();
-  afterPaint(keepAppForOffline);
+  afterPaint(() => {
+    loadLaterScripts();
+    keepAppForOffline();
+  });
 }
 
 /**
