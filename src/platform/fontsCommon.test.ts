@@ -1,5 +1,5 @@
 import { setLogSink } from './log';
-import { settleWithin } from './fonts';
+import { settleWithin } from './fontsCommon';
 
 afterEach(() => {
   jest.useRealTimers();
