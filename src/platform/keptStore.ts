@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStore } from './prefsStore';
 
 /**
  * Keys of the kept catalogue answers in the device's key-value store. They are not preferences:
@@ -19,10 +19,10 @@ export interface KeptStore {
 /** The device's key-value store (localStorage on the web), under KEPT_PREFIX. */
 export const deviceKeptStore: KeptStore = {
   keys: async () =>
-    (await AsyncStorage.getAllKeys()).filter(isKeptKey).map((k) => k.slice(KEPT_PREFIX.length)),
-  get: (key) => AsyncStorage.getItem(KEPT_PREFIX + key),
-  set: (key, text) => AsyncStorage.setItem(KEPT_PREFIX + key, text),
+    (await deviceStore.getAllKeys()).filter(isKeptKey).map((k) => k.slice(KEPT_PREFIX.length)),
+  get: (key) => deviceStore.getItem(KEPT_PREFIX + key),
+  set: (key, text) => deviceStore.setItem(KEPT_PREFIX + key, text),
   remove: async (keys) => {
-    if (keys.length > 0) await AsyncStorage.multiRemove(keys.map((k) => KEPT_PREFIX + k));
+    if (keys.length > 0) await deviceStore.multiRemove(keys.map((k) => KEPT_PREFIX + k));
   },
 };

@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isKeptKey } from './keptStore';
 import { log } from './log';
+import { deviceStore } from './prefsStore';
 import { openSecrets, type SecretStore } from './secrets';
 
 /**
@@ -48,8 +47,8 @@ export const SECURE_MARK = '(secure store)';
 /**
  * The device's persistent string key-value store. Opening it loads every key into memory, so
  * reads are synchronous; writes change memory at once and are persisted in the background, in
- * call order. AsyncStorage keeps them in localStorage on the web; the customer id goes to the
- * platform's secure store on phones (SECURE_KEYS).
+ * call order. The browser keeps them in localStorage (prefsStore.web.ts); the customer id goes
+ * to the platform's secure store on phones (SECURE_KEYS).
  */
 export interface Prefs {
   containsKey(key: PrefKey): boolean;
@@ -86,11 +85,11 @@ class StoredPrefs implements Prefs {
   setString(key: PrefKey, value: string): Promise<void> {
     this.values.set(key, value);
     const secrets = isSecure(key) ? this.secrets : undefined;
-    if (!secrets) return this.persist(() => AsyncStorage.setItem(key, value));
+    if (!secrets) return this.persist(() => deviceStore.setItem(key, value));
     // The mark goes in only once the value is safely stored.
     return this.persist(async () => {
       await secrets.set(key, value);
-      await AsyncStorage.setItem(key, SECURE_MARK);
+      await deviceStore.setItem(key, SECURE_MARK);
     });
   }
 
@@ -98,7 +97,7 @@ class StoredPrefs implements Prefs {
     this.values.delete(key);
     const secrets = isSecure(key) ? this.secrets : undefined;
     return this.persist(async () => {
-      await AsyncStorage.removeItem(key);
+      await deviceStore.removeItem(key);
       await secrets?.remove(key);
     });
   }
@@ -106,8 +105,8 @@ class StoredPrefs implements Prefs {
   clear(): Promise<void> {
     for (const k of [...this.values.keys()]) if (!isDeviceKey(k)) this.values.delete(k);
     return this.persist(async () => {
-      const keys = (await AsyncStorage.getAllKeys()).filter((k) => !isKeptKey(k) && !isDeviceKey(k));
-      if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+      const keys = (await deviceStore.getAllKeys()).filter((k) => !isKeptKey(k) && !isDeviceKey(k));
+      if (keys.length > 0) await deviceStore.multiRemove(keys);
       if (this.secrets) for (const k of SECURE_KEYS) await this.secrets.remove(k);
     });
   }
@@ -130,8 +129,8 @@ let opening: Promise<Prefs> | undefined;
  * An id that an older build left in the key-value store moves to the secure store.
  */
 export async function loadPrefs(secrets: SecretStore | undefined): Promise<Prefs> {
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => !isKeptKey(k));
-  const pairs = await AsyncStorage.multiGet(keys);
+  const keys = (await deviceStore.getAllKeys()).filter((k) => !isKeptKey(k));
+  const pairs = await deviceStore.multiGet(keys);
   const values = new Map<string, string>();
   for (const [k, v] of pairs) if (v !== null) values.set(k, v);
   if (secrets) for (const key of SECURE_KEYS) await loadSecure(key, values, secrets);
@@ -148,10 +147,10 @@ async function loadSecure(key: PrefKey, values: Map<string, string>, secrets: Se
       const secret = await secrets.get(key);
       if (typeof secret === 'string') return void values.set(key, secret);
       values.delete(key);
-      await AsyncStorage.removeItem(key);
+      await deviceStore.removeItem(key);
     } else {
       await secrets.set(key, plain);
-      await AsyncStorage.setItem(key, SECURE_MARK);
+      await deviceStore.setItem(key, SECURE_MARK);
     }
   } catch (e) {
     // The mark is no id: without the secure store this run has no customer. A plain id that could
