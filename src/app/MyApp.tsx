@@ -10,7 +10,7 @@ import { Colors } from '@/config/colors';
 import { showToast, ToastHost } from '@/platform/toast';
 import { useGetData } from '@/data/GetDataContext';
 import { useSession } from '@/data/session';
-import { forgetDrafts } from '@/screens/checkout/checkoutDraft';
+import { forgetDrafts } from '@/screens/checkout/draftKeys';
 
 import {
   CHILDCATEGORY,

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Colors } from '@/config/colors';
 import { WaitingDialog } from '@/ui/Customdialog';
 import { formColumn } from '@/ui/FormColumn';
 import { MyField } from '@/ui/MyField';
+import { ScreenStatusBar } from '@/ui/ScreenStatusBar';
 
 import { AccountButton } from './AccountButton';
 import { usePasswordEye } from './PasswordEye';
@@ -42,7 +42,7 @@ export function CodeForm({ testID, texts, steps: p }: CodeFormProps) {
   const gap = <View style={{ height: sizes.heightMultiplier }} />;
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID={testID}>
-      <StatusBar style="dark" />
+      <ScreenStatusBar style="dark" />
       <ScrollView contentContainerStyle={[styles.content, formColumn]} keyboardShouldPersistTaps="handled">
         <View style={{ height: 7 * sizes.heightMultiplier }} />
         <SplashPicture boxHeight={20 * sizes.heightMultiplier} height={30 * sizes.imageSizeMultiplier} />

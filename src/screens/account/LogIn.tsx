@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colors } from '@/config/colors';
 import type { ScreenProps } from '@/screens/routes';
 import { LogInForm } from '@/screens/signIn/LogInForm';
+import { ScreenStatusBar } from '@/ui/ScreenStatusBar';
 
 /** The sign-in screen of the `login` route. */
 export function LogIn(_props: ScreenProps<'login'>) {
@@ -13,7 +13,7 @@ export function LogIn(_props: ScreenProps<'login'>) {
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="login">
       {/* No app bar: dark status icons on the white screen. */}
-      <StatusBar style="dark" />
+      <ScreenStatusBar style="dark" />
       <LogInForm />
     </View>
   );

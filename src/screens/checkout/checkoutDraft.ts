@@ -2,6 +2,10 @@ import type { Data as AreaRecord } from '@/data/records/area';
 import type { Data as Order } from '@/data/records/history';
 import { visitStore } from '@/platform/visitStore';
 
+import { DRAFT_PREFIX as PREFIX } from './draftKeys';
+
+export { forgetDrafts } from './draftKeys';
+
 /** What the customer has put into checkout so far, kept for the visit under their own id. */
 export interface CheckoutDraft {
   name?: string;
@@ -10,8 +14,6 @@ export interface CheckoutDraft {
   time?: string;
   date?: string;
 }
-
-const PREFIX = 'checkout:';
 
 /** The draft of this customer, and no other's. */
 export function loadDraft(uid: string | undefined): CheckoutDraft {
@@ -35,11 +37,6 @@ export function loadDraft(uid: string | undefined): CheckoutDraft {
 
 export function saveDraft(uid: string | undefined, draft: CheckoutDraft): void {
   if (uid !== undefined) visitStore.set(PREFIX + uid, JSON.stringify(draft));
-}
-
-/** Sign-out: nobody who uses the device next finds the last customer's name or address. */
-export function forgetDrafts(): void {
-  visitStore.clear(PREFIX);
 }
 
 /** The name the profile holds when it is the customer's own and not the shop's stand-in. */

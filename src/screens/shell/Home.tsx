@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -12,6 +11,7 @@ import { coveredProps, useInert } from '@/platform/overlay';
 import { canOpenInAppView, couldNotLaunch, openInAppView, openUrl } from '@/platform/links';
 import { chooseLanguage } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
+import { ScreenStatusBar } from '@/ui/ScreenStatusBar';
 import { SideDrawer } from '@/ui/SideDrawer';
 import { SlideUpPanel } from '@/ui/SlideUpPanel';
 
@@ -103,7 +103,7 @@ export function Home({ navigation }: ScreenProps<'home'>) {
 
   return (
     <View style={styles.screen} testID="home">
-      <StatusBar style="light" />
+      <ScreenStatusBar style="light" />
       <View ref={content} style={styles.screen} {...coveredProps(contentCovered)} testID="home_content">
         <HomeAppBar onMenu={openDrawer} onSearch={openSearch} onBasket={() => navigation.push(ORDER)} />
         <View style={styles.body}>

@@ -1,5 +1,4 @@
 import { Image } from '@/ui/Picture';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { log } from '@/platform/log';
 import { lookupStoreVersion, type VersionLookup } from '@/platform/storeVersion';
 import { checkVersion } from '@/platform/storeVersionRules';
 import { prefetchHomePage } from '@/screens/catalogue/homeReads';
+import { ScreenStatusBar } from '@/ui/ScreenStatusBar';
 
 import { UpdateDialog } from './shellOverlays';
 
@@ -83,7 +83,7 @@ export function SplashScreen({ navigation, lookup = lookupStoreVersion }: Splash
   return (
     <View style={styles.screen} testID="slash_screen">
       {/* The app draws edge to edge: the picture shows through a transparent status bar. */}
-      <StatusBar style="light" />
+      <ScreenStatusBar style="light" />
       <Image
         source={require('../../../assets/slash.png')}
         style={StyleSheet.absoluteFill}
