@@ -1,11 +1,11 @@
-import { createInstance, type ParseKeys } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { setApiLanguage } from '../apiLanguage';
 import { log } from '../log';
 import { openPrefs } from '../prefs';
 import { LOADERS } from './loaders';
-import { shop } from './shop';
+import { type Catalogue, shop } from './shop';
+import { type KeysOf, type PlaceholdersOf, type TextAt, type TextValue, translate } from './translate';
 
 /**
  * The app's languages: the shop's own texts (the default, what the app has always shown), all
@@ -16,45 +16,46 @@ export const LANGUAGES = ['shop', 'bn', 'en'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
 /** A key of the catalogue ("drawer.language"). */
-export type TextKey = ParseKeys;
+export type TextKey = KeysOf<typeof shop>;
 
-// The app's own instance: one object holds the catalogues and the language on screen.
-const i18next = createInstance();
+/**
+ * The values the text of `Key` names, each one required: none for a text without placeholders,
+ * and no other (a misspelt name, or an option the translator does not have, does not compile).
+ * A key chosen at run time among several takes the values of any of them.
+ */
+type ValuesOf<Key extends TextKey> = Key extends TextKey
+  ? [PlaceholdersOf<TextAt<typeof shop, Key>>] extends [never]
+    ? []
+    : [values: { readonly [Name in PlaceholdersOf<TextAt<typeof shop, Key>>]: TextValue }]
+  : never;
+
+/** The catalogue's `t`, with typed keys: a key the catalogue lacks does not compile. */
+export type Texts = <Key extends TextKey>(key: Key, ...values: ValuesOf<Key>) => string;
 
 /** Each choice named in its own language, as customers look for it. */
 export const LANGUAGE_NAMES: Record<Exclude<Language, 'shop'>, string> = { bn: 'বাংলা', en: 'English' };
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'translation';
-    resources: { translation: typeof shop };
-  }
-}
-
 export const isLanguage = (v: unknown): v is Language => (LANGUAGES as readonly unknown[]).includes(v);
 
-void i18next.init({
-  resources: { shop: { translation: shop } },
-  lng: 'shop',
-  fallbackLng: false,
-  initAsync: false,
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+// The catalogues at hand: the shop's own from the start, the others once fetched. A key missing
+// from one gives the key itself; no other catalogue stands in for it.
+const catalogues: Partial<Record<Language, Catalogue>> = { shop };
 
 let current: Language = 'shop';
 const listeners = new Set<() => void>();
 
 async function show(lang: Language): Promise<void> {
-  if (lang !== 'shop' && !i18next.hasResourceBundle(lang, 'translation')) {
-    const catalogue = await LOADERS[lang]();
-    i18next.addResourceBundle(lang, 'translation', catalogue);
-  }
-  // Set before i18next tells its views, so that whatever they draw reads the new language.
+  if (lang !== 'shop' && catalogues[lang] === undefined) catalogues[lang] = await LOADERS[lang]();
+  // Set before the views are told, so that whatever they draw reads the new language.
   current = lang;
   setApiLanguage(lang === 'shop' ? undefined : lang);
-  await i18next.changeLanguage(lang);
   for (const l of [...listeners]) l();
+}
+
+/** The `t` of one language. */
+function textsOf(lang: Language): Texts {
+  const catalogue = catalogues[lang] ?? shop;
+  return (key, ...values) => translate(catalogue, key, values[0]);
 }
 
 /** The language on screen now. */
@@ -98,21 +99,22 @@ export function useLanguage(): Language {
 }
 
 /**
- * The catalogue's `t`, with typed keys: a key the catalogue lacks does not compile. A new `t` for
- * each language, so that what a screen computed from its texts is computed again when it changes.
- * (A hook of our own over i18next: react-i18next would add about 11 KB gzip to the start-up code
- * for what these few lines do.)
+ * The catalogue's `t` for the language on screen. A new `t` for each language, so that what a
+ * screen computed from its texts is computed again when it changes.
  */
-export function useTexts() {
+export function useTexts(): Texts {
   const lang = useLanguage();
-  return useMemo(() => i18next.getFixedT(lang), [lang]);
+  return useMemo(() => textsOf(lang), [lang]);
 }
 
-/** The catalogue's `t`, as `useTexts()` gives it: for the pure functions that build texts. */
-export type Texts = ReturnType<typeof useTexts>;
-
-/** The `t` of the language on screen now, outside a view (tests of the pure text builders). */
-export const currentTexts = (): Texts => i18next.t;
+/**
+ * A `t` outside a view (tests of the pure text builders): each call reads the language on screen
+ * at that moment.
+ */
+export const currentTexts =
+  (): Texts =>
+  (key, ...values) =>
+    textsOf(current)(key, ...values);
 
 /** Tests only: back to the shop's texts, the kept choice untouched. */
 export async function resetLanguageForTests(): Promise<void> {
