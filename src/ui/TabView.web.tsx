@@ -1,15 +1,15 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  PanResponder,
-  type PanResponderGestureState,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { type Drag, dragMoved, NO_DRAG, touchHistoryOf } from './dragState';
 
 /** The props of react-native-tab-view's TabView that the app uses. */
 export interface TabViewProps<T extends { key: string }> {
@@ -30,21 +30,20 @@ export interface TabViewProps<T extends { key: string }> {
 const DEAD_ZONE = 12;
 const SWIPE_VELOCITY = 0.15;
 const SLIDE = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true, useNativeDriver: false };
+/** A click this soon after a drag of the pages ends belongs to the drag, not to what it ended on. */
+const CLICK_AFTER_DRAG_MS = 250;
+
+type Swipe = Pick<Drag, 'dx' | 'dy' | 'vx' | 'vy'>;
 
 /** Sideways and more so than up or down: a swipe meant for the pages, not a scroll. */
-export const isSideways = (g: Pick<PanResponderGestureState, 'dx' | 'dy' | 'vx' | 'vy'>, factor: number) =>
+export const isSideways = (g: Swipe, factor: number) =>
   Math.abs(g.dx) > Math.abs(g.dy * factor) && Math.abs(g.vx) > Math.abs(g.vy * factor);
 
 /**
  * The page a released swipe lands on: the next one in its direction once it went further than
  * `width / 1.75` or was quick, else the one it started on.
  */
-export function pageAfterSwipe(
-  index: number,
-  count: number,
-  width: number,
-  g: Pick<PanResponderGestureState, 'dx' | 'dy' | 'vx' | 'vy'>,
-): number {
+export function pageAfterSwipe(index: number, count: number, width: number, g: Swipe): number {
   if (g.dx === 0 || !isSideways(g, 1)) return index;
   if (Math.abs(g.dx) <= width / 1.75 && Math.abs(g.vx) <= SWIPE_VELOCITY) return index;
   return Math.min(Math.max(0, index - Math.sign(g.dx)), count - 1);
@@ -70,11 +69,29 @@ export function TabView<T extends { key: string }>({
   useEffect(() => panX.setValue(-index * width), [panX, index, width]);
 
   const count = routes.length;
-  const canMove = (_: GestureResponderEvent, g: PanResponderGestureState) =>
+  // The responder system's handlers, as React Native's PanResponder would make them (without its
+  // code, which the home page would load before its first frame): the finger's travel counted
+  // from its touch down, and from where the pages take it.
+  const drag = useRef(NO_DRAG);
+  const clickIsDrag = useRef(false);
+  const clickTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(clickTimer.current), []);
+
+  const canMove = (g: Drag) =>
     swipeEnabled &&
     isSideways(g, 2) &&
     ((g.dx >= DEAD_ZONE && index > 0) || (g.dx <= -DEAD_ZONE && index < count - 1));
-  const finish = (_: GestureResponderEvent, g: PanResponderGestureState) => {
+  /** Counts the moves of `e`; false when it brings none. */
+  const counted = (e: GestureResponderEvent) => {
+    const next = dragMoved(drag.current, touchHistoryOf(e));
+    if (next === drag.current) return false;
+    drag.current = next;
+    return true;
+  };
+  const finish = () => {
+    const g = drag.current;
+    drag.current = NO_DRAG;
+    clickTimer.current = setTimeout(() => (clickIsDrag.current = false), CLICK_AFTER_DRAG_MS);
     onSwipeEnd?.();
     const next = pageAfterSwipe(index, count, width, g);
     Animated.spring(panX, { ...SLIDE, toValue: -next * width }).start(({ finished }) => {
@@ -83,18 +100,35 @@ export function TabView<T extends { key: string }>({
   };
   // Made with each drawing, so that the handlers read this drawing's props (a finger moving the
   // pages only moves the animated value: nothing draws the pager again meanwhile).
-  const responder = PanResponder.create({
-    onMoveShouldSetPanResponder: canMove,
-    onMoveShouldSetPanResponderCapture: canMove,
-    onPanResponderGrant: () => panX.stopAnimation(),
-    onPanResponderMove: (_, g) => {
-      if ((g.dx > 0 && index <= 0) || (g.dx < 0 && index >= count - 1)) return;
-      panX.setValue(-index * width + g.dx);
+  const panHandlers = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      if (e.nativeEvent.touches.length === 1) drag.current = NO_DRAG;
+      return false;
     },
-    onPanResponderRelease: finish,
-    onPanResponderTerminate: finish,
-    onPanResponderTerminationRequest: () => true,
-  });
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => counted(e) && canMove(drag.current),
+    onMoveShouldSetResponder: () => canMove(drag.current),
+    onResponderGrant: () => {
+      drag.current = { ...drag.current, dx: 0, dy: 0 };
+      clickIsDrag.current = true;
+      clearTimeout(clickTimer.current);
+      panX.stopAnimation();
+      return true;
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      if (!counted(e)) return;
+      const { dx } = drag.current;
+      if ((dx > 0 && index <= 0) || (dx < 0 && index >= count - 1)) return;
+      panX.setValue(-index * width + dx);
+    },
+    onResponderRelease: finish,
+    onResponderTerminate: finish,
+    onResponderTerminationRequest: () => true,
+    onClickCapture: (e: SyntheticEvent) => {
+      if (!clickIsDrag.current) return;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
 
   const onLayout = (e: LayoutChangeEvent) => {
     const measured = e.nativeEvent.layout.width;
@@ -111,7 +145,7 @@ export function TabView<T extends { key: string }>({
     <View style={[styles.frame, style]} onLayout={onLayout}>
       <Animated.View
         style={[styles.sheet, width ? { width: routes.length * width, transform: [{ translateX }] } : null]}
-        {...responder.panHandlers}
+        {...panHandlers}
       >
         {routes.map((route, i) => (
           <View
