@@ -2,7 +2,6 @@ import { Image } from './Picture';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  AppState,
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -16,6 +15,7 @@ import {
 import { Colors } from '@/config/colors';
 import { useTexts } from '@/platform/i18n/language';
 
+import { onAppActiveChange } from './appActive';
 import { HorizontalSwipeArea } from './HorizontalSwipeArea';
 import { MyBehavior } from './Scrollables';
 import {
@@ -163,12 +163,9 @@ function Carousel({ slides, pictureUrl, width, height }: CarouselProps) {
   useEffect(() => {
     const id = progress.addListener(({ value }) => moveTo(value));
     startTimer();
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') startTimer();
-      else stopTimer();
-    });
+    const stopWatching = onAppActiveChange((active) => (active ? startTimer() : stopTimer()));
     return () => {
-      appState.remove();
+      stopWatching();
       stopTimer();
       cancelSettle();
       progress.stopAnimation();

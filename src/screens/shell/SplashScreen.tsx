@@ -8,11 +8,11 @@ import { useGetData } from '@/data/GetDataContext';
 import { openUrl } from '@/platform/links';
 import { log } from '@/platform/log';
 import { lookupStoreVersion, type VersionLookup } from '@/platform/storeVersion';
-import { checkVersion } from '@/platform/storeVersionRules';
 import { prefetchHomePage } from '@/screens/catalogue/homeReads';
 import { ScreenStatusBar } from '@/ui/ScreenStatusBar';
 
 import { UpdateDialog } from './shellOverlays';
+import { checkVersion } from './versionCheck';
 
 /** How long the splash picture stays once the store has answered. */
 export const SPLASH_MS = 3000;
