@@ -2,6 +2,8 @@
 // points, notifications), fetched together in the browser the first time one of them opens:
 // the sign-in form, the answers' handling and the receipt they share then come with them, not
 // with the start-up code.
+import '@/platform/i18n/laterTexts';
+
 export { ForgetPass } from './account/ForgetPass';
 export { LogIn } from './account/LogIn';
 export { Profile } from './account/Profile';

@@ -1,3 +1,5 @@
+import '@/platform/i18n/laterTexts';
+
 import { Image } from './Picture';
 import { useId } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -4,8 +4,16 @@ import { setApiLanguage } from '../apiLanguage';
 import { log } from '../log';
 import { openPrefs } from '../prefs';
 import { LOADERS } from './loaders';
-import { type Catalogue, shop } from './shop';
-import { type KeysOf, type PlaceholdersOf, type TextAt, type TextValue, translate } from './translate';
+import type { shop } from './shop';
+import { shopAtStart } from './shopTexts';
+import {
+  type CatalogueTree,
+  type KeysOf,
+  type PlaceholdersOf,
+  type TextAt,
+  type TextValue,
+  translate,
+} from './translate';
 
 /**
  * The app's languages: the shop's own texts (the default, what the app has always shown), all
@@ -37,9 +45,16 @@ export const LANGUAGE_NAMES: Record<Exclude<Language, 'shop'>, string> = { bn: '
 
 export const isLanguage = (v: unknown): v is Language => (LANGUAGES as readonly unknown[]).includes(v);
 
-// The catalogues at hand: the shop's own from the start, the others once fetched. A key missing
-// from one gives the key itself; no other catalogue stands in for it.
-const catalogues: Partial<Record<Language, Catalogue>> = { shop };
+// The catalogues at hand: the shop's own from the start (in the browser, the texts of the screens
+// fetched later come with them), the others once fetched. A key missing from one gives the key
+// itself; no other catalogue stands in for it.
+const shopTexts: Record<string, CatalogueTree> = { ...shopAtStart };
+const catalogues: Partial<Record<Language, CatalogueTree>> = { shop: shopTexts };
+
+/** Adds groups of the shop's own texts, as the screens that show them arrive (laterTexts.web.ts). */
+export function addShopTexts(groups: Readonly<Record<string, CatalogueTree>>): void {
+  Object.assign(shopTexts, groups);
+}
 
 let current: Language = 'shop';
 const listeners = new Set<() => void>();
@@ -54,7 +69,7 @@ async function show(lang: Language): Promise<void> {
 
 /** The `t` of one language. */
 function textsOf(lang: Language): Texts {
-  const catalogue = catalogues[lang] ?? shop;
+  const catalogue = catalogues[lang] ?? shopTexts;
   return (key, ...values) => translate(catalogue, key, values[0]);
 }
 
