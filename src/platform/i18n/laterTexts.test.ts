@@ -21,6 +21,10 @@ function resolve(from: string, spec: string): string | undefined {
   else return undefined;
   // Packages reached by a path name no texts of ours.
   if (base.includes(`${path.sep}node_modules${path.sep}`)) return undefined;
+  // A file named with its extension: a source file is read, a picture or data file is no code.
+  if (fs.existsSync(base) && fs.statSync(base).isFile()) {
+    return EXTENSIONS.includes(path.extname(base)) ? base : undefined;
+  }
   for (const ext of EXTENSIONS) {
     for (const candidate of [`${base}.web${ext}`, `${base}${ext}`, path.join(base, `index${ext}`)]) {
       if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
