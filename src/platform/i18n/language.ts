@@ -58,13 +58,22 @@ export function addShopTexts(groups: Readonly<Record<string, CatalogueTree>>): v
 
 let current: Language = 'shop';
 const listeners = new Set<() => void>();
+/** Counts the languages asked for, so that a catalogue arriving late never undoes a later choice. */
+let asked = 0;
 
-async function show(lang: Language): Promise<void> {
-  if (lang !== 'shop' && catalogues[lang] === undefined) catalogues[lang] = await LOADERS[lang]();
+/** Shows `lang` once its catalogue is at hand; false when another language was asked for meanwhile. */
+async function show(lang: Language): Promise<boolean> {
+  const ask = ++asked;
+  if (lang !== 'shop' && catalogues[lang] === undefined) {
+    const catalogue = await LOADERS[lang]();
+    catalogues[lang] ??= catalogue;
+  }
+  if (ask !== asked) return false;
   // Set before the views are told, so that whatever they draw reads the new language.
   current = lang;
   setApiLanguage(lang === 'shop' ? undefined : lang);
   for (const l of [...listeners]) l();
+  return true;
 }
 
 /** The `t` of one language. */
@@ -81,7 +90,8 @@ export { apiLanguage } from '../apiLanguage';
 
 /** Shows `lang` at once and keeps the choice on the device. */
 export async function chooseLanguage(lang: Language): Promise<void> {
-  await show(lang);
+  // A choice overtaken by a later one is neither shown nor kept.
+  if (!(await show(lang))) return;
   try {
     const p = await openPrefs();
     if (lang === 'shop') await p.remove('language');
@@ -93,9 +103,11 @@ export async function chooseLanguage(lang: Language): Promise<void> {
 
 /** Shows the language the device keeps, if it keeps one. */
 export async function restoreLanguage(): Promise<void> {
+  const before = asked;
   try {
     const kept = (await openPrefs()).getString('language');
-    if (isLanguage(kept) && kept !== current) await show(kept);
+    // A customer who chose while the device was being read has the last word.
+    if (asked === before && isLanguage(kept) && kept !== current) await show(kept);
   } catch (e) {
     log('language: the kept choice could not be read', e);
   }
