@@ -1,6 +1,7 @@
 import { MemoryKeptStore } from '@/test/memoryKeptStore';
 import { MemoryPrefs } from '@/test/memoryPrefs';
 import { category, withQty } from '@/test/records';
+import { moreProducts } from '@/test/storeReads';
 import {
   byPath,
   type Reply,
@@ -77,13 +78,13 @@ describe('kept catalogue answers', () => {
     server.setScript(() => ({ body: CATEGORIES }));
     const first = await firstRun(device, (s) => s.get_category());
     expect(await first.keptJson('get_category')).toEqual(CATEGORIES);
-    const cameAt = first.store.answerTime('getCategory')!.at;
+    const cameAt = first.store.answerTime('get_category')!.at;
 
     server.setScript(() => ({ status: 502, body: '<html>Bad Gateway</html>', raw: true }));
     const { store, notified } = run(device);
     expect(await store.get_category()).toMatchObject({ kind: 'bad-data' });
     expect(store.getCategory?.data?.[0]?.bnCategoryName).toBe('মাছ');
-    expect(store.answerTime('getCategory')).toEqual({ at: cameAt, kept: true });
+    expect(store.answerTime('get_category')).toEqual({ at: cameAt, kept: true });
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -104,7 +105,7 @@ describe('kept catalogue answers', () => {
     answer.release();
     expect(await reading).toEqual({ kind: 'ok', value: undefined });
     expect(store.getCategory?.data?.[0]?.bnCategoryName).toBe('তাজা মাছ');
-    expect(store.answerTime('getCategory')?.kept).toBe(false);
+    expect(store.answerTime('get_category')?.kept).toBe(false);
     expect(await keptJson('get_category')).toEqual(FRESH_CATEGORIES);
   });
 
@@ -147,7 +148,7 @@ describe('kept catalogue answers', () => {
     await (
       await firstRun(device, async (s) => {
         await s.get_products('5');
-        await s.more_products();
+        await moreProducts(s);
       })
     ).keptJson('get_products/5');
 
@@ -156,7 +157,7 @@ describe('kept catalogue answers', () => {
     expect(await store.get_products('5')).toMatchObject({ kind: 'bad-data' });
     expect(store.productClass?.data?.produucts).toHaveLength(120);
     server.setScript(shelf);
-    await store.more_products();
+    await moreProducts(store);
     expect(store.productClass?.data?.produucts?.map((p) => p.id)).toEqual(products.map((p) => p.id));
   });
 

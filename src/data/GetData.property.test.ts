@@ -116,21 +116,17 @@ describe.each(OPERATIONS)('%s against arbitrary answers', (op) => {
         const after = snapshot(store, op);
 
         expect(['ok', 'bad-data']).toContain(result.kind);
-        // A category page empties its field when it asks again, and shows the answer it had
-        // while the new one is on its way or when it fails.
-        const { clearsFirst, kept } = readEntry(op);
-        const recalls = clearsFirst && kept ? 1 : 0;
         expect(after.cart_id).toEqual(before.cart_id);
         expect(after.qty).toEqual(before.qty);
         expect(after.Total_Price).toBe(before.Total_Price);
         if (result.kind === 'ok') {
-          expect(notified.mock.calls.length).toBeGreaterThanOrEqual(1);
-          expect(notified.mock.calls.length).toBeLessThanOrEqual(1 + recalls);
+          expect(notified).toHaveBeenCalledTimes(1);
           expect(after.field).not.toBeUndefined();
           return;
         }
-        // The others keep theirs and tell nobody.
-        expect(notified).toHaveBeenCalledTimes(recalls);
+        // A read asked again keeps the answer it had (a category page shows it while the new one
+        // is on its way) and tells nobody.
+        expect(notified).not.toHaveBeenCalled();
         expect(after.field).toBe(before.field);
         expect(after.cart.every((r, i) => r === before.cart[i])).toBe(true);
         expect([after.delivery_charge, after.myCupon]).toEqual([before.delivery_charge, before.myCupon]);

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
@@ -27,12 +27,5 @@ export function GetDataProvider({ children, store }: { children: ReactNode; stor
 export function useGetData(): GetData {
   const store = useContext(GetDataContext);
   if (!store) throw new Error('useGetData must be used inside GetDataProvider');
-  return store;
-}
-
-/** The store, re-rendering this view on every notification. */
-export function useWatchGetData(): GetData {
-  const store = useGetData();
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   return store;
 }

@@ -17,6 +17,8 @@ export type ApiRequest =
   | { method: 'JSON'; path: string; document: unknown; headers?: Readonly<Record<string, string>> };
 
 export interface Endpoint<In, Out> {
+  /** What its messages call it (its path unless given). */
+  name?: string;
   request: (input: In) => ApiRequest;
   /** Reads the answer; an answer it cannot read throws a DecodeError. */
   decode: (json: unknown) => Out;
@@ -49,7 +51,7 @@ export async function call<In, Out>(
     return ok(endpoint.decode(answer.value));
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e;
-    const where = endpoint.request(input).path.split('?')[0];
+    const where = endpoint.name ?? endpoint.request(input).path.split('?')[0];
     // A customer's answer names their data: the message says which key, never what it held.
     const message = endpoint.customer
       ? `${where}: "${e.key}": expected ${e.expected}`

@@ -37,7 +37,11 @@ describe('the kept copy of the query cache', () => {
     await first.answer('get_category', { data: [{ id: 2 }] });
 
     const { queries } = await runOn(store);
-    expect(queries.getQueryData(['get_category'])).toEqual({ value: undefined, json: { data: [{ id: 2 }] } });
+    expect(queries.getQueryData(['get_category'])).toEqual({
+      value: undefined,
+      json: { data: [{ id: 2 }] },
+      kept: true,
+    });
     expect(queries.getQueryState(['get_category'])?.dataUpdatedAt).toBe(3_000);
   });
 

@@ -8,9 +8,11 @@ type KeptQuery = DehydratedState['queries'][number];
 
 /** A query's data as the store's reads hold it: the record, and the JSON it was decoded from. */
 export interface CachedAnswer {
-  /** Undefined for a copy restored from the device: it is decoded when a read shows it. */
+  /** Undefined for a copy restored from the device until a read decodes it. */
   value: unknown;
   json: unknown;
+  /** The device's copy from an earlier run, not this run's answer. */
+  kept?: true;
 }
 
 /** A paged read's data: its pages, each an answer, and where each starts. */
@@ -25,7 +27,8 @@ type Cached = CachedAnswer | CachedPages;
 export function isFreshAnswer(data: unknown): boolean {
   const d = data as Cached | undefined;
   if (d === undefined) return false;
-  return 'pages' in d ? d.pages[0]?.value !== undefined : d.value !== undefined;
+  const first = 'pages' in d ? d.pages[0] : d;
+  return first !== undefined && first.kept !== true && first.value !== undefined;
 }
 
 /** What is written of a query's data: the JSON of its answer, or of each page. */
@@ -36,7 +39,7 @@ function serialize(data: Cached): unknown {
 /** A kept query's data as the cache takes it, undecoded. */
 function restored(q: KeptQuery): KeptQuery {
   const json = q.state.data;
-  const undecoded = (j: unknown): CachedAnswer => ({ value: undefined, json: j });
+  const undecoded = (j: unknown): CachedAnswer => ({ value: undefined, json: j, kept: true });
   if (q.queryType !== 'infinite') return { ...q, state: { ...q.state, data: undecoded(json) } };
   const { pages, pageParams } = json as { pages: unknown[]; pageParams: unknown[] };
   return { ...q, state: { ...q.state, data: { pages: pages.map(undecoded), pageParams } } };

@@ -1,5 +1,6 @@
 import { setLogSink } from '@/platform/log';
 import { newStore } from '@/test/renderRoutes';
+import { moreProducts, productPages } from '@/test/storeReads';
 import {
   type Reply,
   type ScriptedServer,
@@ -48,12 +49,12 @@ describe('the products page in pages', () => {
     const { store } = newStore(server.origin);
     await store.get_products('4');
     expect(ids(store)).toHaveLength(PRODUCTS_PAGE);
-    expect(store.productPages).toEqual({ categoryId: '4', total: 130, state: 'idle' });
-    await store.more_products();
-    await store.more_products();
+    expect(productPages(store)).toEqual({ categoryId: '4', total: 130, state: 'idle' });
+    await moreProducts(store);
+    await moreProducts(store);
     expect(ids(store)).toEqual(Array.from({ length: 130 }, (_, i) => i + 1));
-    expect(store.productPages).toBeUndefined();
-    await store.more_products();
+    expect(productPages(store)).toBeUndefined();
+    await moreProducts(store);
     expect(asked()).toEqual([
       [
         ['category_id', '4'],
@@ -80,8 +81,8 @@ describe('the products page in pages', () => {
     const { store } = newStore(server.origin);
     await store.get_products('4');
     expect(ids(store)).toHaveLength(count);
-    expect(store.productPages).toBeUndefined();
-    await store.more_products();
+    expect(productPages(store)).toBeUndefined();
+    await moreProducts(store);
     expect(asked()).toHaveLength(1);
   });
 
@@ -93,12 +94,12 @@ describe('the products page in pages', () => {
     server.setScript(() => ({ status: 500, body: 'Server Error', raw: true }));
     const listeners = jest.fn();
     store.subscribe(listeners);
-    expect(await store.more_products()).toMatchObject({ kind: 'bad-data' });
+    expect(await moreProducts(store)).toMatchObject({ kind: 'bad-data' });
     expect(ids(store)).toHaveLength(60);
-    expect(store.productPages?.state).toBe('failed');
+    expect(productPages(store)?.state).toBe('failed');
     expect(listeners).toHaveBeenCalled();
     server.setScript(pages);
-    expect(await store.more_products()).toEqual({ kind: 'ok', value: undefined });
+    expect(await moreProducts(store)).toEqual({ kind: 'ok', value: undefined });
     expect(ids(store)).toHaveLength(90);
   });
 
@@ -110,9 +111,9 @@ describe('the products page in pages', () => {
     const { store } = newStore(server.origin);
     await store.get_products('4');
     server.setScript(later);
-    await store.more_products();
+    await moreProducts(store);
     expect(ids(store)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
-    expect(store.productPages).toBeUndefined();
+    expect(productPages(store)).toBeUndefined();
   });
 
   it('a page that comes after the page was read anew is dropped, and one on its way is not asked twice', async () => {
@@ -121,8 +122,8 @@ describe('the products page in pages', () => {
     const { store } = newStore(server.origin);
     await store.get_products('4');
     server.setScript(async (req) => ({ ...pages(req), delayMs: 150 }));
-    const late = store.more_products();
-    const again = store.more_products();
+    const late = moreProducts(store);
+    const again = moreProducts(store);
     server.setScript(shelf(30, { firstId: 500 }));
     await store.get_products('5');
     expect(await late).toMatchObject({ kind: 'superseded' });
@@ -140,7 +141,7 @@ describe('the products page in pages', () => {
     elsewhere.qty = 3;
     await store.Add_To_Cart(elsewhere);
     expect(store.qtyOf(elsewhere)).toBe(3);
-    await store.more_products();
+    await moreProducts(store);
     const listed = store.productClass!.data!.produucts!.find((p) => p.id === 75)!;
     expect(listed.qty).toBe(3);
     expect(store.cart).toHaveLength(1);

@@ -7,5 +7,6 @@
  */
 export { QueryClient } from '../../node_modules/@tanstack/query-core/build/modern/queryClient.js';
 export { CancelledError } from '../../node_modules/@tanstack/query-core/build/modern/retryer.js';
+export { hashKey } from '../../node_modules/@tanstack/query-core/build/modern/utils.js';
 export { dehydrate, hydrate } from '../../node_modules/@tanstack/query-core/build/modern/hydration.js';
-export type { DehydratedState, InfiniteData, Query, QueryKey } from '@tanstack/query-core';
+export type { DehydratedState, InfiniteData, Query, QueryKey, QueryState } from '@tanstack/query-core';

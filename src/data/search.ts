@@ -1,4 +1,4 @@
-import { productSearch } from './api';
+import { productSearch, send } from './api';
 import type { GetData } from './GetData';
 import type { ApiResult } from './http';
 import { CATALOGUE } from './queryCache';
@@ -13,7 +13,7 @@ export const searchKey = (text: string): QueryKey => [CATALOGUE, 'search', text]
  * cache cancels the query, which aborts its request, and the search ends as `aborted`.
  */
 export async function searchThroughCache(
-  store: Pick<GetData, 'queries' | 'send'>,
+  store: Pick<GetData, 'queries' | 'backend'>,
   text: string,
   signal: AbortSignal,
 ): Promise<ApiResult<unknown>> {
@@ -25,7 +25,7 @@ export async function searchThroughCache(
       queryKey,
       // An answer is shown once; the next search for the same text asks again.
       gcTime: 0,
-      queryFn: ({ signal: request }) => store.send(productSearch.request(text), request),
+      queryFn: ({ signal: request }) => send(store.backend, productSearch.request(text), request),
     });
   } catch (e) {
     if (e instanceof CancelledError) return { kind: 'aborted', message: 'search: cancelled' };

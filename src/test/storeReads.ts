@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
-import { OPERATIONS } from '@/data/reads';
+import { Reader } from '@/data/reader';
+import { type Operation, OPERATIONS } from '@/data/reads';
 
 /** A method that starts a read or sends a request. */
 type Call = (...args: never[]) => Promise<unknown>;
@@ -59,11 +60,40 @@ export function trackRequests(backend: Backend): Tracked {
   return tracker(out);
 }
 
-/** Notes every read the store starts from now on, and every other request sent through its backend. */
+/** The reader's ways of starting a read. */
+const READER_CALLS = ['read', 'more'] as const satisfies readonly (keyof Reader)[];
+
+/**
+ * Notes every read started from now on (by the store's operations or by the screens' hooks), and
+ * every other request sent through the store's backend.
+ */
 export function trackReads(store: GetData): Tracked {
   const out = new Set<Promise<unknown>>();
   // Looked up on each call, so that spies on the class see the call too.
   noteCalls(store, OPERATIONS, (name) => GetData.prototype[name], out);
+  noteCalls(store.reader, READER_CALLS, (name) => Reader.prototype[name], out);
   noteCalls(store.backend, SENDS, (name) => Backend.prototype[name], out);
   return tracker(out);
+}
+
+/**
+ * Puts an answer in the cache as if the read of `op` had brought it earlier in this run (an
+ * earlier visit, another page), for the customer signed in now.
+ */
+export async function holdAnswer(store: GetData, op: Operation, value: unknown): Promise<void> {
+  await store.session.open();
+  const key = store.reader.keyOf(op, []);
+  if (key) store.queries.setQueryData(key, { value, json: value });
+}
+
+/** Asks for the next page of the products page's list (what scrolling near its end does). */
+export function moreProducts(store: GetData) {
+  return store.reader.more('get_products', store.reader.shownArgsOf('get_products') ?? []);
+}
+
+/** What is left of the products page's list after the pages shown; undefined once it is whole. */
+export function productPages(store: GetData) {
+  const args = store.reader.shownArgsOf('get_products') ?? [];
+  const key = store.reader.keyOf('get_products', args);
+  return store.reader.pagesOf('get_products', args, key && store.reader.stateOf(key));
 }

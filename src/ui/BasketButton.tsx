@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBasketLines } from '@/data/storeHooks';
+import { useBasketLines } from '@/data/hooks';
 import { Colors } from '@/config/colors';
 import { useTexts } from '@/platform/i18n/language';
 

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from './Picture';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { DESCRIPTION } from '@/screens/routes';
-import { useWatchGetData } from '@/data/GetDataContext';
+import { useGetData } from '@/data/GetDataContext';
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
@@ -88,7 +88,9 @@ function useOpenDescription() {
 
 /** A list screen as the app's lists are built: one card per record, listening to the store. */
 function StoreList({ list, pick }: { list: CardList; pick: (s: GetData) => Product[] | undefined }) {
-  const store = useWatchGetData();
+  const store = useGetData();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => store.subscribe(redraw), [store]);
   const open = useOpenDescription();
   const records = pick(store) ?? [];
   return (

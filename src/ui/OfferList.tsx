@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useOffers } from '@/data/storeHooks';
+import { useAnswer } from '@/data/hooks';
 import type { Product } from '@/data/records/product';
 
 import { CategoryHeading } from './CategoryHeading';
@@ -35,7 +35,7 @@ export function OfferList({
   onRefresh,
   refreshing,
 }: OfferListProps) {
-  const offers = useOffers();
+  const offers = useAnswer('get_offer');
   return (
     <ProductList
       list={list}

@@ -4,8 +4,6 @@ import { Colors } from '@/config/colors';
 import { useTexts } from '@/platform/i18n/language';
 import { TryAgainButton } from './TryAgainButton';
 
-export { isReadProblem } from '@/data/pageReads';
-
 /** What a screen shows in place of data that could not be fetched: a short note and a way to ask again. */
 export function ReadProblem({ onRetry }: { onRetry: () => void }) {
   const t = useTexts();

@@ -9,6 +9,7 @@ import { resetPushTokenForTests } from '@/platform/push';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { dismissWaiting, openRoutes, pressMain, toastShown, typeInto, waiting } from './accountTestKit';
+import { holdAnswer } from '@/test/storeReads';
 
 const deviceToken = jest.mocked(getToken);
 
@@ -180,7 +181,8 @@ describe('LogIn', () => {
   it("a new customer signing in on this device never sees the previous one's data", async () => {
     answerLogin({ body: { data: { user_id: 'b2', phone: '01822222222' } } });
     const { store, prefs, route, reads } = await openLogIn({ uid: 'a1', phone: '01711111111' });
-    store.point = { data: { name: 'Previous customer' } };
+    await holdAnswer(store, 'get_point', { data: { name: 'Previous customer' } });
+    expect(store.point).toBeDefined();
     fill('01822222222', 'secret');
     pressMain('Login');
     await waitFor(() => expect(route()?.name).toBe(HOME));

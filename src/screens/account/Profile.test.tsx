@@ -5,6 +5,7 @@ import { HOME, ORDERHISTORY, PROFILE } from '@/screens/routes';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
 import { openRoutes, toastShown } from './accountTestKit';
+import { holdAnswer } from '@/test/storeReads';
 
 const PROFILE_PATH = '/api/profile';
 const SIGNED_IN = { uid: 'a1b2', phone: '01711000001' };
@@ -80,7 +81,7 @@ describe('Profile', () => {
     answerProfile({ delayMs: 150, body: { data: { ...RAHIM.data, address: 'Banani, Dhaka' } } });
     const app = await openRoutes(server.origin, [{ name: HOME }], SIGNED_IN);
     // From an earlier visit, or the points page.
-    app.store.point = RAHIM;
+    await holdAnswer(app.store, 'get_point', RAHIM);
     act(() => app.nav.navigate(PROFILE));
     expect(await screen.findByText('Mirpur 10, Dhaka')).toBeOnTheScreen();
     expect(await screen.findByText('Banani, Dhaka')).toBeOnTheScreen();

@@ -7,12 +7,11 @@ import { ScrollView } from '@/ui/Scrollables';
 import { ORDERHISTORY, type ScreenProps } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
-import { useWatchGetData } from '@/data/GetDataContext';
-import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useProfile } from '@/data/hooks';
 import { useTexts } from '@/platform/i18n/language';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog } from '@/ui/Customdialog';
-import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+import { ReadProblem } from '@/ui/ReadProblem';
 import { TextButton } from '@/ui/TextButton';
 
 import { useHistoryLayer } from '@/screens/historyLayers';
@@ -43,10 +42,9 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
 function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
   const sizes = useSizeConfig();
   const t = useTexts();
-  const { result, retry } = useReadOnOpen('get_point');
-  const store = useWatchGetData();
+  const { data: point, problem, fetching, retry } = useProfile();
   // An answer already held (an earlier visit, the points page) shows until the new one lands.
-  const rows = profileRows(store.point);
+  const rows = profileRows(point);
   // In the browser the open form is a step of the history: back closes it unsaved.
   const [editing, openEdit, closeEdit] = useHistoryLayer('profile_edit');
   const text = 2.2 * sizes.textMultiplier;
@@ -88,7 +86,7 @@ function ProfileBody({ onBrowse }: { onBrowse: () => void }) {
         {gap}
       </View>
     );
-  } else if (isReadProblem(result) || result?.kind === 'ok') {
+  } else if (problem || (point !== undefined && !fetching)) {
     // Failed, or answered without a profile in it: say so and offer another try.
     section = <ReadProblem onRetry={retry} />;
   } else {

@@ -7,6 +7,7 @@ import { renderRoutes } from '@/test/renderRoutes';
 import { settings } from '@/config/settings';
 import { GetData } from '@/data/GetData';
 import { Backend } from '@/data/http';
+import { Reader } from '@/data/reader';
 import { openPrefs, resetPrefsForTests } from '@/platform/prefs';
 import { byPath, type Reply, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 import { trackReads } from '@/test/storeReads';
@@ -99,11 +100,12 @@ describe('HomePage', () => {
         [SLIDER]: { body: SLIDES, delayMs: 200 },
       }),
     );
-    // Spies call through to the store's own reads; they only note when each was called.
-    const spies = (['get_category', 'get_popular', 'get_slider'] as const).map((name) =>
-      jest.spyOn(GetData.prototype, name),
-    );
-    const calls = () => spies.map((s) => s.mock.invocationCallOrder);
+    // The spy calls through to the reads; it only notes when each was called.
+    const spy = jest.spyOn(Reader.prototype, 'read');
+    const calls = () =>
+      (['get_category', 'get_popular', 'get_slider'] as const).map((name) =>
+        spy.mock.calls.flatMap(([op], i) => (op === name ? [spy.mock.invocationCallOrder[i]!] : [])),
+      );
     try {
       const { settled } = await openHome();
       // Called in this order, all before any answer.
@@ -130,7 +132,7 @@ describe('HomePage', () => {
       expect([...asked()].sort()).toEqual([...SHOP_WINDOW].sort());
       expect(calls().map((c) => c.length)).toEqual([1, 1, 1]);
     } finally {
-      for (const s of spies) s.mockRestore();
+      spy.mockRestore();
     }
   });
 

@@ -4,9 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useGetData } from '@/data/GetDataContext';
-import { useCategories, usePopular, useSlides } from '@/data/storeHooks';
-import { usePageReads } from '@/data/pageReads';
-import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useCategories, usePageReads, usePopular, useSlides } from '@/data/hooks';
 import type { RootStackParamList } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Colors } from '@/config/colors';
@@ -25,7 +23,6 @@ import { Slider } from '@/ui/Slider';
 import { chunk, homeCategoryGrid, sliderWidth } from '@/ui/gridLayout';
 
 import { topCategoryRoute } from './catalogueRules';
-import { HOME_READS } from './homeReads';
 import { useCatalogueNavigation } from './useCatalogueNavigation';
 
 /** Side margin of the category grid, the titles and the popular list. */
@@ -62,21 +59,17 @@ export function HomePage() {
 
   // Every time the shell builds this page again, the shop window is asked for afresh; the lists of
   // the previous answers stay on screen meanwhile.
-  const [categoryOp, popularOp, sliderOp] = HOME_READS;
-  const categoryRead = useReadOnOpen(categoryOp);
-  const popularRead = useReadOnOpen(popularOp);
-  const sliderRead = useReadOnOpen(sliderOp);
+  // The reads the splash fetches ahead (homeReads.ts), in the same order.
+  const categoryRead = useCategories();
+  const popularRead = usePopular();
+  const sliderRead = useSlides();
 
-  const slides = shownList(useSlides());
-  const categories = shownList(useCategories());
-  const popular = shownList(usePopular());
-  const reads = usePageReads(store, [
-    { read: categoryRead, field: 'getCategory', shown: categories },
-    { read: popularRead, field: 'popularClass', shown: popular },
-    { read: sliderRead, field: 'sliderClass', shown: slides },
-  ]);
+  const slides = shownList(sliderRead.data);
+  const categories = shownList(categoryRead.data);
+  const popular = shownList(popularRead.data);
+  const reads = usePageReads([categoryRead, popularRead, sliderRead]);
   // One way out for the page: under the first section that has nothing to show.
-  const problemAt = reads.missing.find((f) => f !== 'sliderClass');
+  const problemAt = reads.missing.find((op) => op !== 'get_slider');
   const { refresh } = reads;
   const staleAt = reads.stale && (reads.stale.at ?? 'unknown');
 
@@ -107,7 +100,7 @@ export function HomePage() {
         })}
         <View style={styles.side}>
           {categories === undefined ? (
-            problemAt === 'getCategory' ? (
+            problemAt === 'get_category' ? (
               <ReadProblem onRetry={refresh} />
             ) : (
               <SkSquare />
@@ -153,7 +146,7 @@ export function HomePage() {
       records={popular}
       header={header}
       placeholder={
-        !reads.missing.includes('popularClass') ? undefined : problemAt === 'popularClass' ? (
+        !reads.missing.includes('get_popular') ? undefined : problemAt === 'get_popular' ? (
           <ReadProblem onRetry={refresh} />
         ) : (
           <View />

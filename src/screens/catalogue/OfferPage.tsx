@@ -2,10 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
 import { useTexts } from '@/platform/i18n/language';
-import { useGetData } from '@/data/GetDataContext';
-import { usePageReads } from '@/data/pageReads';
-import { useOffers } from '@/data/storeHooks';
-import { useReadOnOpenIf } from '@/data/useReadOnOpen';
+import { useAnswer, useOffers, usePageReads } from '@/data/hooks';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { OfferList } from '@/ui/OfferList';
 import { readViews } from './readViews';
@@ -22,10 +19,9 @@ export interface OfferPageProps {
 
 /** The offer products, on the home shell's offer page or on a screen of their own. */
 export function OfferPage({ appBar = false }: OfferPageProps) {
-  const store = useGetData();
-  const offers = useOffers();
-  const read = useReadOnOpenIf(!appBar || offers === undefined, 'get_offer');
-  const shown = readViews(usePageReads(store, [{ read, field: 'offerClass', shown: offers }]));
+  const held = useAnswer('get_offer');
+  const read = useOffers(!appBar || held === undefined);
+  const shown = readViews(usePageReads([read]));
   const go = useCatalogueNavigation();
   const t = useTexts();
   return (

@@ -25,14 +25,12 @@ export interface PlatePageProps {
 const LEVELS = {
   sub: {
     read: 'get_subcategory',
-    field: 'getSubCategory',
     basketWhileLoading: true,
     look: 'bold',
     testID: 'subcategory',
   },
   child: {
     read: 'get_childcategory',
-    field: 'childCategory',
     basketWhileLoading: false,
     look: 'label',
     testID: 'childcategory',
@@ -41,10 +39,10 @@ const LEVELS = {
 
 /** A page of category plates: the sub-categories of a top category, or the child categories of one. */
 export function PlatePage({ level, categoryId, routeOf }: PlatePageProps) {
-  const { read, field, basketWhileLoading, look, testID } = LEVELS[level];
+  const { read, basketWhileLoading, look, testID } = LEVELS[level];
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const go = useCatalogueNavigation();
-  const { answer, reads } = useCategoryDetails(read, field, categoryId);
+  const { answer, reads } = useCategoryDetails(read, categoryId);
   const view = detailsView(answer, 'categories', useLanguage());
   const shown = readViews(reads);
   const onOpen = useCallback(

@@ -15,10 +15,10 @@ import { useMoreProducts } from './useMoreProducts';
 /** The products of a category, as product cards. */
 export function Products({ route }: ScreenProps<'products'>) {
   const go = useCatalogueNavigation();
-  const { answer, reads } = useCategoryDetails('get_products', 'productClass', route.params.categoryId);
+  const { answer, read, reads } = useCategoryDetails('get_products', route.params.categoryId);
   const view = detailsView(answer, 'produucts', useLanguage());
   const shown = readViews(reads);
-  const more = useMoreProducts();
+  const more = useMoreProducts(read, route.params.categoryId);
   return (
     <CategoryPage
       name={view?.name}

@@ -10,5 +10,5 @@ export const HOME_READS = ['get_category', 'get_popular', 'get_slider'] as const
  * then asks afresh.
  */
 export function prefetchHomePage(store: GetData): void {
-  for (const op of HOME_READS) void store.prefetch(op);
+  for (const op of HOME_READS) void store.reader.prefetch(op);
 }

@@ -1,4 +1,4 @@
-import type { PageReadsState } from '@/data/pageReads';
+import type { PageReadsState } from '@/data/hooks';
 import { OfflineHint } from '@/ui/OfflineHint';
 import { ReadProblem } from '@/ui/ReadProblem';
 

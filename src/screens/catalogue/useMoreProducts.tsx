@@ -1,8 +1,8 @@
-import { type ReactElement, useCallback, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Color_me } from '@/config/colors';
-import { useGetData } from '@/data/GetDataContext';
+import { type Read, useMorePages } from '@/data/hooks';
 import { useTexts } from '@/platform/i18n/language';
 import { RetryLine } from '@/ui/RetryLine';
 
@@ -11,12 +11,12 @@ import { RetryLine } from '@/ui/RetryLine';
  * page is asked for as the scroll nears the last card, with a spinner below the cards while it
  * comes and a way to ask again when it could not be fetched.
  */
-export function useMoreProducts(): { onEndReached: () => void; footer: ReactElement | null } {
-  const store = useGetData();
+export function useMoreProducts(
+  read: Read<'get_products'>,
+  categoryId: number,
+): { onEndReached: () => void; footer: ReactElement | null } {
   const t = useTexts();
-  const snapshot = useCallback(() => store.productPages, [store]);
-  const pages = useSyncExternalStore(store.subscribe, snapshot, snapshot);
-  const more = useCallback(() => void store.more_products(), [store]);
+  const { pages, more } = useMorePages(read, categoryId);
   let footer: ReactElement | null = null;
   if (pages?.state === 'failed') footer = <RetryLine message={t('catalogue.moreFailed')} onRetry={more} />;
   else if (pages) {
@@ -27,9 +27,10 @@ export function useMoreProducts(): { onEndReached: () => void; footer: ReactElem
     );
   }
   // A failed page is asked for again only by the customer: scrolling on should not keep asking.
+  const idle = pages?.state === 'idle';
   const onEndReached = useCallback(() => {
-    if (store.productPages?.state === 'idle') more();
-  }, [store, more]);
+    if (idle) more();
+  }, [idle, more]);
   return { onEndReached, footer };
 }
 

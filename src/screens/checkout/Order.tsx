@@ -9,7 +9,7 @@ import { Color_me, Colors } from '@/config/colors';
 import { basketTotal } from '@/data/cart/basket';
 import { doubleText } from '@/data/doubleText';
 import type { GetData } from '@/data/GetData';
-import { useWatchGetData } from '@/data/GetDataContext';
+import { useBasket } from '@/data/hooks';
 import { digits, formatTaka, productName } from '@/platform/i18n/format';
 import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
@@ -51,7 +51,7 @@ async function keepTotal(store: GetData, total: number): Promise<void> {
  * checkout (or to sign-in first). Lines, total and badge follow every change of the basket.
  */
 export function Order({ navigation }: ScreenProps<'order'>) {
-  const store = useWatchGetData();
+  const store = useBasket();
   const picture = usePictureAddress();
   const { heightMultiplier: h, textMultiplier: t } = useSizeConfig();
   const text = useTexts();

@@ -5,11 +5,17 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { HOME, type ScreenProps } from '@/screens/routes';
 import { useSizeConfig } from '@/config/SizeConfigProvider';
 import { Color_me, Colors } from '@/config/colors';
-import type { ReadResult } from '@/data/GetData';
-import { useWatchGetData } from '@/data/GetDataContext';
+import {
+  useAnswer,
+  useAreas,
+  useBasket,
+  useOrderList,
+  useProfile,
+  useSetting,
+  useTimeRanges,
+} from '@/data/hooks';
 import type { Data as AreaRecord } from '@/data/records/area';
 import { useRequireSignIn } from '@/data/session';
-import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
@@ -47,14 +53,10 @@ import { type CheckoutDraft, checkoutStart, loadDraft, saveDraft } from './check
  * from; the screen shows them through the store once they come.
  */
 function CustomerDetails() {
-  useReadOnOpen('get_point');
-  useReadOnOpen('get_history');
+  useProfile();
+  useOrderList();
   return null;
 }
-
-/** A read whose answer is not there: still on its way (undefined), or failed. */
-const failed = (result: ReadResult | undefined) =>
-  result !== undefined && result.kind !== 'ok' && result.kind !== 'superseded';
 
 /** The time ranges that are text; one malformed entry does not hide the others. */
 function timeChoices(data: readonly unknown[] | undefined): string[] {
@@ -67,7 +69,7 @@ function timeChoices(data: readonly unknown[] | undefined): string[] {
  * a guest who reaches this screen (from its address, or signed out meanwhile) signs in here.
  */
 export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
-  const store = useWatchGetData();
+  const store = useBasket();
   const session = useRequireSignIn();
   const picture = usePictureAddress();
   const { width } = useWindowDimensions();
@@ -79,9 +81,12 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const belowMinimumText = (minOrder: number) =>
     t('checkout.belowMinimum', { amount: digits(toBengaliDigits(minOrder), language) });
 
-  const areas = useReadOnOpen('get_area');
-  const times = useReadOnOpen('get_time');
-  const payment = useReadOnOpen('get_payment');
+  const areas = useAreas();
+  const times = useTimeRanges();
+  const payment = useSetting();
+  const setting = payment.data;
+  const point = useAnswer('get_point');
+  const orderList = useAnswer('get_history');
 
   const [now] = useState(() => new Date(store.now()));
   const days = useMemo(() => deliveryDays(now, language), [now, language]);
@@ -97,14 +102,14 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const [chosenTime, setSelectedTime] = useState<string | null>();
   const [chosenArea, setSelectedArea] = useState<AreaRecord>();
   const [chosenDate, setSelectedDate] = useState<string>();
-  const start = checkoutStart(draft, store.point, store.orderList?.data?.[0], store.area?.data);
+  const start = checkoutStart(draft, point, orderList?.data?.[0], areas.data?.data);
   const nameController = typedName ?? start.name;
   const addressController = typedAddress ?? start.address;
   const selectedArea = chosenArea ?? start.area;
   const selectedDate = chosenDate ?? (days.some((d) => d.date === draft.date) ? draft.date! : days[0]!.date);
   // A time kept from earlier in the visit counts only while the day still offers it.
   const keptTime =
-    draft.time !== undefined && slotOpen(selectedDate, draft.time, store.now(), deliveryClock(store.setting))
+    draft.time !== undefined && slotOpen(selectedDate, draft.time, store.now(), deliveryClock(setting))
       ? draft.time
       : undefined;
   const selectedTime = chosenTime === undefined ? keptTime : (chosenTime ?? undefined);
@@ -124,7 +129,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
   const checkoutOn = (date: string): Checkout => ({
     customer,
     cart: store.cart,
-    setting: store.setting,
+    setting,
     coupon: checkedCoupon(store),
     areaId: selectedArea?.id,
     name: nameController,
@@ -144,6 +149,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
       return showToast(t('checkout.couponRemoved'));
     }
     const result = await store.get_cupon(code);
+    redraw();
     if (result.kind === 'superseded' || result.kind === 'signed-out') return;
     if (result.kind !== 'ok') return showToast(say(SOMETHING_WENT_WRONG));
     const message = couponMessage(store);
@@ -161,12 +167,12 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
     navigation.reset({ index: 0, routes: [{ name: HOME }] });
   };
 
-  const terms = deliveryTerms(store.setting);
+  const terms = deliveryTerms(setting);
   const receipt = checkoutReceipt(order.withShopReceipt(checkoutOn(selectedDate)));
-  const clock = deliveryClock(store.setting);
+  const clock = deliveryClock(setting);
   const open = (date: string, range: string) => slotOpen(date, range, store.now(), clock);
-  const areaList = store.area?.data;
-  const timeList = store.timeRange ? timeChoices(store.timeRange.data) : undefined;
+  const areaList = areas.data?.data;
+  const timeList = times.data ? timeChoices(times.data.data) : undefined;
 
   return (
     <View style={styles.screen} testID="paymentinfo">
@@ -223,9 +229,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                 testID="area"
               />
             ) : (
-              failed(areas.result) && (
-                <RetryLine message={t('checkout.areaNotLoaded')} onRetry={areas.retry} />
-              )
+              areas.problem && <RetryLine message={t('checkout.areaNotLoaded')} onRetry={areas.retry} />
             )}
             <View style={styles.gap} />
             <MyField
@@ -268,9 +272,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
                 testID="time"
               />
             ) : (
-              failed(times.result) && (
-                <RetryLine message={t('checkout.timeNotLoaded')} onRetry={times.retry} />
-              )
+              times.problem && <RetryLine message={t('checkout.timeNotLoaded')} onRetry={times.retry} />
             )}
           </Panel>
 
@@ -286,7 +288,7 @@ export function PaymentInfo({ navigation }: ScreenProps<'paymentinfo'>) {
               </>
             ) : terms ? (
               <Text style={styles.problem}>{say(UNREADABLE_PRICE)}</Text>
-            ) : failed(payment.result) ? (
+            ) : payment.problem ? (
               <RetryLine message={t('checkout.chargeNotLoaded')} onRetry={payment.retry} />
             ) : (
               <Customdialog />

@@ -50,11 +50,11 @@ describe('the coupon a checkout may give', () => {
 
   it.each([
     ['the check it came from has left the cache', (s: GetData) => s.queries.clear()],
-    ['it was never checked', (s: GetData) => void (s.cupon = { data: 50 })],
+    ['the customer signed out', (s: GetData) => s.forgetCustomer()],
   ])('is never a discount whose code is not known: %s', async (_case, lose) => {
     const store = await checked('WELCOME50');
-    lose(store);
     expect(store.myCupon).toBe(50);
+    lose(store);
     expect(checkedCoupon(store)).toBeUndefined();
   });
 

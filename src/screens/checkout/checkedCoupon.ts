@@ -34,7 +34,6 @@ export function couponMessage(store: Pick<GetData, 'cupon'>): string | undefined
 }
 
 /** A coupon belongs to the checkout it was checked in: once that order is placed, it is gone. */
-export function forgetCoupon(store: Pick<GetData, 'cupon' | 'queries'>): void {
-  store.cupon = undefined;
+export function forgetCoupon(store: Pick<GetData, 'queries'>): void {
   dropCouponChecks(store.queries);
 }

@@ -4,15 +4,14 @@ import { FlatList } from '@/ui/Scrollables';
 
 import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
-import { useOrderList } from '@/data/storeHooks';
+import { useOrderList } from '@/data/hooks';
 import type { Data as Order } from '@/data/records/history';
-import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { useTexts } from '@/platform/i18n/language';
 import { SignedIn } from '@/screens/signIn/SignedIn';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog, WaitingDialog } from '@/ui/Customdialog';
 import { centredColumn, READING_MAX_WIDTH } from '@/ui/FormColumn';
-import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+import { ReadProblem } from '@/ui/ReadProblem';
 
 import { OrderPanel } from './OrderPanel';
 import { useReorder } from './useReorder';
@@ -39,10 +38,9 @@ export function OrderHistory({ navigation }: ScreenProps<'order_history'>) {
 
 /** Asks for the history once per opening, and only for a signed-in customer. */
 function Orders() {
-  const { result, retry } = useReadOnOpen('get_history');
-  const orderList = useOrderList();
+  const { data: orderList, problem, retry } = useOrderList();
   const { reorder, waiting } = useReorder();
-  if (!orderList) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
+  if (!orderList) return problem ? <ReadProblem onRetry={retry} /> : <Customdialog />;
   return (
     <>
       <FlatList

@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { FlatList } from '@/ui/Scrollables';
 
 import { Colors } from '@/config/colors';
-import { useNotifications } from '@/data/storeHooks';
+import { useNotifications } from '@/data/hooks';
 import type { Data as Message } from '@/data/records/notification';
 import { useRequireSignIn } from '@/data/session';
-import { useReadOnOpen } from '@/data/useReadOnOpen';
 import { Customdialog } from '@/ui/Customdialog';
-import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+import { ReadProblem } from '@/ui/ReadProblem';
 
 import { NotificationRow } from './NotificationRow';
 
@@ -34,9 +33,8 @@ export function Notifications() {
 }
 
 function Messages() {
-  const { result, retry } = useReadOnOpen('get_notification');
-  const notificatonModel = useNotifications();
-  if (!notificatonModel) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
+  const { data: notificatonModel, problem, retry } = useNotifications();
+  if (!notificatonModel) return problem ? <ReadProblem onRetry={retry} /> : <Customdialog />;
   return (
     <FlatList
       // An answer without a list has no messages: an empty page, not a wait that never ends.

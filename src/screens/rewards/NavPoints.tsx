@@ -4,14 +4,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/screens/routes';
 import { Colors } from '@/config/colors';
-import { useWatchGetData } from '@/data/GetDataContext';
-import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useAnswer, useProfile } from '@/data/hooks';
 import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { SignedIn } from '@/screens/signIn/SignedIn';
 import { CatalogueAppBar } from '@/ui/CatalogueAppBar';
 import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
-import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+import { ReadProblem } from '@/ui/ReadProblem';
 
 import { balanceText } from './balanceText';
 
@@ -21,10 +20,10 @@ import { balanceText } from './balanceText';
  * itself rather than stay empty.
  */
 export function NavPoints({ navigation }: ScreenProps<'navbarpoint'>) {
-  const store = useWatchGetData();
+  const point = useAnswer('get_point');
   const insets = useContext(SafeAreaInsetsContext);
   const t = useTexts();
-  const points = balanceText(store.point, 'point', useLanguage());
+  const points = balanceText(point, 'point', useLanguage());
   const title = (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
       {t('rewards.title')}
@@ -43,8 +42,8 @@ export function NavPoints({ navigation }: ScreenProps<'navbarpoint'>) {
 }
 
 function PointsRead() {
-  const { result, retry } = useReadOnOpen('get_point');
-  return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
+  const { problem, retry } = useProfile();
+  return problem ? <ReadProblem onRetry={retry} /> : <Customdialog />;
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/colors';
-import { useWatchGetData } from '@/data/GetDataContext';
-import { useReadOnOpen } from '@/data/useReadOnOpen';
+import { useProfile } from '@/data/hooks';
 import { useLanguage, useTexts } from '@/platform/i18n/language';
 import { SignedIn } from '@/screens/signIn/SignedIn';
 import { Customdialog } from '@/ui/Customdialog';
 import { CustomGiftCardPage } from '@/ui/GiftCard';
-import { isReadProblem, ReadProblem } from '@/ui/ReadProblem';
+import { ReadProblem } from '@/ui/ReadProblem';
 
 import { balanceText } from './balanceText';
 
@@ -24,11 +23,10 @@ export function Points() {
 }
 
 function Wallet() {
-  const { result, retry } = useReadOnOpen('get_point');
-  const store = useWatchGetData();
+  const { data: point, problem, retry } = useProfile();
   const t = useTexts();
-  const wallet = balanceText(store.point, 'wallet', useLanguage());
-  if (wallet === undefined) return isReadProblem(result) ? <ReadProblem onRetry={retry} /> : <Customdialog />;
+  const wallet = balanceText(point, 'wallet', useLanguage());
+  if (wallet === undefined) return problem ? <ReadProblem onRetry={retry} /> : <Customdialog />;
   return <CustomGiftCardPage balance={t('rewards.wallet', { amount: wallet })} />;
 }
 

@@ -13,7 +13,7 @@ import { PopularClass } from '@/data/records/popularClass';
 import { setLogSink } from '@/platform/log';
 import { openPrefs, type PrefKey, resetPrefsForTests } from '@/platform/prefs';
 import { type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
-import { trackReads } from '@/test/storeReads';
+import { holdAnswer, trackReads } from '@/test/storeReads';
 
 // Each page records when it is mounted, so the tests can tell which pages the pager built.
 const mockMounts: string[] = [];
@@ -196,7 +196,7 @@ describe('Home shell', () => {
   describe('logout', () => {
     const ask = async () => {
       const shell = await renderShell({ ...SIGNED_IN, cart: '[]', cart_id: '[]' });
-      shell.store.point = { data: { name: 'Rahim' } };
+      await holdAnswer(shell.store, 'get_point', { data: { name: 'Rahim' } });
       await act(() => shell.store.Add_To_Cart(product(3)));
       await openDrawer();
       fireEvent.press(screen.getByRole('button', { name: 'লগআউট' }));
