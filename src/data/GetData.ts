@@ -1,37 +1,22 @@
-import { log } from '@/platform/log';
 import { openPrefs as openDevicePrefs, type Prefs } from '@/platform/prefs';
 import { deliveryCharge, toPaisa, toTaka } from '@/domain/pricing';
 import { deliveryTerms } from './setting';
 
 import { BasketStore, type CartOutcome, type RestoreBasketOutcome } from './cart/basketStore';
 import { Session } from './customerSession';
-import { call, type Endpoint, productsById, profileUpdate } from './api';
-import { type ApiProblem, type ApiResult, Backend } from './http';
+import { call, type Endpoint } from './api';
+import type { ApiResult, Backend } from './http';
 import type { KeptCache } from './keptCache';
-import { newQueryCache, readKey } from './queryCache';
+import { newQueryCache } from './queryCache';
 import type { QueryClient } from './queryCore';
-import type { Operation, ReadFields } from './reads';
-import { type AnswerTime, isUnknownCustomer, Reader, type ReadResult } from './reader';
+import { type Operation, OPERATIONS, READS } from './reads';
+import { type AnswerTime, Reader, type ReadResult, type ReadValue } from './reader';
 import { isObject } from './records/decode';
 import type { Product } from './records/product';
 
 export type { CartOutcome, RestoreBasketOutcome } from './cart/basketStore';
 export type { Operation } from './reads';
 export type { AnswerTime, ReadResult } from './reader';
-
-/** What a customer may change of their profile, as typed. */
-export interface ProfileEdit {
-  name: string;
-  email: string;
-  address: string;
-}
-
-export type ProfileUpdateResult =
-  | { kind: 'saved' }
-  | { kind: 'refused'; message: string }
-  | ApiProblem
-  | { kind: 'superseded'; message: string }
-  | { kind: 'signed-out'; message: string };
 
 export interface GetDataOptions {
   backend: Backend;
@@ -120,51 +105,6 @@ export class GetData {
     return this.reader.answerTime(op, this.reader.shownArgsOf(op) ?? []);
   }
 
-  // --- fields: the answer each read last brought -------------------------------------------
-
-  get getCategory(): ReadFields['getCategory'] | undefined {
-    return this.reader.field('get_category');
-  }
-  get getSubCategory(): ReadFields['getSubCategory'] | undefined {
-    return this.reader.field('get_subcategory');
-  }
-  get childCategory(): ReadFields['childCategory'] | undefined {
-    return this.reader.field('get_childcategory');
-  }
-  get productClass(): ReadFields['productClass'] | undefined {
-    return this.reader.field('get_products');
-  }
-  get popularClass(): ReadFields['popularClass'] | undefined {
-    return this.reader.field('get_popular');
-  }
-  get offerClass(): ReadFields['offerClass'] | undefined {
-    return this.reader.field('get_offer');
-  }
-  get orderList(): ReadFields['orderList'] | undefined {
-    return this.reader.field('get_history');
-  }
-  get sliderClass(): ReadFields['sliderClass'] | undefined {
-    return this.reader.field('get_slider');
-  }
-  get notificatonModel(): ReadFields['notificatonModel'] | undefined {
-    return this.reader.field('get_notification');
-  }
-  get area(): ReadFields['area'] | undefined {
-    return this.reader.field('get_area');
-  }
-  get timeRange(): ReadFields['timeRange'] | undefined {
-    return this.reader.field('get_time');
-  }
-  get setting(): unknown {
-    return this.reader.field('get_payment');
-  }
-  get point(): unknown {
-    return this.reader.field('get_point');
-  }
-  get cupon(): unknown {
-    return this.reader.field('get_cupon');
-  }
-
   // --- checkout values -------------------------------------------------------------------------
 
   /** The delivery charge text of the last setting answer. */
@@ -189,105 +129,6 @@ export class GetData {
     const cupon = this.cupon;
     const data = isObject(cupon) ? cupon['data'] : undefined;
     return typeof data === 'number' ? data : undefined;
-  }
-
-  // --- reads -----------------------------------------------------------------------------------
-
-  get_category(): Promise<ReadResult> {
-    return this.reader.read('get_category');
-  }
-
-  get_subcategory(categoryId: string): Promise<ReadResult> {
-    return this.reader.read('get_subcategory', [categoryId]);
-  }
-
-  get_childcategory(categoryId: string): Promise<ReadResult> {
-    return this.reader.read('get_childcategory', [categoryId]);
-  }
-
-  get_products(categoryId: string): Promise<ReadResult> {
-    return this.reader.read('get_products', [categoryId]);
-  }
-
-  get_popular(): Promise<ReadResult> {
-    return this.reader.read('get_popular');
-  }
-
-  get_offer(): Promise<ReadResult> {
-    return this.reader.read('get_offer');
-  }
-
-  get_slider(): Promise<ReadResult> {
-    return this.reader.read('get_slider');
-  }
-
-  get_area(): Promise<ReadResult> {
-    return this.reader.read('get_area');
-  }
-
-  get_time(): Promise<ReadResult> {
-    return this.reader.read('get_time');
-  }
-
-  get_payment(): Promise<ReadResult> {
-    return this.reader.read('get_payment');
-  }
-
-  get_cupon(code: string): Promise<ReadResult> {
-    return this.reader.read('get_cupon', [code]);
-  }
-
-  get_history(): Promise<ReadResult> {
-    return this.reader.read('get_history');
-  }
-
-  get_notification(): Promise<ReadResult> {
-    return this.reader.read('get_notification');
-  }
-
-  get_point(): Promise<ReadResult> {
-    return this.reader.read('get_point');
-  }
-
-  /**
-   * The signed-in customer's edit of their own profile. Accepted, the answer is the new profile,
-   * kept as the profile read's answer and shown at once wherever the profile is; refused, the
-   * shop's message says why.
-   */
-  async update_profile(edit: ProfileEdit): Promise<ProfileUpdateResult> {
-    const uid = await this.session.uid();
-    if (uid === null) return { kind: 'signed-out', message: 'update_profile: nobody is signed in' };
-    const answer = await call(this.backend, profileUpdate, { uid, ...edit });
-    if ((await this.session.uid()) !== uid) {
-      return { kind: 'superseded', message: 'update_profile: the customer it was for has signed out' };
-    }
-    if (answer.kind !== 'ok') {
-      log('update_profile failed:', answer.message);
-      return answer;
-    }
-    if (isUnknownCustomer(answer.value)) {
-      void this.session.expire();
-      return { kind: 'signed-out', message: 'update_profile: the backend does not know this customer' };
-    }
-    const json = answer.value;
-    if (isObject(json) && isObject(json.data)) {
-      log('update_profile', '(customer data)');
-      this.queries.setQueryData(readKey('get_point', [], uid), { value: json, json });
-      this.notifyListeners();
-      return { kind: 'saved' };
-    }
-    if (isObject(json) && typeof json.message === 'string') return { kind: 'refused', message: json.message };
-    return { kind: 'bad-data', message: 'update_profile: an answer without the profile or a message' };
-  }
-
-  /**
-   * Products by id as the shop has them now (price, stock), for putting a past order's lines in
-   * the basket again. Ids the shop no longer has are not in the answer. Not kept anywhere.
-   */
-  async products_by_id(ids: readonly number[]): Promise<ApiResult<Product[]>> {
-    const answer = await call(this.backend, productsById, ids);
-    if (answer.kind !== 'ok') log('products_by_id failed:', answer.message);
-    return answer;
   }
 
   // --- basket ----------------------------------------------------------------------------------
@@ -344,4 +185,34 @@ export class GetData {
 
   /** Where a catalogue picture's path leads on the shop's server. */
   pictureUrl = (path: string): string => this.backend.url(path);
+}
+
+/** What each read is asked with: a category id for the category pages, the code for a coupon check. */
+type ReadArgs<Op extends Operation> = Op extends 'get_subcategory' | 'get_childcategory' | 'get_products'
+  ? [categoryId: string]
+  : Op extends 'get_cupon'
+    ? [code: string]
+    : [];
+
+/** The reads by their names (`get_category` … `get_cupon`), each through the reader. */
+type Reads = { [Op in Operation]: (...args: ReadArgs<Op>) => Promise<ReadResult> };
+
+/** Each read's field (`getCategory` … `cupon`): the answer of what its read was last asked for. */
+type Fields = { readonly [Op in Operation as (typeof READS)[Op]['field']]?: ReadValue<Op> };
+
+// The reads and the fields are the read table's: they are made from it rather than written out.
+
+export interface GetData extends Reads, Fields {}
+
+for (const op of OPERATIONS) {
+  Object.defineProperty(GetData.prototype, op, {
+    value(this: GetData, ...args: string[]) {
+      return this.reader.read(op, args);
+    },
+  });
+  Object.defineProperty(GetData.prototype, READS[op].field, {
+    get(this: GetData) {
+      return this.reader.field(op);
+    },
+  });
 }

@@ -167,10 +167,9 @@ export class Reader {
    * way, instead of asking again.
    */
   prefetch(op: Operation, args: readonly string[] = []): Promise<ReadResult> {
-    const reading = this.read(op, args);
     const key = this.keyOf(op, args);
     if (key) this.prefetched.add(hashKey(key));
-    return reading;
+    return this.read(op, args, true);
   }
 
   /**
@@ -179,7 +178,7 @@ export class Reader {
    * does not decode leaves the cache's answer as it was. Anything else that goes wrong is a fault
    * in the app and reaches the caller.
    */
-  async read(op: Operation, args: readonly string[] = []): Promise<ReadResult> {
+  async read(op: Operation, args: readonly string[] = [], ahead = false): Promise<ReadResult> {
     const entry = readEntry(op);
     const { field } = entry;
     if (entry.clearsFirst) {
@@ -195,7 +194,7 @@ export class Reader {
     }
     const queryKey = readKey(op, args, entry.customer ? uid : undefined);
     if (this.parts.kept) await this.showKept(op, entry, queryKey);
-    const answer = await this.fetch(op, entry, queryKey, args, uid);
+    const answer = await this.fetch(op, entry, queryKey, args, uid, ahead);
 
     if (answer.kind === 'superseded') return answer;
     if (entry.clearsFirst && !sameArgs(this.shownArgs.get(field), args)) {
@@ -225,10 +224,12 @@ export class Reader {
     queryKey: QueryKey,
     args: readonly string[],
     uid: string,
+    ahead: boolean,
   ): Promise<{ kind: 'ok' } | Exclude<ReadResult, { kind: 'ok' }>> {
-    const hash = hashKey(queryKey);
-    // A prefetch's answer is taken as it is, but not a copy from the device that it failed to refresh.
-    const ahead = this.prefetched.delete(hash) && isFreshAnswer(this.queries.getQueryData(queryKey));
+    // The page's first read takes the prefetch's answer as it is (or waits for it while it is on
+    // its way), but not a copy from the device that the prefetch failed to refresh.
+    const taken = !ahead && this.prefetched.delete(hashKey(queryKey));
+    const fresh = taken && isFreshAnswer(this.queries.getQueryData(queryKey));
     const endpoint = this.endpointOf(op, entry);
     try {
       if (entry.paged) {
@@ -242,7 +243,7 @@ export class Reader {
       } else {
         await this.queries.fetchQuery<CachedAnswer>({
           queryKey,
-          staleTime: ahead ? Infinity : 0,
+          staleTime: fresh ? Infinity : 0,
           ...(entry.held ? { gcTime: Infinity } : {}),
           queryFn: ({ signal }) => this.answer(endpoint, { args, uid }, signal),
         });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color_me, Colors } from '@/config/colors';
 import { useGetData } from '@/data/GetDataContext';
+import { updateProfile } from '@/data/profileUpdate';
 import { useTexts } from '@/platform/i18n/language';
 import { showToast } from '@/platform/toast';
 import { WaitingDialog } from '@/ui/Customdialog';
@@ -42,7 +43,7 @@ export function ProfileEdit({ rows, onDone }: { rows: ProfileRows; onDone: () =>
     if (sending) return;
     setSending(true);
     setProblem(undefined);
-    void store.update_profile(boxes).then((result) => {
+    void updateProfile(store, boxes).then((result) => {
       setSending(false);
       if (result.kind === 'saved') {
         showToast(t('account.saved'));

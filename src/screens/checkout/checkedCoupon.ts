@@ -1,5 +1,5 @@
 import type { GetData } from '@/data/GetData';
-import { couponCodeOf, dropCouponChecks } from '@/data/queryCache';
+import { couponCodeOf, dropCouponChecks } from '@/data/couponChecks';
 import { isObject } from '@/data/records/decode';
 
 /** A discount the shop granted on checking a code, with that code. */

@@ -2,9 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
+import { productsById } from '@/data/api';
 import { useGetData } from '@/data/GetDataContext';
 import type { Data as Order } from '@/data/records/history';
 import { useTexts } from '@/platform/i18n/language';
+import { log } from '@/platform/log';
 import { showToast } from '@/platform/toast';
 import { useSay } from '@/screens/useSay';
 import { ORDER, type RootStackParamList } from '@/screens/routes';
@@ -30,8 +32,10 @@ export function useReorder() {
     setWaiting(true);
     try {
       const ids = [...new Set(lines.flatMap((l) => (l.productId === undefined ? [] : [l.productId])))];
-      const answer = await store.products_by_id(ids);
+      // The products as the shop has them now (price, stock); ids it no longer has are left out.
+      const answer = await store.call(productsById, ids);
       if (answer.kind !== 'ok') {
+        log('reorder: products_by_id failed:', answer.message);
         showToast(t('history.reorderFailed'));
         return;
       }

@@ -1,6 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { HOME, SPLASH_SCREEN } from '@/screens/routes';
+import { GetData } from '@/data/GetData';
+import { KeptCache } from '@/data/keptCache';
+import { MemoryKeptStore } from '@/test/memoryKeptStore';
+import { MemoryPrefs } from '@/test/memoryPrefs';
 import { newStore, renderRoutes } from '@/test/renderRoutes';
 import { byPath, type ScriptedServer, startScriptedServer } from '@/test/scriptedServer';
 
@@ -33,13 +37,23 @@ function shop(delayMs: number) {
 
 describe('a launch', () => {
   it.each([
-    ['before the home page opens', 0],
-    ['after the home page has opened', 3500],
+    ['before the home page opens', 0, false],
+    ['after the home page has opened', 3500, false],
+    // As the app runs: with the device's copy of the catalogue, which the reads look at first.
+    ['before the home page opens, with a kept copy on the device', 0, true],
+    ['after the home page has opened, with a kept copy on the device', 3500, true],
   ])(
     'asks for each home read once, its answer coming %s',
-    async (_when, delayMs) => {
+    async (_when, delayMs, kept) => {
       shop(delayMs);
-      const { store } = newStore(server.origin);
+      const { store: plain } = newStore(server.origin);
+      const store = kept
+        ? new GetData({
+            backend: plain.backend,
+            kept: new KeptCache({ store: new MemoryKeptStore() }),
+            openPrefs: async () => new MemoryPrefs(),
+          })
+        : plain;
       const { route } = renderRoutes([{ name: SPLASH_SCREEN }], store);
       await waitFor(() => expect(route()?.name).toBe(HOME), { timeout: 5000 });
       expect(await screen.findByText('মাছ', {}, { timeout: 5000 })).toBeOnTheScreen();
