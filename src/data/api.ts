@@ -16,12 +16,13 @@ export type ApiRequest =
   | { method: 'POST'; path: string; form: FormFields }
   | { method: 'JSON'; path: string; document: unknown; headers?: Readonly<Record<string, string>> };
 
-export interface Endpoint<In, Out> {
+/** `Decoded`: what the decoder gives, the answer itself unless it has to wait (for its record's code). */
+export interface Endpoint<In, Out, Decoded = Out> {
   /** What its messages call it (its path unless given). */
   name?: string;
   request: (input: In) => ApiRequest;
-  /** Reads the answer; an answer it cannot read throws a DecodeError. */
-  decode: (json: unknown) => Out;
+  /** Reads the answer; an answer it cannot read throws (or rejects with) a DecodeError. */
+  decode: (json: unknown) => Decoded;
   /** The request names the signed-in customer, or its answer is theirs: it is never kept. */
   customer: boolean;
 }
@@ -41,14 +42,14 @@ export function send(backend: Backend, req: ApiRequest, signal?: AbortSignal): P
 /** Sends one request of an endpoint and reads its answer; an unreadable answer is `bad-data`. */
 export async function call<In, Out>(
   backend: Backend,
-  endpoint: Endpoint<In, Out>,
+  endpoint: Endpoint<In, Out, Out | Promise<Out>>,
   input: In,
   signal?: AbortSignal,
 ): Promise<ApiResult<Out>> {
   const answer = await send(backend, endpoint.request(input), signal);
   if (answer.kind !== 'ok') return answer;
   try {
-    return ok(endpoint.decode(answer.value));
+    return ok(await endpoint.decode(answer.value));
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e;
     const where = endpoint.name ?? endpoint.request(input).path.split('?')[0];

@@ -181,6 +181,8 @@ export class Reader {
   async read(op: Operation, args: readonly string[] = [], ahead = false): Promise<ReadResult> {
     const entry = readEntry(op);
     const { field } = entry;
+    // A failure to fetch the decoder shows where it is used, when the answer has come.
+    entry.ready?.().catch(() => undefined);
     if (entry.clearsFirst) {
       this.shownArgs.set(field, args);
       // A page opened anew shows its own answer only; without a kept copy, not the last run's.
@@ -258,18 +260,21 @@ export class Reader {
   }
 
   /** A read of the table as an endpoint: its request, its decoder and whether it is the customer's. */
-  private endpointOf(op: Operation, entry: ReadEntry<ReadField>): Endpoint<ReadInput, CachedAnswer> {
+  private endpointOf(
+    op: Operation,
+    entry: ReadEntry<ReadField>,
+  ): Endpoint<ReadInput, CachedAnswer, Promise<CachedAnswer>> {
     return {
       name: op,
       request: ({ args, uid, offset }) => entry.request(args, uid, offset),
-      decode: (json) => {
+      decode: async (json) => {
         if (entry.customer && isUnknownCustomer(json)) {
           throw new ReadFailure({
             kind: 'signed-out',
             message: `${op}: the backend does not know this customer`,
           });
         }
-        const value = entry.decode(json);
+        const value = await entry.decode(json);
         this.parts.adopt(entry.adopts?.(value as never));
         // The JSON goes with the record: it is what the device keeps of a catalogue answer.
         return { value, json };
@@ -280,7 +285,7 @@ export class Reader {
 
   /** One request of a read and its decoded answer; what went wrong is thrown as a ReadFailure. */
   private async answer(
-    endpoint: Endpoint<ReadInput, CachedAnswer>,
+    endpoint: Endpoint<ReadInput, CachedAnswer, Promise<CachedAnswer>>,
     input: ReadInput,
     signal: AbortSignal,
   ): Promise<CachedAnswer> {
@@ -298,10 +303,15 @@ export class Reader {
     const query = this.queries.getQueryCache().find({ queryKey, exact: true }) as Query | undefined;
     const copy = query?.state.data as CachedAnswer | InfiniteData<CachedAnswer> | undefined;
     if (!query || !copy || isFreshAnswer(copy)) return;
-    const decoded = (page: CachedAnswer): CachedAnswer =>
-      page.value !== undefined ? page : { ...page, value: entry.decode(page.json) };
+    const decoded = async (page: CachedAnswer): Promise<CachedAnswer> =>
+      page.value !== undefined ? page : { ...page, value: await entry.decode(page.json) };
     try {
-      const data = 'pages' in copy ? { ...copy, pages: copy.pages.map(decoded) } : decoded(copy);
+      const data =
+        'pages' in copy
+          ? { ...copy, pages: await Promise.all(copy.pages.map(decoded)) }
+          : await decoded(copy);
+      // The page may have been read afresh meanwhile.
+      if (query.state.data !== copy) return;
       const value = this.valueOf(op, data);
       this.parts.adopt(entry.adopts?.(value as never));
       query.setState({ ...query.state, data });

@@ -1,19 +1,22 @@
 import type { ApiRequest } from './api';
 import { parseDouble } from './doubleText';
 import { productsPageForm } from './productPages';
-import { Area } from './records/area';
-import { ChildCategory } from './records/childCategory';
 import { asObject, DecodeError, isObject } from './records/decode';
 import { GetCategory } from './records/getCategory';
-import { GetSubCategory } from './records/getSubCategory';
-import { OrderList } from './records/history';
-import { NotificatonModel } from './records/notification';
 import { OfferClass } from './records/offerClass';
 import { PopularClass } from './records/popularClass';
 import type { Product } from './records/product';
 import { ProductClass } from './records/productClass';
 import { SliderClass } from './records/sliderClass';
-import { TimeRange } from './records/timeRange';
+import type {
+  Area,
+  ChildCategory,
+  GetSubCategory,
+  NotificatonModel,
+  OrderList,
+  TimeRange,
+} from './records/later';
+import { laterRecords } from './laterRecords';
 
 /** The store's fields that reads fill, each with what it holds. */
 export interface ReadFields {
@@ -44,8 +47,10 @@ export type ReadRequest = Extract<ApiRequest, { method: 'GET' | 'POST' }>;
 export interface ReadEntry<F extends ReadField> {
   /** `offset`: for a paged read, where the page asked for starts. */
   request: (args: readonly string[], uid: string, offset?: number) => ReadRequest;
-  /** Checks the answer and makes the record; a wrong answer throws a DecodeError. */
-  decode: (json: unknown) => ReadFields[F];
+  /** Checks the answer and makes the record; a wrong answer throws (or rejects with) a DecodeError. */
+  decode: (json: unknown) => ReadFields[F] | Promise<ReadFields[F]>;
+  /** Fetches what the decoder needs ahead, while the request is on its way. */
+  ready?: () => Promise<unknown>;
   /** Where the answer is kept. */
   field: F;
   /** Emptied when the read starts, so that a page opened anew never shows the previous answer. */
@@ -90,6 +95,14 @@ const record =
     return fromJson(json);
   };
 
+type Later = Awaited<ReturnType<typeof laterRecords>>;
+
+/** A record the start-up does not show: its decoder comes with the first read that needs it. */
+const later =
+  <T>(pick: (records: Later) => (json: unknown) => T) =>
+  async (json: unknown): Promise<T> =>
+    record(pick(await laterRecords()))(json);
+
 /** The setting answer is kept as it came, once its delivery charge has been found readable. */
 function decodeSetting(json: unknown): unknown {
   const first: unknown = Array.isArray(json) ? json[0] : undefined;
@@ -118,14 +131,16 @@ export const READS = {
   }),
   get_subcategory: entry({
     request: categoryDetails,
-    decode: record(GetSubCategory.fromJson),
+    decode: later((r) => r.GetSubCategory.fromJson),
+    ready: laterRecords,
     field: 'getSubCategory',
     clearsFirst: true,
     kept: true,
   }),
   get_childcategory: entry({
     request: categoryDetails,
-    decode: record(ChildCategory.fromJson),
+    decode: later((r) => r.ChildCategory.fromJson),
+    ready: laterRecords,
     field: 'childCategory',
     clearsFirst: true,
     kept: true,
@@ -164,10 +179,16 @@ export const READS = {
     field: 'sliderClass',
     kept: true,
   }),
-  get_area: entry({ request: get('/api/location'), decode: record(Area.fromJson), field: 'area' }),
+  get_area: entry({
+    request: get('/api/location'),
+    decode: later((r) => r.Area.fromJson),
+    ready: laterRecords,
+    field: 'area',
+  }),
   get_time: entry({
     request: get('/api/time-range'),
-    decode: record(TimeRange.fromJson),
+    decode: later((r) => r.TimeRange.fromJson),
+    ready: laterRecords,
     field: 'timeRange',
   }),
   get_payment: entry({ request: get('/api/setting'), decode: decodeSetting, field: 'setting' }),
@@ -180,7 +201,8 @@ export const READS = {
   }),
   get_history: entry({
     request: (_args, uid) => ({ method: 'POST', path: '/api/order/list', form: [['user_id', uid]] }),
-    decode: record(OrderList.fromJson),
+    decode: later((r) => r.OrderList.fromJson),
+    ready: laterRecords,
     field: 'orderList',
     customer: true,
   }),
@@ -189,7 +211,8 @@ export const READS = {
       method: 'GET',
       path: `/api/user-notification?userid=${encodeURIComponent(uid)}`,
     }),
-    decode: record(NotificatonModel.fromJson),
+    decode: later((r) => r.NotificatonModel.fromJson),
+    ready: laterRecords,
     field: 'notificatonModel',
     customer: true,
   }),
