@@ -2,6 +2,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 import { format } from 'node:util';
 
+import { timeoutManager } from '@tanstack/query-core';
+
 import { setLogSink } from '@/platform/log';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -48,3 +50,16 @@ console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && format(...args).startsWith(STRICT_MODE_FIND_NODE)) return;
   consoleError(...args);
 };
+
+// The query cache lets an answer go five minutes after its last view, on a timer of its own. A
+// test file is over long before that; its timers must not keep the test process alive until then.
+const unref = <T>(t: T): T => {
+  (t as { unref?: () => void }).unref?.();
+  return t;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, ms) => unref(setTimeout(callback, ms)),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  setInterval: (callback, ms) => unref(setInterval(callback, ms)),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+});
