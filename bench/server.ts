@@ -257,7 +257,9 @@ async function main() {
           seconds,
         );
         kept.push(beside!.perSecond / alone!.perSecond);
-        slower.push(beside!.p99Ms / Math.max(alone!.p99Ms, 1));
+        // autocannon counts latency in whole milliseconds: a p99 under 1 ms reads 0, and counts
+        // as 1 on both sides here, so that two quick rounds compare as equal rather than as 0×.
+        slower.push(Math.max(beside!.p99Ms, 1) / Math.max(alone!.p99Ms, 1));
         fair.push(besideHome!.perSecond / alone!.perSecond);
         shownRounds.push(
           `${shown(beside!, `${NEIGHBOURS} clients`)} beside one whole-category client ` +
@@ -282,7 +284,7 @@ async function main() {
           runs: slower,
           format: times,
           budget: atMost(2, '2.00× alone'),
-          shown: `p99 beside / alone, median of ${BESIDE_ROUNDS} rounds = ${times(median(slower))}`,
+          shown: `p99 beside / alone (whole ms, under 1 ms counted as 1), median of ${BESIDE_ROUNDS} rounds = ${times(median(slower))}`,
         },
         {
           name: 'home beside home',
